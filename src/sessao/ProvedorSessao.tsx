@@ -1,0 +1,158 @@
+// Session gate for every /app/ route: loads the member and entitlements, then drives the sync cycle
+// (pull, then outbox pass, then versao + 1) at start, every 15 s and on visibility/network return.
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLocation } from 'preact-iso';
+import type { Direitos, Membro } from './api';
+import { chamar, ErroApi, esquecerTokens, lerAcesso } from './cliente';
+import { DIREITOS_PADRAO, ehModerador, lerDireitos, lerMembro } from './direitos';
+import { assumirDono, despachar, puxar } from '../dados/local';
+import { Abertura } from '../comum/Abertura';
+
+export { ehModerador };
+
+export interface Sessao {
+  eu: Membro | null;
+  direitos: Direitos;
+  carregando: boolean;
+  versao: number;
+  recarregar: () => void;
+}
+
+const SESSAO_PADRAO: Sessao = {
+  eu: null,
+  direitos: DIREITOS_PADRAO,
+  carregando: true,
+  versao: 0,
+  recarregar: () => {},
+};
+
+const ContextoSessao = createContext<Sessao>(SESSAO_PADRAO);
+
+export function useSessao(): Sessao {
+  return useContext(ContextoSessao);
+}
+
+export const INTERVALO_CICLO = 15000;
+
+/** What the provider drives; tests swap in their own clock and cycle steps. */
+export interface DependenciasSessao {
+  puxar: () => Promise<void>;
+  despachar: () => Promise<void>;
+  assumirDono: (membroId: string) => Promise<unknown>;
+  repetir: (fn: () => void, ms: number) => () => void;
+}
+
+const PADRAO: DependenciasSessao = {
+  puxar,
+  despachar,
+  assumirDono,
+  repetir: (fn, ms) => {
+    const t = setInterval(fn, ms);
+    return () => clearInterval(t);
+  },
+};
+
+interface Props {
+  children?: ComponentChildren;
+  dependencias?: Partial<DependenciasSessao>;
+}
+
+export function ProvedorSessao({ children, dependencias }: Props) {
+  const { route } = useLocation();
+  const [eu, setEu] = useState<Membro | null>(null);
+  const [direitos, setDireitos] = useState<Direitos>(DIREITOS_PADRAO);
+  const [carregando, setCarregando] = useState(true);
+  const [versao, setVersao] = useState(0);
+  const montado = useRef(false);
+  const dep = useRef<DependenciasSessao>({ ...PADRAO, ...dependencias });
+  const rotear = useRef(route);
+  rotear.current = route;
+
+  const recarregar = useMemo(
+    () => () => {
+      chamar('/api/eu').then(
+        (r) => {
+          const membro = lerMembro((r as { eu?: unknown } | null)?.eu);
+          if (!montado.current || !membro) return;
+          setEu(membro);
+          setDireitos(lerDireitos((r as { direitos?: unknown }).direitos));
+          setVersao((v) => v + 1);
+        },
+        () => {},
+      );
+    },
+    [],
+  );
+
+  useEffect(() => {
+    montado.current = true;
+    const d = dep.current;
+    const sair = () => {
+      esquecerTokens();
+      if (montado.current) rotear.current('/entrar', true);
+    };
+
+    if (!lerAcesso()) {
+      sair();
+      return () => {
+        montado.current = false;
+      };
+    }
+
+    let pronto = false;
+    const ciclo = async () => {
+      if (!pronto) return;
+      try {
+        await d.puxar();
+        await d.despachar();
+      } catch (e) {
+        if (e instanceof ErroApi && e.status === 401) sair();
+        return;
+      }
+      if (montado.current) setVersao((v) => v + 1);
+    };
+
+    chamar('/api/eu').then(
+      async (r) => {
+        const membro = lerMembro((r as { eu?: unknown } | null)?.eu);
+        if (!membro) throw new Error('resposta sem membro');
+        // The store belongs to the device: a different member's conversations must never reach the screens.
+        await d.assumirDono(membro.id).catch(() => {});
+        if (!montado.current) return;
+        setEu(membro);
+        setDireitos(lerDireitos((r as { direitos?: unknown }).direitos));
+        setCarregando(false);
+        pronto = true;
+        void ciclo();
+      },
+      () => {
+        if (montado.current) sair();
+      },
+    ).catch(() => {
+      if (montado.current) sair();
+    });
+
+    const pararTimer = d.repetir(() => void ciclo(), INTERVALO_CICLO);
+    const aoVoltar = () => {
+      if (document.visibilityState === 'visible') void ciclo();
+    };
+    document.addEventListener('visibilitychange', aoVoltar);
+    window.addEventListener('online', aoVoltar);
+    return () => {
+      montado.current = false;
+      pararTimer();
+      document.removeEventListener('visibilitychange', aoVoltar);
+      window.removeEventListener('online', aoVoltar);
+    };
+  }, []);
+
+  const valor = useMemo<Sessao>(
+    () => ({ eu, direitos, carregando, versao, recarregar }),
+    [eu, direitos, carregando, versao, recarregar],
+  );
+
+  return (
+    <ContextoSessao.Provider value={valor}>{carregando ? <Abertura /> : children}</ContextoSessao.Provider>
+  );
+}

@@ -1,0 +1,162 @@
+// Shapes of the backend's answers, shared by the client and the reference server.
+// The client never trusts them blindly: every reader tolerates missing or mistyped fields.
+
+export type Papel = 'MEMBRO' | 'MODERADOR' | 'ADMIN' | string;
+export type Habito = 'NAO' | 'SOCIALMENTE' | 'SIM';
+export type Genero = 'MULHER' | 'HOMEM';
+
+export interface Associacao {
+  produto: string;
+  status: string;
+  cortesiaAte: string | null;
+  matricula: string;
+}
+
+export interface Membro {
+  id: string;
+  nome: string;
+  idade: number;
+  cidade: string;
+  fotos: string[];
+  email: string | null;
+  bio: string | null;
+  interesses: string[];
+  procura: Genero[];
+  alturaCm: number | null;
+  profissao: string | null;
+  bebe: Habito | null;
+  fuma: Habito | null;
+  extras: Record<string, string>;
+  papel: Papel;
+  associacoes: Associacao[];
+}
+
+export interface Direitos {
+  verDeck: boolean;
+  curtidasPorDia: number | null;
+  superCurtidasPorDia: number;
+  verQuemCurtiu: boolean;
+  conversar: boolean;
+  gruposMax: number;
+  entrarEmEventos: boolean;
+  carteirinha: boolean;
+  aparecerNoDeck: boolean;
+  filtrosAvancados: boolean;
+  verOnline: boolean;
+  verMembroDesde: boolean;
+  verInteressesEmComum: boolean;
+  verSalaDaCidade: boolean;
+  verEventosQueVai: boolean;
+}
+
+/** GET /api/eu */
+export interface RespostaEu {
+  eu: Membro;
+  direitos: Direitos;
+}
+
+/** POST /api/entrar, POST /api/sessao/renovar, POST /api/cadastro */
+export interface ParDeTokens {
+  acesso: string;
+  renovacao: string;
+}
+
+export interface OpcaoEnquete {
+  chave: string;
+  rotulo: string;
+  votos: number;
+}
+
+export interface Dinamica {
+  id: string;
+  tipo: string;
+  pergunta: string;
+  foto: string | null;
+  opcoes: OpcaoEnquete[] | null;
+  meuVoto: string | null;
+  encerrada: boolean;
+  respostas: number;
+  fechaEm: string | null;
+}
+
+export type TipoConversa = 'DIRETA' | 'GRUPO';
+
+/** A conversation as /api/sincronizar sends it. */
+export interface ConversaApi {
+  id: string;
+  tipo: TipoConversa;
+  titulo: string;
+  foto: string | null;
+  verificado?: boolean;
+  outroId?: string;
+  grupoId?: string;
+  membros?: number;
+  salaDeEvento?: boolean;
+  janela?: string;
+  aberto?: boolean;
+  faixasHoje?: string | null;
+  avisoFixado?: string | null;
+  fotoFoco?: number;
+  dinamica?: Dinamica | null;
+  pessoas?: Record<string, { nome: string; foto: string | null }>;
+  seq: number;
+  lidoAteSeq: number;
+  ultimaMensagemEm: string | null;
+}
+
+export type TipoMensagem = 'TEXTO' | 'IMAGEM' | 'SISTEMA';
+
+/** A message as /api/sincronizar sends it. */
+export interface MensagemApi {
+  id: string;
+  conversaId: string;
+  autorId: string | null;
+  autorNome: string | null;
+  seq: number;
+  tipo: TipoMensagem;
+  corpo: string | null;
+  midiaUrl: string | null;
+  clienteId: string | null;
+  criadoEm: string;
+  removidoEm: string | null;
+}
+
+/** GET /api/sincronizar[?desde=ISO] */
+export interface RespostaSincronizar {
+  conversas: ConversaApi[];
+  mensagens: MensagemApi[];
+  cursor: string;
+  completo: boolean;
+}
+
+/** POST /api/mensagens {conversaId, clienteId, corpo} */
+export interface RespostaMensagem {
+  mensagem: MensagemApi;
+}
+
+export interface Notificacao {
+  id: string;
+  titulo: string;
+  detalhe?: string;
+  icone: string;
+  href: string;
+  em: string;
+}
+
+/** GET /api/notificacoes */
+export interface RespostaNotificacoes {
+  itens: Notificacao[];
+}
+
+/** GET /api/curtidas */
+export interface RespostaCurtidas {
+  quantas: number;
+}
+
+/** Every error answer of the backend. */
+export interface RespostaErro {
+  erro: string;
+}
+
+/** Largest integer a double holds exactly: the seq of a queued text. */
+export const SEQ_NA_FILA = 9007199254740991;

@@ -1,0 +1,137 @@
+// The one way to the backend. Tokens live in localStorage under mv.acesso / mv.renovacao:
+// the access token is short-lived, and a 401 triggers at most one renewal before it reaches the caller.
+import type { ParDeTokens } from './api';
+
+const CHAVE_ACESSO = 'mv.acesso';
+const CHAVE_RENOVACAO = 'mv.renovacao';
+
+export class ErroApi extends Error {
+  readonly status: number;
+  constructor(status: number, mensagem: string) {
+    super(mensagem);
+    this.name = 'ErroApi';
+    this.status = status;
+  }
+}
+
+export interface OpcoesChamada {
+  metodo?: 'POST' | 'PATCH' | 'DELETE';
+  corpo?: object;
+}
+
+function lerChave(chave: string): string {
+  try {
+    return globalThis.localStorage?.getItem(chave) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function lerAcesso(): string {
+  return lerChave(CHAVE_ACESSO);
+}
+
+export function guardarTokens(acesso: string, renovacao: string): void {
+  try {
+    localStorage.setItem(CHAVE_ACESSO, acesso);
+    localStorage.setItem(CHAVE_RENOVACAO, renovacao);
+  } catch {
+    // private mode without storage: the session lasts as long as nothing reloads
+  }
+}
+
+export function esquecerTokens(): void {
+  try {
+    localStorage.removeItem(CHAVE_ACESSO);
+    localStorage.removeItem(CHAVE_RENOVACAO);
+  } catch {
+    // nothing stored, nothing to forget
+  }
+}
+
+/** Fields without a value are left out of the JSON body. */
+function semVazios(corpo: object): Record<string, unknown> {
+  const saida: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(corpo)) if (v !== undefined && v !== null) saida[k] = v;
+  return saida;
+}
+
+async function lerResposta(resposta: Response): Promise<unknown> {
+  const texto = await resposta.text();
+  let dados: unknown = null;
+  if (texto) {
+    try {
+      dados = JSON.parse(texto);
+    } catch {
+      dados = null;
+    }
+  }
+  if (!resposta.ok) {
+    const erro = dados && typeof dados === 'object' ? (dados as { erro?: unknown }).erro : undefined;
+    throw new ErroApi(resposta.status, typeof erro === 'string' && erro ? erro : `Erro ${resposta.status}`);
+  }
+  return dados;
+}
+
+// Only one renewal in flight: parallel 401s wait for the same one.
+let renovando: Promise<boolean> | null = null;
+
+function renovar(): Promise<boolean> {
+  if (renovando) return renovando;
+  const renovacao = lerChave(CHAVE_RENOVACAO);
+  if (!renovacao) return Promise.resolve(false);
+  renovando = (async () => {
+    try {
+      const r = await fetch('/api/sessao/renovar', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ renovacao }),
+      });
+      if (!r.ok) return false;
+      const par = (await r.json()) as Partial<ParDeTokens>;
+      if (typeof par.acesso !== 'string' || typeof par.renovacao !== 'string') return false;
+      // Signed out (or another member signed in) meanwhile: keep what is stored now.
+      if (lerChave(CHAVE_RENOVACAO) !== renovacao) return lerAcesso() !== '';
+      guardarTokens(par.acesso, par.renovacao);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      renovando = null;
+    }
+  })();
+  return renovando;
+}
+
+async function comRenovacao(fazer: (acesso: string) => Promise<Response>): Promise<unknown> {
+  const acesso = lerAcesso();
+  let resposta = await fazer(acesso);
+  if (resposta.status === 401 && lerChave(CHAVE_RENOVACAO)) {
+    // Another call may have renewed already while this one was in flight.
+    const atual = lerAcesso();
+    const renovado = atual && atual !== acesso ? true : await renovar();
+    if (renovado) resposta = await fazer(lerAcesso());
+  }
+  return lerResposta(resposta);
+}
+
+function cabecalhos(acesso: string, json: boolean): Record<string, string> {
+  const h: Record<string, string> = { Accept: 'application/json' };
+  if (json) h['Content-Type'] = 'application/json';
+  if (acesso) h.Authorization = `Bearer ${acesso}`;
+  return h;
+}
+
+export function chamar<T = unknown>(caminho: string, opcoes: OpcoesChamada = {}): Promise<T> {
+  const metodo = opcoes.metodo ?? 'GET';
+  const corpo = opcoes.corpo === undefined ? undefined : JSON.stringify(semVazios(opcoes.corpo));
+  return comRenovacao((acesso) =>
+    fetch(caminho, { method: metodo, headers: cabecalhos(acesso, corpo !== undefined), body: corpo }),
+  ) as Promise<T>;
+}
+
+export function enviarArquivo<T = unknown>(caminho: string, formulario: FormData): Promise<T> {
+  return comRenovacao((acesso) =>
+    fetch(caminho, { method: 'POST', headers: cabecalhos(acesso, false), body: formulario }),
+  ) as Promise<T>;
+}
