@@ -5,13 +5,8 @@ const porta = process.env.PORT ?? '8080';
 
 export default defineConfig({
   plugins: [
-    preact({
-      prerender: {
-        enabled: true,
-        renderTarget: '#app',
-        additionalPrerenderRoutes: ['/entrar', '/app/', '/app/conversas', '/app/conversa'],
-      },
-    }),
+    // every route is prerendered by scripts/prerender.ts after the build (see the build script)
+    preact(),
   ],
   build: {
     // data: URIs would need a looser CSP

@@ -1,0 +1,56 @@
+// The one test command: type check, then unit, server and browser suites, in that order.
+// Ends with one plain line summing every runner: "tests: N passed, N failed, N skipped".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+interface Soma {
+  passaram: number;
+  falharam: number;
+  pulados: number;
+}
+const total: Soma = { passaram: 0, falharam: 0, pulados: 0 };
+let falhou = false;
+const pasta = mkdtempSync(join(tmpdir(), 'marevia-testes-'));
+
+function rodar(titulo: string, comando: string, args: string[]): boolean {
+  process.stdout.write(`\n== ${titulo}\n`);
+  const r = spawnSync(comando, args, { stdio: 'inherit', env: process.env });
+  const ok = r.status === 0;
+  if (!ok) {
+    falhou = true;
+    process.stdout.write(`== ${titulo}: falhou (código ${r.status ?? r.signal})\n`);
+  }
+  return ok;
+}
+
+function vitest(projeto: string): void {
+  const saida = join(pasta, `${projeto}.json`);
+  const ok = rodar(`testes: ${projeto}`, 'npx', [
+    'vitest', 'run', '--project', projeto, '--reporter=default', '--reporter=json', `--outputFile.json=${saida}`,
+  ]);
+  if (!existsSync(saida)) {
+    if (!ok) total.falharam += 1;
+    return;
+  }
+  const r = JSON.parse(readFileSync(saida, 'utf8')) as {
+    numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number;
+    numFailedTestSuites: number;
+  };
+  total.passaram += r.numPassedTests;
+  total.pulados += r.numPendingTests + r.numTodoTests;
+  // a file that fails to load counts as a failure even though no test inside it ran
+  total.falharam += r.numFailedTests + (r.numFailedTests === 0 && !ok ? Math.max(1, r.numFailedTestSuites) : 0);
+}
+
+rodar('tipos', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) ;
+rodar('tipos (servidor, testes, bench)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+vitest('cliente');
+vitest('servidor');
+if (rodar('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) vitest('navegador');
+else total.falharam += 1;
+
+const pulados = total.pulados ? `, ${total.pulados} skipped` : '';
+process.stdout.write(`\ntests: ${total.passaram} passed, ${total.falharam} failed${pulados}\n`);
+process.exit(falhou || total.falharam > 0 ? 1 : 0);

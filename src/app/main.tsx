@@ -1,0 +1,12 @@
+import '../comum/estilo/tokens.css';
+import '../comum/estilo/base.css';
+import { hydrate, render } from 'preact';
+import { App, PRECARGA } from './App';
+
+for (const [padrao, tela] of PRECARGA) if (padrao.test(location.pathname)) void tela.preload().catch(() => {});
+const alvo = document.getElementById('app');
+if (alvo) {
+  // prerendered pages are hydrated; anything else is drawn from scratch
+  if (alvo.firstElementChild) hydrate(<App />, alvo);
+  else render(<App />, alvo);
+}

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { LocationProvider, useLocation } from 'preact-iso';
+import { ErroApi, guardarTokens, esquecerTokens, lerAcesso } from './cliente';
+import { ProvedorSessao, useSessao, type DependenciasSessao } from './ProvedorSessao';
+
+vi.mock('../dados/local', () => ({
+  puxar: vi.fn(async () => {}),
+  despachar: vi.fn(async () => {}),
+  assumirDono: vi.fn(async () => false),
+}));
+vi.mock('../comum/Abertura', () => ({ Abertura: () => <div>abertura</div> }));
+
+const EU = { eu: { id: 'm1', nome: 'Ana', papel: 'MEMBRO' }, direitos: { conversar: true, curtidasPorDia: null } };
+
+function Tela() {
+  const { eu, versao, direitos } = useSessao();
+  const { url } = useLocation();
+  return (
+    <p>
+      {`tela ${eu?.nome} v${versao} conversar=${direitos.conversar} curtidas=${direitos.curtidasPorDia} ${url}`}
+    </p>
+  );
+}
+
+function Onde() {
+  const { url } = useLocation();
+  return <span data-testid="url">{url}</span>;
+}
+
+function montar(dep: Partial<DependenciasSessao>) {
+  return render(
+    <LocationProvider>
+      <ProvedorSessao dependencias={dep}>
+        <Tela />
+      </ProvedorSessao>
+      <Onde />
+    </LocationProvider>,
+  );
+}
+
+/** A clock the test drives: fake timers would hang the store. */
+function relogio() {
+  const fns: (() => void)[] = [];
+  return {
+    repetir: (fn: () => void) => {
+      fns.push(fn);
+      return () => fns.splice(fns.indexOf(fn), 1);
+    },
+    tique: () => fns.forEach((f) => f()),
+    ativos: () => fns.length,
+  };
+}
+
+function respostaEu(corpo: unknown, status = 200) {
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(corpo), { status })));
+}
+
+beforeEach(() => {
+  history.replaceState(null, '', '/app/conversas');
+});
+afterEach(() => {
+  cleanup();
+  esquecerTokens();
+  vi.unstubAllGlobals();
+});
+
+describe('ProvedorSessao', () => {
+  it('sem token: fica na abertura, vai para /entrar e não pede nada nem liga o relógio', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const r = relogio();
+    montar({ repetir: r.repetir });
+    expect(screen.getByText('abertura')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('url').textContent).toBe('/entrar'));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(r.ativos()).toBe(0);
+  });
+
+  it('mostra a tela quando /api/eu responde, antes do ciclo, e o ciclo puxa, despacha e sobe versao', async () => {
+    guardarTokens('a', 'r');
+    respostaEu(EU);
+    const ordem: string[] = [];
+    let soltarPuxada = () => {};
+    const puxar = vi.fn(() => new Promise<void>((ok) => (soltarPuxada = () => (ordem.push('puxar'), ok()))));
+    const despachar = vi.fn(async () => void ordem.push('despachar'));
+    const assumirDono = vi.fn(async () => void ordem.push('dono'));
+    montar({ puxar, despachar, assumirDono, repetir: relogio().repetir });
+    await screen.findByText(/tela Ana v0 conversar=true curtidas=null/);
+    expect(despachar).not.toHaveBeenCalled();
+    act(() => soltarPuxada());
+    await screen.findByText(/tela Ana v1/);
+    expect(ordem).toEqual(['dono', 'puxar', 'despachar']);
+  });
+
+  it.each([
+    ['sem rede', () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))],
+    ['erro 500', () => respostaEu({ erro: 'x' }, 500)],
+    ['resposta sem membro', () => respostaEu({ direitos: {} })],
+  ])('se o primeiro /api/eu falha (%s): esquece os tokens, vai para /entrar e não roda ciclo', async (_, preparar) => {
+    guardarTokens('a', 'r');
+    preparar();
+    const puxar = vi.fn(async () => {});
+    const r = relogio();
+    montar({ puxar, despachar: vi.fn(async () => {}), assumirDono: vi.fn(async () => {}), repetir: r.repetir });
+    await waitFor(() => expect(screen.getByTestId('url').textContent).toBe('/entrar'));
+    r.tique();
+    expect(lerAcesso()).toBe('');
+    expect(puxar).not.toHaveBeenCalled();
+  });
+
+  it('um 401 no ciclo desconecta; outra falha só encerra o ciclo sem subir versao', async () => {
+    guardarTokens('a', 'r');
+    respostaEu(EU);
+    let falha: unknown = new TypeError('rede');
+    const r = relogio();
+    const despachar = vi.fn(async () => {});
+    montar({ puxar: vi.fn(async () => Promise.reject(falha)), despachar, assumirDono: vi.fn(async () => {}), repetir: r.repetir });
+    await screen.findByText(/tela Ana v0/);
+    await act(async () => r.tique());
+    expect(screen.getByText(/tela Ana v0/)).toBeTruthy();
+    expect(despachar).not.toHaveBeenCalled();
+
+    falha = new ErroApi(401, 'Sua sessão expirou.');
+    await act(async () => r.tique());
+    await waitFor(() => expect(screen.getByTestId('url').textContent).toBe('/entrar'));
+    expect(lerAcesso()).toBe('');
+  });
+
+  it('sobe versao a cada tique mesmo sem novidade; a rede voltando com a tela escondida não roda ciclo', async () => {
+    guardarTokens('a', 'r');
+    respostaEu(EU);
+    const r = relogio();
+    const puxar = vi.fn(async () => {});
+    montar({ puxar, despachar: vi.fn(async () => {}), assumirDono: vi.fn(async () => {}), repetir: r.repetir });
+    await screen.findByText(/tela Ana v1/);
+    await act(async () => r.tique());
+    await screen.findByText(/tela Ana v2/);
+
+    const visivel = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(puxar).toHaveBeenCalledTimes(2);
+    visivel.mockReturnValue('visible');
+    await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+    await screen.findByText(/tela Ana v3/);
+    visivel.mockRestore();
+  });
+
+  it('ao desmontar, para o relógio e solta os ouvintes', async () => {
+    guardarTokens('a', 'r');
+    respostaEu(EU);
+    const r = relogio();
+    const puxar = vi.fn(async () => {});
+    const { unmount } = montar({ puxar, despachar: vi.fn(async () => {}), assumirDono: vi.fn(async () => {}), repetir: r.repetir });
+    await screen.findByText(/tela Ana v1/);
+    unmount();
+    expect(r.ativos()).toBe(0);
+    window.dispatchEvent(new Event('online'));
+    expect(puxar).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,121 @@
+// A loopback reverse proxy that breaks things on purpose: dropped connections, 5xx answers, answers lost after the
+// server already stored the request, and delays. Seeded, so a failing run can be replayed.
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Falhas {
+  /** close the connection before the request reaches the server */
+  derrubar: number;
+  /** answer 503 without reaching the server */
+  erro5xx: number;
+  /** let the server handle it, then close the connection before the answer */
+  perderResposta: number;
+  /** delay the forwarding by up to `atrasoMaxMs` */
+  atrasar: number;
+  atrasoMaxMs: number;
+}
+
+export interface ProxyComFalhas {
+  url: string;
+  contagem: Record<'derrubadas' | 'erros5xx' | 'perdidas' | 'atrasadas' | 'repassadas', number>;
+  /** faults apply only while on */
+  ligar: (ligado: boolean) => void;
+  fechar: () => Promise<void>;
+}
+
+/** mulberry32: small, seeded, good enough to pick faults */
+function aleatorio(semente: number): () => number {
+  let a = semente >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export async function iniciarProxy(
+  alvo: string,
+  falhas: Falhas,
+  deveFalhar: (req: IncomingMessage) => boolean,
+  semente = 1,
+): Promise<ProxyComFalhas> {
+  const destino = new URL(alvo);
+  const sorte = aleatorio(semente);
+  const contagem = { derrubadas: 0, erros5xx: 0, perdidas: 0, atrasadas: 0, repassadas: 0 };
+  let ligado = true;
+
+  const repassar = (req: IncomingMessage, res: ServerResponse, corpo: Buffer, perder: boolean) => {
+    const saida = request(
+      {
+        host: destino.hostname,
+        port: destino.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: destino.host },
+      },
+      (resposta) => {
+        const partes: Buffer[] = [];
+        resposta.on('data', (p: Buffer) => partes.push(p));
+        resposta.on('end', () => {
+          if (perder) {
+            contagem.perdidas++;
+            req.socket.destroy();
+            return;
+          }
+          contagem.repassadas++;
+          res.writeHead(resposta.statusCode ?? 502, resposta.headers);
+          res.end(Buffer.concat(partes));
+        });
+      },
+    );
+    saida.on('error', () => req.socket.destroy());
+    saida.end(corpo);
+  };
+
+  const servidor: Server = createServer((req, res) => {
+    const partes: Buffer[] = [];
+    req.on('data', (p: Buffer) => partes.push(p));
+    req.on('end', () => {
+      const corpo = Buffer.concat(partes);
+      if (!ligado || !deveFalhar(req)) return repassar(req, res, corpo, false);
+      const x = sorte();
+      let limite = falhas.derrubar;
+      if (x < limite) {
+        contagem.derrubadas++;
+        req.socket.destroy();
+        return;
+      }
+      if (x < (limite += falhas.erro5xx)) {
+        contagem.erros5xx++;
+        res.writeHead(503, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ erro: 'Serviço indisponível.' }));
+        return;
+      }
+      if (x < (limite += falhas.perderResposta)) return repassar(req, res, corpo, true);
+      if (x < (limite += falhas.atrasar)) {
+        contagem.atrasadas++;
+        setTimeout(() => repassar(req, res, corpo, false), Math.floor(sorte() * falhas.atrasoMaxMs));
+        return;
+      }
+      repassar(req, res, corpo, false);
+    });
+  });
+  // no keep-alive: a destroyed socket must not take other requests down with it
+  servidor.keepAliveTimeout = 1;
+  await new Promise<void>((ok) => servidor.listen(0, '127.0.0.1', ok));
+  const { port } = servidor.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    contagem,
+    ligar: (v) => {
+      ligado = v;
+    },
+    fechar: () =>
+      new Promise<void>((ok) => {
+        servidor.closeAllConnections();
+        servidor.close(() => ok());
+      }),
+  };
+}

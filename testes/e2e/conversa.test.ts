@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
+import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import {
+  api, bolha, conversaEntre, entrarComo, escrever, ficarOffline, mensagensNoAparelho, sincronizarAgora, tokensDe,
+  voltarOnline,
+} from '../apoio/acoes.ts';
+import { violacoesGraves } from '../apoio/axe.ts';
+
+let srv: ServidorDeTeste;
+let nav: Browser;
+let conversaId: string;
+
+beforeAll(async () => {
+  srv = await iniciarServidor();
+  nav = await abrirNavegador();
+  conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
+});
+afterAll(async () => {
+  await nav?.close();
+  await srv?.fechar();
+});
+
+async function abrir(apelido: 'socia' | 'diamond'): Promise<{ contexto: BrowserContext; pagina: Page }> {
+  const contexto = await novoContexto(nav);
+  const pagina = await contexto.newPage();
+  await entrarComo(pagina, srv.url, apelido, `/app/conversa?id=${conversaId}`);
+  await pagina.getByPlaceholder('Escreva uma mensagem…').waitFor();
+  return { contexto, pagina };
+}
+
+/** Until the text is on the other member's screen, nudging a cycle each time. */
+async function chegaEm(pagina: Page, texto: string) {
+  await expect
+    .poll(
+      async () => {
+        await sincronizarAgora(pagina);
+        return bolha(pagina, texto).count();
+      },
+      { timeout: 20000, intervals: [300, 600, 1000] },
+    )
+    .toBe(1);
+}
+
+describe('duas pessoas conversando', () => {
+  it('um texto vai de uma à outra, e um texto escrito sem rede espera com 🕗 e sai quando a rede volta', async () => {
+    const socia = await abrir('socia');
+    const diamond = await abrir('diamond');
+
+    await escrever(socia.pagina, 'Oi! Bora no luau sábado?');
+    await expect.poll(() => bolha(socia.pagina, 'Oi! Bora no luau sábado?').innerText()).toContain('✓');
+    await chegaEm(diamond.pagina, 'Oi! Bora no luau sábado?');
+    expect(await violacoesGraves(socia.pagina)).toEqual([]);
+
+    await ficarOffline(socia.contexto);
+    await escrever(socia.pagina, 'Escrevi isso sem sinal na praia');
+    const pendente = bolha(socia.pagina, 'Escrevi isso sem sinal na praia');
+    await expect.poll(() => pendente.innerText()).toContain('🕗');
+    await sincronizarAgora(socia.pagina);
+    await socia.pagina.waitForTimeout(500);
+    expect(await pendente.innerText()).toContain('🕗');
+
+    await voltarOnline(socia.contexto, socia.pagina);
+    await expect.poll(() => pendente.innerText(), { timeout: 20000 }).toContain('✓');
+    await chegaEm(diamond.pagina, 'Escrevi isso sem sinal na praia');
+    await socia.contexto.close();
+    await diamond.contexto.close();
+  });
+
+  it('um texto que o servidor recusa com 5xx continua na fila depois de recarregar e sai quando ele aceita', async () => {
+    const socia = await abrir('socia');
+    await socia.contexto.route('**/api/mensagens', (rota) =>
+      rota.fulfill({ status: 503, contentType: 'application/json', body: '{"erro":"Fora do ar."}' }),
+    );
+    await escrever(socia.pagina, 'Insistente mas educada');
+    await expect.poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText()).toContain('🕗');
+
+    await socia.pagina.reload();
+    await expect.poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText(), { timeout: 15000 }).toContain('🕗');
+    const naFila = (await mensagensNoAparelho(socia.pagina)).filter((m) => m.corpo === 'Insistente mas educada');
+    expect(naFila.map((m) => m.estado)).toEqual(['pendente']);
+
+    await socia.contexto.unroute('**/api/mensagens');
+    await sincronizarAgora(socia.pagina);
+    await expect.poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText(), { timeout: 20000 }).toContain('✓');
+
+    const { acesso } = await tokensDe(srv.url, 'diamond');
+    const sinc = await api<{ mensagens: { corpo: string | null }[] }>(srv.url, acesso, '/api/sincronizar');
+    expect(sinc.mensagens.filter((m) => m.corpo === 'Insistente mas educada')).toHaveLength(1);
+    await socia.contexto.close();
+  });
+
+  it('uma conversa que o servidor encerra some da lista e da tela', async () => {
+    const contexto = await novoContexto(nav);
+    const pagina = await contexto.newPage();
+    await entrarComo(pagina, srv.url, 'socia', '/app/conversas');
+    const linha = pagina.locator(`a[href="/app/conversa?id=${conversaId}"]`);
+    await expect.poll(() => linha.count(), { timeout: 15000 }).toBeGreaterThan(0);
+
+    // the other member undoes the match
+    const { acesso } = await tokensDe(srv.url, 'diamond');
+    await api(srv.url, acesso, '/api/desfazer-match', { conversaId });
+
+    await expect
+      .poll(
+        async () => {
+          await sincronizarAgora(pagina);
+          return linha.count();
+        },
+        { timeout: 20000, intervals: [300, 600, 1000] },
+      )
+      .toBe(0);
+    const restantes = (await mensagensNoAparelho(pagina)).filter((m) => m.conversaId === conversaId);
+    expect(restantes).toEqual([]);
+    await contexto.close();
+  });
+});
