@@ -1,0 +1,167 @@
+// The notification bell: the backend's list, a badge of what arrived since the bell was last opened on this
+// device, and a sheet of links into the app. The seen mark is a UTC ISO text compared as plain text.
+import { useEffect, useState } from 'preact/hooks';
+import { useLocation } from 'preact-iso';
+import type { Notificacao } from '../sessao/api';
+import { chamar } from '../sessao/cliente';
+import { useSessao } from '../sessao/ProvedorSessao';
+import { Folha } from './Folha';
+import { rotaInterna } from './seguro';
+import './Sino.css';
+
+const CHAVE_VISTO = 'mv.sino-visto';
+
+/** A row as shown: `href` is null when the address is not one we follow. */
+interface Item {
+  id: string;
+  titulo: string;
+  detalhe: string;
+  icone: string;
+  href: string | null;
+  em: string;
+}
+
+function lerVisto(): string {
+  try {
+    return globalThis.localStorage?.getItem(CHAVE_VISTO) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function gravarVisto(marca: string): void {
+  try {
+    localStorage.setItem(CHAVE_VISTO, marca);
+  } catch {
+    // no storage (private mode): the mark lives only while this bell does
+  }
+}
+
+const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** null when the answer has no list at all: the bell then keeps what it shows. */
+function lerItens(resposta: unknown): Item[] | null {
+  const itens = resposta && typeof resposta === 'object' ? (resposta as { itens?: unknown }).itens : undefined;
+  if (!Array.isArray(itens)) return null;
+  const saida: Item[] = [];
+  for (const bruto of itens as unknown[]) {
+    if (!bruto || typeof bruto !== 'object') continue;
+    const n = bruto as Partial<Record<keyof Notificacao, unknown>>;
+    const id = typeof n.id === 'number' ? String(n.id) : texto(n.id);
+    const titulo = texto(n.titulo);
+    if (!id || !titulo) continue;
+    saida.push({ id, titulo, detalhe: texto(n.detalhe), icone: texto(n.icone), href: rotaInterna(n.href), em: texto(n.em) });
+  }
+  return saida;
+}
+
+function naoVistos(itens: Item[], visto: string): number {
+  if (visto === '') return itens.length;
+  return itens.filter((i) => i.em > visto).length;
+}
+
+export function Sino() {
+  const { versao } = useSessao();
+  // Without a router (never the case in the app) rows fall back to a full navigation.
+  const local = useLocation() as ReturnType<typeof useLocation> | undefined;
+  const [itens, setItens] = useState<Item[]>([]);
+  const [aberto, setAberto] = useState(false);
+  const [visto, setVisto] = useState(lerVisto);
+
+  useEffect(() => {
+    let vivo = true;
+    chamar('/api/notificacoes').then(
+      (r) => {
+        if (!vivo) return;
+        const lista = lerItens(r);
+        if (lista) setItens(lista);
+      },
+      () => {},
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [versao]);
+
+  const abrir = () => {
+    const agora = new Date().toISOString();
+    gravarVisto(agora);
+    setVisto(agora);
+    setAberto(true);
+  };
+  const fechar = () => setAberto(false);
+
+  const seguir = (e: MouseEvent, href: string) => {
+    // Modified clicks open a new tab the usual way.
+    if (e.ctrlKey || e.metaKey || e.shiftKey || e.altKey || e.button !== 0) return;
+    e.preventDefault();
+    // The router also listens for link clicks on the window: one navigation, not two.
+    e.stopPropagation();
+    fechar();
+    if (local) local.route(href);
+    else window.location.assign(href);
+  };
+
+  const conta = naoVistos(itens, visto);
+
+  return (
+    <>
+      <button type="button" class="sino" aria-label="Notificações" onClick={abrir}>
+        <span class="sino-face" aria-hidden="true">
+          🔔
+        </span>
+        {conta > 0 ? (
+          <span class="selo sino-selo" aria-hidden="true">
+            {conta > 9 ? '9+' : String(conta)}
+          </span>
+        ) : null}
+      </button>
+      {aberto ? (
+        <Folha rotulo="Notificações" aoFechar={fechar} classe="folha-sino">
+          <h2 class="folha-titulo">Notificações</h2>
+          {itens.length === 0 ? (
+            <p class="folha-dica">
+              Nada por enquanto. Curtidas, conexões, mensagens e eventos chegando aparecem aqui.
+            </p>
+          ) : (
+            <ul class="sino-lista">
+              {itens.map((item, i) => {
+                const corpo = (
+                  <>
+                    <span class="sino-icone" aria-hidden="true">
+                      {item.icone}
+                    </span>
+                    <span class="sino-textos">
+                      <strong class="sino-titulo">{item.titulo}</strong>
+                      {item.detalhe ? <span class="sino-detalhe">{item.detalhe}</span> : null}
+                    </span>
+                    {item.href ? (
+                      <span class="sino-seta" aria-hidden="true">
+                        ›
+                      </span>
+                    ) : null}
+                  </>
+                );
+                const href = item.href;
+                return (
+                  <li key={`${i}:${item.id}`}>
+                    {href ? (
+                      <a class="sino-item" href={href} onClick={(e) => seguir(e, href)}>
+                        {corpo}
+                      </a>
+                    ) : (
+                      <div class="sino-item">{corpo}</div>
+                    )}
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+          <button type="button" class="botao botao-claro botao-largo" onClick={fechar}>
+            Fechar
+          </button>
+        </Folha>
+      ) : null}
+    </>
+  );
+}
