@@ -29,5 +29,13 @@ for (const rota of ROTAS_PRERENDER) {
   mkdirSync(pasta, { recursive: true });
   writeFileSync(join(pasta, 'index.html'), html);
 }
+// the page served for any address the site lacks, with status 404
+const naoEncontrada = await renderizar('/esta-pagina-nao-existe');
+writeFileSync(
+  join(dist, '404.html'),
+  modelo
+    .replace('<div id="app"></div>', `<div id="app">${naoEncontrada}</div>`)
+    .replace('<meta charset="utf-8" />', '<meta charset="utf-8" />\n    <meta name="robots" content="noindex" />'),
+);
 rmSync(saidaSsr, { recursive: true, force: true });
-process.stdout.write(`prerender: ${ROTAS_PRERENDER.length} páginas\n`);
+process.stdout.write(`prerender: ${ROTAS_PRERENDER.length} páginas e 404.html\n`);
