@@ -28,10 +28,13 @@ export function Moldura({ children }: { children?: ComponentChildren }) {
     };
   }, [versao, path]);
 
+  // a conversation takes the whole frame, like a native chat: its composer sits where the tabs were
+  const semAbas = path === '/app/conversa' || path.startsWith('/app/conversa/');
+
   return (
     <div class="moldura">
       <div class="moldura-tela">{children}</div>
-      <nav class="abas" aria-label="Principal">
+      {!semAbas && <nav class="abas" aria-label="Principal">
         {ABAS.map((aba) => {
           const atual = path === aba.rota || path.startsWith(aba.rota + '/');
           const selo = aba.rota === '/app/conversas' && naoLidas > 0 ? seloDe(naoLidas) : '';
@@ -51,7 +54,7 @@ export function Moldura({ children }: { children?: ComponentChildren }) {
             </a>
           );
         })}
-      </nav>
+      </nav>}
     </div>
   );
 }

@@ -1,0 +1,55 @@
+// The messages in conversation order. Selection and long press are hooks for the room tools:
+// the list only draws the state it is given and hands each message the extra handlers it is given.
+import type { JSX } from 'preact';
+import type { Conversa, Mensagem } from '../../dados/local';
+import { Bolha, type Autor } from './Bolha';
+import { abreSequencia, ehSala, idTexto, nomeDoAutor, pessoaDa } from './leitura';
+import './ListaMensagens.css';
+
+interface Props {
+  conversa: Conversa | null;
+  mensagens: readonly Mensagem[];
+  euId: string | null;
+  moderacao: boolean;
+  aoAbrirFoto: (url: string) => void;
+  aoTocarAutor: (autor: Autor) => void;
+  selecionando?: boolean;
+  selecionadas?: ReadonlySet<string>;
+  propsDaMensagem?: (m: Mensagem) => JSX.HTMLAttributes<HTMLDivElement>;
+}
+
+// A queued text changes its id when the backend accepts it; its client id stays, so the bubble is not redrawn.
+const chaveDa = (m: Mensagem): string => (m.clienteId ? `c:${m.autorId ?? ''}:${m.clienteId}` : `i:${m.id}`);
+
+export function ListaMensagens(props: Props) {
+  const { conversa, mensagens, euId, moderacao, selecionando, selecionadas } = props;
+  const sala = ehSala(conversa);
+  return (
+    <div class="lista-mensagens" role="log" aria-label="Mensagens">
+      {mensagens.map((m, i) => {
+        const propria = !!euId && m.autorId === euId;
+        const comAutor = sala && !propria;
+        const abre = comAutor && abreSequencia(mensagens, i);
+        const autorId = idTexto(m.autorId);
+        const nome = abre ? nomeDoAutor(m, conversa) : '';
+        const autor: Autor = { id: autorId, nome, foto: abre ? (pessoaDa(conversa, autorId)?.foto ?? null) : null };
+        return (
+          <Bolha
+            key={chaveDa(m)}
+            mensagem={m}
+            propria={propria}
+            comAutor={comAutor}
+            abre={abre}
+            mostrarNome={!!nome || moderacao}
+            autor={autor}
+            selecionando={selecionando}
+            selecionada={!!selecionadas?.has(m.id)}
+            extras={props.propsDaMensagem?.(m)}
+            aoAbrirFoto={props.aoAbrirFoto}
+            aoTocarAutor={props.aoTocarAutor}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+// One conversation, direct or a room, read from the device and written through the outbox: it works offline.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLocation } from 'preact-iso';
+import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
+import { enfileirar, lerConversa, marcarLida, mensagensDa, type Conversa, type Mensagem } from '../../dados/local';
+import { Denunciar } from '../../comum/Denunciar';
+import { Cabecalho } from './Cabecalho';
+import { ListaMensagens } from './ListaMensagens';
+import { Compositor } from './Compositor';
+import { AvisoContato } from './AvisoContato';
+import { MenuOpcoes } from './MenuOpcoes';
+import { FotoCheia } from './FotoCheia';
+import { CartaoDinamica } from './CartaoDinamica';
+import type { Autor } from './Bolha';
+import { verificarContato, type TipoContato } from './contato';
+import { ehDireta, ehSala, idTexto, primeiraPalavra, salaFechada, texto } from './leitura';
+import { guardarRascunho, lerRascunho } from './rascunho';
+import { useRolagemAoFim } from './rolagem';
+import { bloquear, desfazerConexao, sairDaSala, type ContextoSaida } from './saidas';
+import './TelaConversa.css';
+
+export default function TelaConversa() {
+  const { query } = useLocation();
+  const id = typeof query.id === 'string' ? query.id : '';
+  // a new id is a new conversation: nothing of the previous one (menu, warning, text) carries over
+  return <ConversaAberta key={id} id={id} />;
+}
+
+function voltar(route: (url: string, replace?: boolean) => void): void {
+  // Opened straight from a link or a notification there is nothing of ours to go back to.
+  const navegacao = (window as { navigation?: { canGoBack?: unknown } }).navigation;
+  const podeVoltar = typeof navegacao?.canGoBack === 'boolean' ? navegacao.canGoBack : window.history.length > 1;
+  if (podeVoltar) window.history.back();
+  else route('/app/conversas', true);
+}
+
+function ConversaAberta({ id }: { id: string }) {
+  const { eu, direitos, versao } = useSessao();
+  const { route } = useLocation();
+  const [conversa, setConversa] = useState<Conversa | null>(null);
+  const [mensagens, setMensagens] = useState<Mensagem[]>([]);
+  const [recarga, setRecarga] = useState(0);
+  const [escrito, setEscrito] = useState(() => lerRascunho(id));
+  const [menu, setMenu] = useState(false);
+  const [denuncia, setDenuncia] = useState(false);
+  const [aviso, setAviso] = useState<TipoContato | null>(null);
+  const [foto, setFoto] = useState<string | null>(null);
+  const aberta = useRef(true);
+  const saindo = useRef(false);
+  // what the field holds right now, also between a change and its render
+  const textoAtual = useRef(escrito);
+  const rolagem = useRolagemAoFim<HTMLDivElement>(mensagens.length);
+
+  useEffect(
+    () => () => {
+      aberta.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!id) return;
+    let vivo = true;
+    Promise.all([lerConversa(id), mensagensDa(id)]).then(
+      ([c, ms]) => {
+        if (!vivo) return;
+        setConversa(c ?? null);
+        setMensagens(Array.isArray(ms) ? ms : []);
+        marcarLida(id).catch(() => {});
+      },
+      () => {}, // a failed read keeps what is shown
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [id, versao, recarga]);
+
+  const moderacao = ehModerador(eu) && ehSala(conversa);
+  const podeEscrever = direitos.conversar && !salaFechada(conversa);
+
+  function mudarTexto(t: string) {
+    textoAtual.current = t;
+    setEscrito(t);
+    guardarRascunho(id, t);
+  }
+
+  async function entregar(t: string) {
+    if (!eu) return;
+    setAviso(null);
+    mudarTexto('');
+    try {
+      const linha = await enfileirar(id, t, eu.id);
+      if (!aberta.current) return;
+      // optimistic: show it now; the reload right after brings the store's own row
+      setMensagens((ms) => (ms.some((m) => m.id === linha.id) ? ms : [...ms, linha]));
+      setRecarga((r) => r + 1);
+    } catch {
+      // Not queued: give the text back rather than lose it, unless the member already typed something new.
+      if (!aberta.current) {
+        if (!lerRascunho(id)) guardarRascunho(id, t);
+      } else if (!textoAtual.current) mudarTexto(t);
+    }
+  }
+
+  function enviar() {
+    const t = textoAtual.current.trim();
+    if (!t || !eu || !id || !podeEscrever) return;
+    const tipo = verificarContato(t);
+    if (tipo) {
+      setAviso(tipo);
+      return;
+    }
+    void entregar(t);
+  }
+
+  function saida(acao: (ctx: ContextoSaida) => Promise<void>) {
+    if (!conversa || saindo.current) return;
+    saindo.current = true;
+    const ctx: ContextoSaida = { id, conversa, fecharMenu: () => setMenu(false), aberta: () => aberta.current, route };
+    void acao(ctx).finally(() => {
+      saindo.current = false;
+    });
+  }
+
+  const aoTocarAutor = (autor: Autor) => {
+    if (autor.id) route(`/app/pessoa?id=${encodeURIComponent(autor.id)}`);
+  };
+
+  const outroId = idTexto(conversa?.outroId);
+  const titulo = texto(conversa?.titulo);
+  const sala = ehSala(conversa);
+  const fechada = salaFechada(conversa);
+  const dinamica = sala && conversa?.dinamica && typeof conversa.dinamica === 'object' ? conversa.dinamica : null;
+  const membrosCartao = typeof conversa?.membros === 'number' ? conversa.membros : null;
+
+  return (
+    <div class="tela-conversa">
+      <Cabecalho
+        conversa={conversa}
+        menuAberto={menu}
+        aoVoltar={() => voltar(route)}
+        aoAlternarMenu={() => setMenu((m) => !m)}
+      />
+      <div class="conversa-rolagem" ref={rolagem}>
+        {sala && texto(conversa?.avisoFixado) && (
+          <p class="conversa-fixado">
+            <span aria-hidden="true">📌</span> <strong>Equipe Marevia</strong>
+            {` — ${texto(conversa?.avisoFixado)}`}
+          </p>
+        )}
+        {dinamica && <CartaoDinamica dinamica={dinamica} membros={membrosCartao} aoAbrirFoto={setFoto} />}
+        <ListaMensagens
+          conversa={conversa}
+          mensagens={mensagens}
+          euId={eu?.id ?? null}
+          moderacao={moderacao}
+          aoAbrirFoto={setFoto}
+          aoTocarAutor={aoTocarAutor}
+        />
+      </div>
+      {fechada && (
+        <p class="conversa-aviso conversa-fechada">
+          {`🌙 O grupo está fechado. ${texto(conversa?.janela)}`}
+          {texto(conversa?.faixasHoje) && ` · hoje: ${texto(conversa?.faixasHoje)}`}
+        </p>
+      )}
+      {!direitos.conversar && (
+        <p class="conversa-aviso conversa-pendente">
+          <strong>Sua associação está pendente.</strong>
+          {' Assim que ela for confirmada, você volta a conversar por aqui.'}
+        </p>
+      )}
+      <Compositor texto={escrito} podeEscrever={podeEscrever} aoMudar={mudarTexto} aoEnviar={enviar} />
+
+      {menu && conversa && sala && (
+        <MenuOpcoes tipo="sala" aoSair={() => saida(sairDaSala)} aoFechar={() => setMenu(false)} />
+      )}
+      {menu && conversa && !sala && outroId && (
+        <MenuOpcoes
+          tipo="direta"
+          primeiroNome={primeiraPalavra(titulo)}
+          aoDenunciar={() => {
+            setMenu(false);
+            setDenuncia(true);
+          }}
+          aoVerPerfil={() => route(`/app/pessoa?id=${encodeURIComponent(outroId)}`)}
+          aoDesfazer={() => saida(desfazerConexao)}
+          aoBloquear={() => saida(bloquear)}
+          aoFechar={() => setMenu(false)}
+        />
+      )}
+      {denuncia && outroId && (
+        <Denunciar
+          denunciadoId={outroId}
+          nome={titulo}
+          conversaId={id}
+          aoFechar={() => setDenuncia(false)}
+          aoBloquear={() => {
+            if (aberta.current) route('/app/conversas', true);
+          }}
+        />
+      )}
+      {aviso && (
+        <AvisoContato
+          tipo={aviso}
+          nomeDireta={ehDireta(conversa) && titulo ? titulo : null}
+          aoEnviarMesmoAssim={() => {
+            const t = textoAtual.current.trim();
+            if (t) void entregar(t);
+            else setAviso(null);
+          }}
+          aoVoltar={() => setAviso(null)}
+        />
+      )}
+      {foto && <FotoCheia url={foto} aoFechar={() => setFoto(null)} />}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// Keeps the end of the conversation in view: whenever the number of messages changes, and when a photo
+// above the end finishes loading while the member was already at the end.
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+
+const PERTO_DO_FIM = 80;
+
+function reduzMovimento(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function rolarAoFim(el: HTMLElement, suave: boolean): void {
+  const topo = el.scrollHeight;
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: topo, behavior: suave ? 'smooth' : 'auto' });
+  else el.scrollTop = topo;
+}
+
+export function useRolagemAoFim<T extends HTMLElement>(contagem: number) {
+  const ref = useRef<T>(null);
+  const vista = useRef(0);
+  const noFim = useRef(true);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || contagem === vista.current) return;
+    // the first batch jumps straight to the end; later arrivals glide
+    const suave = vista.current > 0 && !reduzMovimento();
+    vista.current = contagem;
+    noFim.current = true;
+    rolarAoFim(el, suave);
+  }, [contagem]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const aoRolar = () => {
+      noFim.current = el.scrollHeight - el.scrollTop - el.clientHeight < PERTO_DO_FIM;
+    };
+    const aoCarregar = () => {
+      if (noFim.current) rolarAoFim(el, false);
+    };
+    el.addEventListener('scroll', aoRolar, { passive: true });
+    // load does not bubble: listen in the capture phase
+    el.addEventListener('load', aoCarregar, true);
+    return () => {
+      el.removeEventListener('scroll', aoRolar);
+      el.removeEventListener('load', aoCarregar, true);
+    };
+  }, []);
+
+  return ref;
+}

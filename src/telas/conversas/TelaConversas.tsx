@@ -1,0 +1,99 @@
+// The member's direct conversations, read from the device: they show offline and refresh at each sync cycle.
+import { useEffect, useState } from 'preact/hooks';
+import { useSessao } from '../../sessao/ProvedorSessao';
+import { chamar } from '../../sessao/cliente';
+import { conversasOrdenadas, ultimaMensagemDa } from '../../dados/local';
+import { Topo } from '../../comum/Topo';
+import { Sino } from '../../comum/Sino';
+import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
+import { ehDireta, novasConexoes, subtituloConversas, type LinhaConversa } from './linhas';
+import { LinhaCurtidas } from './LinhaCurtidas';
+import { FaixaNovas } from './FaixaNovas';
+import { ListaConversas } from './ListaConversas';
+import './TelaConversas.css';
+
+async function carregarLinhas(): Promise<LinhaConversa[]> {
+  const diretas = (await conversasOrdenadas()).filter(ehDireta);
+  return Promise.all(
+    diretas.map(async (conversa) => ({
+      conversa,
+      // one unreadable conversation must not blank the whole list
+      previa: await ultimaMensagemDa(conversa.id).catch(() => null),
+    })),
+  );
+}
+
+function lerQuantas(r: unknown): number | null {
+  const q = r && typeof r === 'object' ? (r as { quantas?: unknown }).quantas : undefined;
+  return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
+}
+
+export default function TelaConversas() {
+  const { eu, direitos, versao } = useSessao();
+  const [linhas, setLinhas] = useState<LinhaConversa[]>([]);
+  const [carregou, setCarregou] = useState(false);
+  const [quantas, setQuantas] = useState(0);
+
+  useEffect(() => {
+    let vivo = true;
+    carregarLinhas().then(
+      (l) => {
+        if (!vivo) return;
+        setLinhas(l);
+        setCarregou(true);
+      },
+      () => {}, // a failed read keeps what is shown
+    );
+    chamar('/api/curtidas').then(
+      (r) => {
+        const q = lerQuantas(r);
+        if (vivo && q !== null) setQuantas(q);
+      },
+      () => {},
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [versao]);
+
+  const novas = novasConexoes(linhas);
+
+  return (
+    <div class="tela-conversas">
+      <Topo
+        titulo="Conversas"
+        subtitulo={subtituloConversas(linhas.length)}
+        acao={
+          <div class="acoes-topo">
+            <Sino />
+            <AtalhoPerfil />
+          </div>
+        }
+      />
+      <div class="conversas-rolagem" aria-busy={carregou ? undefined : 'true'}>
+        <LinhaCurtidas quantas={quantas} aparecerNoDeck={direitos.aparecerNoDeck} />
+        {novas.length > 0 && <FaixaNovas linhas={novas} />}
+        {carregou && linhas.length === 0 && (
+          <div class="aviso conversas-vazio">
+            {direitos.conversar ? (
+              <p>
+                <strong>Nenhuma conversa ainda.</strong>
+                {' Quando você e outra pessoa se curtirem, a conversa aparece aqui — e o app já sugere um assunto pela dinâmica do dia.'}
+              </p>
+            ) : (
+              <p>
+                <strong>Nenhuma conversa ainda.</strong>
+                {' Conversar, curtir e aparecer para as outras pessoas abre com a associação — enquanto isso, dá para olhar os perfis à vontade no Descobrir.'}
+                <br />
+                <a class="botao botao-primario" href="/app/planos">
+                  Quero ser associado
+                </a>
+              </p>
+            )}
+          </div>
+        )}
+        {linhas.length > 0 && <ListaConversas linhas={linhas} euId={eu?.id ?? null} />}
+      </div>
+    </div>
+  );
+}
