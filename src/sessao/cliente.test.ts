@@ -37,8 +37,8 @@ describe('chamar', () => {
 
   it.each([
     [{ erro: 'Conversa não encontrada.' }, 'Conversa não encontrada.'],
-    [undefined, 'Erro 404'],
-    ['<html>', 'Erro 404'],
+    [undefined, ''],
+    ['<html>', ''],
   ])('um status de erro vira ErroApi com a mensagem do servidor (%j)', async (corpo, mensagem) => {
     servidorFalso(() => ({ status: 404, corpo }));
     const erro = await chamar('/api/x').catch((e: unknown) => e);

@@ -68,7 +68,8 @@ async function lerResposta(resposta: Response): Promise<unknown> {
   }
   if (!resposta.ok) {
     const erro = dados && typeof dados === 'object' ? (dados as { erro?: unknown }).erro : undefined;
-    throw new ErroApi(resposta.status, typeof erro === 'string' && erro ? erro : `Erro ${resposta.status}`);
+    // without a message of its own, callers show their fixed "Não consegui…" text
+    throw new ErroApi(resposta.status, typeof erro === 'string' ? erro : '');
   }
   return dados;
 }

@@ -90,7 +90,7 @@ export function Bolha(props: Props) {
 
   if (m.tipo === 'SISTEMA') {
     return (
-      <div class="msg msg-sistema" {...extras}>
+      <div class="msg msg-sistema" data-mensagem={m.id} {...extras}>
         <p class="msg-sistema-texto">{corpo}</p>
       </div>
     );
@@ -105,7 +105,7 @@ export function Bolha(props: Props) {
   if (selecionada) classes.push('msg-selecionada');
 
   return (
-    <div class={classes.join(' ')} {...extras}>
+    <div class={classes.join(' ')} data-mensagem={m.id} {...extras}>
       {comAutor &&
         (abre ? (
           <FotoDoAutor autor={autor} rotulo={rotuloAutor} ativo={!selecionando} aoTocar={tocarAutor} />

@@ -24,7 +24,7 @@ export function EsqueciSenha({ emailInicial, aoFechar }: Props) {
       await chamar('/api/senha/esqueci', { metodo: 'POST', corpo: { email: email.trim() } });
       setEnviado(true);
     } catch (e) {
-      setErro(e instanceof ErroApi ? e.message : 'Não consegui enviar agora. Tente de novo em instantes.');
+      setErro(e instanceof ErroApi && e.message ? e.message : 'Não consegui enviar agora. Tente de novo em instantes.');
     } finally {
       setEnviando(false);
     }

@@ -1,0 +1,17 @@
+// The device's conversation store: the only module that opens IndexedDB ("marevia": conversas, mensagens, anotacoes).
+export type { Conversa, Mensagem, Anotacao, EstadoMensagem } from './banco';
+export { db, limparTudo } from './banco';
+export {
+  lerAnotacao,
+  mensagensDa,
+  ultimaMensagemDa,
+  conversasOrdenadas,
+  lerConversa,
+  naoLidasDiretas,
+} from './consultas';
+export { puxar } from './sincronizar';
+export { enfileirar, despachar } from './caixaDeSaida';
+export { marcarLida } from './leitura';
+export { apagarConversa, guardarMensagem } from './escritas';
+export { assumirDono } from './dono';
+export { _reiniciarParaTestes } from './banco'; // drops the cached handle + running marks; tests only

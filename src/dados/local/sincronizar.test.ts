@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErroApi } from '../../sessao/cliente';
+import { lerAnotacao, mensagensDa } from './consultas';
+import { marcarLida } from './leitura';
+import { puxar } from './sincronizar';
+import {
+  adiado,
+  backendFalso,
+  bancoNovo,
+  conversa,
+  conversaApi,
+  mensagem,
+  mensagemApi,
+  naFila,
+  pagina,
+  retrato,
+  semear,
+} from './apoioTestes';
+
+beforeEach(bancoNovo);
+afterEach(() => vi.unstubAllGlobals());
+
+const desdeDe = (url: string) => new URL(url, 'http://x').searchParams.get('desde');
+
+describe('puxar', () => {
+  it('first pull asks without desde and stores conversations, messages and the cursor', async () => {
+    const pedidos = backendFalso(() => ({
+      corpo: pagina(
+        [conversaApi('c1', { seq: 1, lidoAteSeq: 0, ultimaMensagemEm: '2024-01-01T00:00:01.000Z', fotoFoco: 30 })],
+        [mensagemApi('m1', 'c1', 1, { removidoEm: null }), mensagemApi('m2', 'c1', 2, { removidoEm: '2024-02-01T00:00:00Z' })],
+        '2024-05-01T12:00:00.000Z',
+      ),
+    }));
+    await puxar();
+    expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar']);
+    const depois = await retrato();
+    expect(depois.conversas).toEqual([
+      conversa('c1', { seq: 1, lidoAteSeq: 0, ultimaMensagemEm: Date.UTC(2024, 0, 1, 0, 0, 1), fotoFoco: 30 }),
+    ]);
+    expect(depois.mensagens).toEqual([
+      mensagem('m1', 'c1', 1, { criadoEm: Date.UTC(2024, 0, 1) + 1000 }),
+      mensagem('m2', 'c1', 2, { criadoEm: Date.UTC(2024, 0, 1) + 2000, removido: true }),
+    ]);
+    expect(await lerAnotacao('cursor')).toBe('2024-05-01T12:00:00.000Z');
+  });
+
+  it.each([
+    ['2024-05-01T12:00:00Z', '2024-05-01T11:59:55.000Z'],
+    ['2024-05-01T12:00:03.250+02:00', '2024-05-01T09:59:58.250Z'],
+    ['2024-01-01T00:00:02.000Z', '2023-12-31T23:59:57.000Z'],
+  ])('with cursor %s asks from 5 s before it, as UTC ISO with ms (%s)', async (cursor, desde) => {
+    await semear([], [], { cursor });
+    const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
+    await puxar();
+    expect(pedidos[0].url).toBe(`/api/sincronizar?desde=${encodeURIComponent(desde)}`);
+    expect(desdeDe(pedidos[0].url)).toBe(desde);
+  });
+
+  it.each([['ontem'], [12345], [{ em: 1 }], ['']])('a stored cursor that is not a time (%j) gives a full pull', async (cursor) => {
+    await semear([], [], { cursor });
+    const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
+    await puxar();
+    expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar']);
+  });
+
+  it('follows incomplete pages from each new cursor before it ends', async () => {
+    const respostas = [
+      pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1)], '2024-05-01T10:00:05.000Z', false),
+      pagina([conversaApi('c1')], [mensagemApi('m2', 'c1', 2)], '2024-05-01T10:00:09.000Z', false),
+      pagina([conversaApi('c1')], [mensagemApi('m3', 'c1', 3)], '2024-05-01T11:00:00.000Z', true),
+    ];
+    const pedidos = backendFalso(() => ({ corpo: respostas.shift() }));
+    await puxar();
+    expect(pedidos.map((p) => desdeDe(p.url))).toEqual([null, '2024-05-01T10:00:00.000Z', '2024-05-01T10:00:04.000Z']);
+    expect((await mensagensDa('c1')).map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+    expect(await lerAnotacao('cursor')).toBe('2024-05-01T11:00:00.000Z');
+  });
+
+  it('removes a conversation missing from the answer with all its messages, queued ones too', async () => {
+    await semear(
+      [conversa('fica'), conversa('sai')],
+      [mensagem('m1', 'fica', 1), mensagem('m2', 'sai', 1), mensagem('m3', 'sai', 2), naFila('q1', 'sai', 5)],
+    );
+    backendFalso(() => ({ corpo: pagina([conversaApi('fica')]) }));
+    await puxar();
+    const depois = await retrato();
+    expect(depois.conversas.map((c) => c.id)).toEqual(['fica']);
+    expect(depois.mensagens.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('swaps a queued row for its sent form when the pull brings its clienteId', async () => {
+    await semear([conversa('c1')], [naFila('local-1', 'c1', 5), naFila('local-2', 'c1', 6)]);
+    backendFalso(() => ({
+      corpo: pagina([conversaApi('c1')], [mensagemApi('srv-9', 'c1', 9, { clienteId: 'local-1', autorId: 'eu' })]),
+    }));
+    await puxar();
+    const linhas = await mensagensDa('c1');
+    expect(linhas.map((m) => [m.id, m.estado, m.clienteId])).toEqual([
+      ['srv-9', 'enviada', 'local-1'],
+      ['local-2', 'pendente', 'local-2'],
+    ]);
+  });
+
+  it('replaces rows whole: a locally set lidoAteSeq gives way to the backend value', async () => {
+    backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 9, lidoAteSeq: 3, verificado: true })]) }));
+    await puxar();
+    await marcarLida('c1');
+    expect((await retrato()).conversas[0].lidoAteSeq).toBe(9);
+    backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 9, lidoAteSeq: 3 })]) }));
+    await puxar();
+    const [c1] = (await retrato()).conversas;
+    expect(c1.lidoAteSeq).toBe(3);
+    expect(c1).not.toHaveProperty('verificado');
+  });
+
+  it('puts a message delivered again by the 5 s overlap once', async () => {
+    await semear([conversa('c1')], [mensagem('m1', 'c1', 1, { corpo: 'velho' })], { cursor: '2024-05-01T12:00:00Z' });
+    backendFalso(() => ({ corpo: pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1, { corpo: 'editado' })]) }));
+    await puxar();
+    expect((await retrato()).mensagens.map((m) => [m.id, m.corpo])).toEqual([['m1', 'editado']]);
+  });
+
+  describe('malformed answers change nothing and reject', () => {
+    const conversas = [conversaApi('c1')];
+    it.each([
+      ['null', null],
+      ['a text', 'ok'],
+      ['an array', [conversas]],
+      ['conversas not a list', { conversas: { c1: conversas[0] }, mensagens: [], cursor: '2024-06-01T00:00:00Z', completo: true }],
+      ['conversas missing', { mensagens: [], cursor: '2024-06-01T00:00:00Z', completo: true }],
+      ['mensagens not a list', { conversas, mensagens: null, cursor: '2024-06-01T00:00:00Z', completo: true }],
+      ['cursor missing', { conversas, mensagens: [], completo: true }],
+      ['cursor not a time', { conversas, mensagens: [], cursor: 'amanhã', completo: true }],
+      ['cursor a number', { conversas, mensagens: [], cursor: 1717200000000, completo: true }],
+    ])('%s', async (_caso, corpo) => {
+      await semear(
+        [conversa('c1'), conversa('c2')],
+        [mensagem('m1', 'c2', 1), naFila('q1', 'c2', 3)],
+        { cursor: '2024-05-01T12:00:00Z' },
+      );
+      const antes = await retrato();
+      backendFalso(() => ({ corpo }));
+      await expect(puxar()).rejects.toThrow();
+      expect(await retrato()).toEqual(antes);
+    });
+
+    it('an error status reaches the caller as ErroApi and writes nothing', async () => {
+      await semear([conversa('c1')], [], { cursor: '2024-05-01T12:00:00Z' });
+      const antes = await retrato();
+      backendFalso(() => ({ status: 401, corpo: { erro: 'Sessão expirada.' } }));
+      const erro = await puxar().catch((e: unknown) => e);
+      expect(erro).toBeInstanceOf(ErroApi);
+      expect((erro as ErroApi).status).toBe(401);
+      expect(await retrato()).toEqual(antes);
+    });
+
+    it('a store failure halfway through a page leaves the store as it was', async () => {
+      await semear([conversa('c1', { titulo: 'Antes' }), conversa('c2')], [mensagem('m1', 'c2', 1)], { cursor: '2024-05-01T12:00:00Z' });
+      const antes = await retrato();
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, valor, chave) {
+        if ((valor as { id?: string }).id === 'm-ruim') throw new DOMException('disco cheio', 'QuotaExceededError');
+        return put.call(this, valor, chave);
+      });
+      backendFalso(() => ({
+        corpo: pagina([conversaApi('c1', { titulo: 'Depois' })], [mensagemApi('m2', 'c1', 1), mensagemApi('m-ruim', 'c1', 2)]),
+      }));
+      await expect(puxar()).rejects.toThrow('disco cheio');
+      vi.restoreAllMocks();
+      expect(await retrato()).toEqual(antes);
+    });
+
+    it('a broken follow-up page keeps the earlier pages written', async () => {
+      const respostas = [pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1)], '2024-05-01T10:00:05.000Z', false), 'quebrada'];
+      backendFalso(() => ({ corpo: respostas.shift() }));
+      await expect(puxar()).rejects.toThrow();
+      expect((await retrato()).mensagens.map((m) => m.id)).toEqual(['m1']);
+      expect(await lerAnotacao('cursor')).toBe('2024-05-01T10:00:05.000Z');
+    });
+  });
+
+  it('skips entries without an id and coerces mistyped fields', async () => {
+    backendFalso(() => ({
+      corpo: pagina(
+        [
+          conversaApi('c1', { ultimaMensagemEm: 'quando?' }),
+          { ...conversaApi('x'), id: undefined },
+          { ...conversaApi('x'), id: { a: 1 } },
+          { ...conversaApi('x'), id: 77 },
+          'lixo',
+          null,
+        ] as never,
+        [
+          { ...mensagemApi('sem-id', 'c1', 1), id: null },
+          { ...mensagemApi('sem-conversa', 'c1', 1), conversaId: undefined },
+          { ...mensagemApi('x', 'c1', 1), id: 42, seq: 'dois', tipo: 'ENQUETE', criadoEm: 'ontem' },
+          { ...mensagemApi('t', '77', 3), tipo: 5, corpo: 9, removidoEm: undefined },
+          { ...mensagemApi('orfa', 'nao-listada', 1) },
+          7,
+        ] as never,
+      ),
+    }));
+    await puxar();
+    const depois = await retrato();
+    expect(depois.conversas.map((c) => [c.id, c.ultimaMensagemEm])).toEqual([
+      ['77', null],
+      ['c1', null],
+    ]);
+    expect(depois.mensagens.map((m) => [m.id, m.conversaId, m.seq, m.tipo, m.criadoEm, m.corpo, m.removido])).toEqual([
+      ['42', 'c1', 0, 'ENQUETE', 0, 'texto x', false],
+      ['t', '77', 3, 'TEXTO', Date.UTC(2024, 0, 1) + 3000, null, false],
+    ]);
+  });
+
+  it('stores any Unicode text as given (10,000 characters)', async () => {
+    const pecas = ['á', 'ç', 'ñ', '🙂', '👩🏽‍💻', '中文', 'عربى', '\u200d', 'e\u0301', '"', '\\', '\n', '<b>', '\u0000', '𝄞', ' '];
+    let texto = '';
+    for (let i = 0; Array.from(texto).length < 10000; i++) texto += pecas[i % pecas.length];
+    texto = Array.from(texto).slice(0, 10000).join('');
+    backendFalso(() => ({ corpo: pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1, { corpo: texto })]) }));
+    await puxar();
+    const [m1] = await mensagensDa('c1');
+    expect(Array.from(m1.corpo ?? '')).toHaveLength(10000);
+    expect(m1.corpo).toBe(texto);
+  });
+
+  it('a second pull while one runs returns at once without a request', async () => {
+    const resposta = adiado<{ corpo: unknown }>();
+    const pedidoFeito = adiado();
+    const pedidos = backendFalso(() => {
+      pedidoFeito.soltar();
+      return resposta.promessa;
+    });
+    const primeira = puxar();
+    await pedidoFeito.promessa;
+    await puxar();
+    expect(pedidos).toHaveLength(1);
+    resposta.soltar({ corpo: pagina([conversaApi('c1')]) });
+    await primeira;
+    expect((await retrato()).conversas.map((c) => c.id)).toEqual(['c1']);
+    // the mark is cleared: the next pull runs
+    backendFalso(() => ({ corpo: pagina([]) }));
+    await puxar();
+    expect((await retrato()).conversas).toEqual([]);
+  });
+
+  it('clears the running mark after a failure', async () => {
+    backendFalso(() => new Error('offline'));
+    await expect(puxar()).rejects.toThrow();
+    const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
+    await puxar();
+    expect(pedidos).toHaveLength(1);
+  });
+});
