@@ -106,10 +106,12 @@ export function Sino() {
 
   return (
     <>
-      <button type="button" class="sino" aria-label="Notificações" onClick={abrir}>
+      {/* named by its own hidden text, not aria-label: the visible face is an emoji */}
+      <button type="button" class="sino" onClick={abrir}>
         <span class="sino-face" aria-hidden="true">
           🔔
         </span>
+        <span class="sr-only">Notificações</span>
         {conta > 0 ? (
           <span class="selo sino-selo" aria-hidden="true">
             {conta > 9 ? '9+' : String(conta)}

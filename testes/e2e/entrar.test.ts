@@ -28,7 +28,7 @@ describe('páginas antes do script', () => {
     expect(r.status).toBe(200);
     const html = await r.text();
     expect(html).toMatch(/class="[^"]*\babertura\b/);
-    expect(html.includes('>Marevia<')).toBe(comNome);
+    expect(html.includes('class="abertura-nome">Marevia<')).toBe(comNome);
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(r.headers.get('content-security-policy')).toContain("script-src 'self'");
   });

@@ -4,6 +4,7 @@ import { ErroApi } from '../../sessao/cliente';
 import { despachar, enfileirar } from './caixaDeSaida';
 import { mensagensDa } from './consultas';
 import { puxar } from './sincronizar';
+import { ouvirCaixaDeSaida } from './avisos';
 import {
   adiado,
   backendFalso,
@@ -70,8 +71,13 @@ describe('despachar', () => {
     await semear([conversa('c1'), conversa('c2')], fila3);
     const motivo = 'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.';
     const pedidos = aceitar({ 'q-a': { status: 403, corpo: { erro: motivo } }, 'q-b': { status: 400 } });
+    const avisos = vi.fn();
+    const parar = ouvirCaixaDeSaida(avisos);
     await despachar();
+    parar();
     expect(pedidos).toHaveLength(3);
+    // screens hear of each change of mark as it happens
+    expect(avisos).toHaveBeenCalledTimes(3);
     expect(await estados()).toEqual([
       ['q-a', 'falhou', motivo],
       ['q-b', 'falhou', 'Não consegui enviar.'],

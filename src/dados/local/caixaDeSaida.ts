@@ -5,6 +5,7 @@ import { chamar, ErroApi } from '../../sessao/cliente';
 import { SEQ_NA_FILA } from '../../sessao/api';
 import { CONVERSAS, MENSAGENS, db, emCurso, emTransacao, type Mensagem } from './banco';
 import { paraMs } from './sincronizar';
+import { avisarCaixaDeSaida } from './avisos';
 
 const SEM_MOTIVO = 'Não consegui enviar.';
 
@@ -108,6 +109,7 @@ export async function despachar(): Promise<void> {
         if (erro instanceof ErroApi && erro.status === 401) throw erro;
         if (recusaDefinitiva(erro)) {
           await marcarFalha(m, erro.message || SEM_MOTIVO);
+          avisarCaixaDeSaida();
           continue;
         }
         return;
@@ -116,6 +118,7 @@ export async function despachar(): Promise<void> {
       // Accepted but unreadable: keep it queued; the pull brings it by clienteId, a resend is idempotent.
       if (!aceita) return;
       await trocarPelaEnviada(m, aceita);
+      avisarCaixaDeSaida();
     }
   } finally {
     emCurso.despachar = false;

@@ -14,4 +14,5 @@ export { enfileirar, despachar } from './caixaDeSaida';
 export { marcarLida } from './leitura';
 export { apagarConversa, guardarMensagem } from './escritas';
 export { assumirDono } from './dono';
+export { ouvirCaixaDeSaida } from './avisos';
 export { _reiniciarParaTestes } from './banco'; // drops the cached handle + running marks; tests only

@@ -22,6 +22,7 @@ const local = vi.hoisted(() => ({
   enfileirar: vi.fn(),
   apagarConversa: vi.fn(async () => {}),
   puxar: vi.fn(async () => {}),
+  ouvirCaixaDeSaida: vi.fn(() => () => {}),
 }));
 vi.mock('../../dados/local', () => local);
 

@@ -2,7 +2,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
-import { enfileirar, lerConversa, marcarLida, mensagensDa, type Conversa, type Mensagem } from '../../dados/local';
+import {
+  enfileirar, lerConversa, marcarLida, mensagensDa, ouvirCaixaDeSaida, type Conversa, type Mensagem,
+} from '../../dados/local';
 import { Denunciar } from '../../comum/Denunciar';
 import { Cabecalho } from './Cabecalho';
 import { ListaMensagens } from './ListaMensagens';
@@ -57,6 +59,9 @@ function ConversaAberta({ id }: { id: string }) {
     },
     [],
   );
+
+  // a text that goes out (or fails) shows its new mark at once, not at the next cycle
+  useEffect(() => ouvirCaixaDeSaida(() => setRecarga((r) => r + 1)), []);
 
   useEffect(() => {
     if (!id) return;
@@ -141,7 +146,8 @@ function ConversaAberta({ id }: { id: string }) {
         aoVoltar={() => voltar(route)}
         aoAlternarMenu={() => setMenu((m) => !m)}
       />
-      <div class="conversa-rolagem" ref={rolagem}>
+      {/* focusable so the history scrolls from the keyboard too */}
+      <div class="conversa-rolagem" ref={rolagem} tabIndex={0} role="region" aria-label="Mensagens">
         {sala && texto(conversa?.avisoFixado) && (
           <p class="conversa-fixado">
             <span aria-hidden="true">📌</span> <strong>Equipe Marevia</strong>

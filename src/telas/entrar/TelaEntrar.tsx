@@ -80,10 +80,13 @@ export default function TelaEntrar() {
             onInput={(e) => setLogin(e.currentTarget.value)}
           />
         </label>
-        <label class="entrar-campo">
-          <span class="entrar-rotulo">Senha</span>
+        <div class="entrar-campo">
+          <label class="entrar-rotulo" for="entrar-senha">
+            Senha
+          </label>
           <span class="entrar-senha">
             <input
+              id="entrar-senha"
               class="campo"
               name="senha"
               type={verSenha ? 'text' : 'password'}
@@ -102,7 +105,7 @@ export default function TelaEntrar() {
               👁
             </button>
           </span>
-        </label>
+        </div>
         {erro && (
           <p class="aviso aviso-erro" role="alert">
             {erro}
