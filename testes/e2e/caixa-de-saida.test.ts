@@ -57,7 +57,7 @@ it(
 
     await Promise.all([escreverTodos(paginas[0], 'Sócia'), escreverTodos(paginas[1], 'Diamond')]);
     for (const p of paginas) {
-      await expect.poll(() => filaVazia(p), { timeout: 240000, intervals: [500, 1000, 1500] }).toBe(true);
+      await expect.poll(() => filaVazia(p), { timeout: 240000, interval: 800 }).toBe(true);
     }
     for (const p of paginas) expect((await mensagensNoAparelho(p)).filter((m) => m.estado === 'falhou')).toEqual([]);
     expect(proxy.contagem.perdidas).toBeGreaterThan(0);

@@ -38,7 +38,7 @@ async function chegaEm(pagina: Page, texto: string) {
         await sincronizarAgora(pagina);
         return bolha(pagina, texto).count();
       },
-      { timeout: 20000, intervals: [300, 600, 1000] },
+      { timeout: 20000, interval: 500 },
     )
     .toBe(1);
 }
@@ -108,7 +108,7 @@ describe('duas pessoas conversando', () => {
           await sincronizarAgora(pagina);
           return linha.count();
         },
-        { timeout: 20000, intervals: [300, 600, 1000] },
+        { timeout: 20000, interval: 500 },
       )
       .toBe(0);
     const restantes = (await mensagensNoAparelho(pagina)).filter((m) => m.conversaId === conversaId);

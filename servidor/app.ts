@@ -1,0 +1,128 @@
+// The reference backend: one Fastify instance over one SQLite file, seeded with the demo data when empty.
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { abrirBanco, type Banco } from './banco/abrir.ts';
+import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
+import { criarAssinador } from './arquivos/assinatura.ts';
+import { ErroHttp, PEDIDO_INVALIDO, preparador, type Contexto } from './contexto.ts';
+import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
+import { gerarHash } from './seguranca/senhas.ts';
+import { rotasArquivo } from './rotas/arquivo.ts';
+import { rotasBloqueios } from './rotas/bloqueios.ts';
+import { rotasCurtidas } from './rotas/curtidas.ts';
+import { rotasDenuncias } from './rotas/denuncias.ts';
+import { rotasEstaticos } from './rotas/estaticos.ts';
+import { rotasEu } from './rotas/eu.ts';
+import { rotasGrupos } from './rotas/grupos.ts';
+import { rotasMensagens } from './rotas/mensagens.ts';
+import { rotasNotificacoes } from './rotas/notificacoes.ts';
+import { autenticar, rotasSessao } from './rotas/sessao.ts';
+import { rotasSincronizar } from './rotas/sincronizar.ts';
+
+export interface OpcoesApp {
+  /** folder of the database file marevia.db and of the uploaded files */
+  dados: string;
+  /** password of the demo accounts, used when seeding an empty database */
+  senhaDemo: string;
+  /** HMAC key for tokens and file signatures; absent: the one kept in the data folder */
+  segredo?: string;
+  /** built client folder, default <repo>/dist */
+  dist?: string;
+  /** clock, ms since the epoch */
+  agora?: () => number;
+  /** Fastify's request log, off by default */
+  registrar?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A signed address for a stored file, as the answers hand them out. */
+    assinarArquivo(caminho: string): string;
+  }
+}
+
+const RAIZ_DO_REPOSITORIO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const LIMITE_DO_CORPO = 64 * 1024;
+
+function vazio(db: Banco): boolean {
+  return !db.prepare('SELECT 1 FROM membros LIMIT 1').get();
+}
+
+export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
+  const agora = op.agora ?? Date.now;
+  mkdirSync(op.dados, { recursive: true });
+  const pastaArquivos = join(op.dados, 'arquivos');
+  mkdirSync(pastaArquivos, { recursive: true });
+  const segredo = op.segredo ?? lerOuCriarSegredo(op.dados);
+  if (segredo.length < 16) throw new Error('segredo curto demais: use ao menos 16 caracteres');
+
+  const db = abrirBanco(join(op.dados, 'marevia.db'));
+  try {
+    if (vazio(db)) {
+      // scrypt is the slow part of a fresh seed: the five hashes run side by side on the thread pool
+      const lista = await Promise.all(CONTAS_DEMO.map(() => gerarHash(op.senhaDemo)));
+      const hashes = Object.fromEntries(CONTAS_DEMO.map((c, i) => [c.apelido, lista[i] as string])) as Record<ApelidoDemo, string>;
+      db.transaction(() => {
+        if (vazio(db)) semear(db, { agora: agora(), pastaArquivos, hashes });
+      }).immediate();
+    }
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+
+  const assinador = criarAssinador(derivarChave(segredo, 'arquivos'), agora);
+  const ctx: Contexto = {
+    db,
+    agora,
+    pastaArquivos,
+    dist: op.dist ?? join(RAIZ_DO_REPOSITORIO, 'dist'),
+    chaveAcesso: derivarChave(segredo, 'acesso'),
+    assinarArquivo: assinador.assinarArquivo,
+    sql: preparador(db),
+  };
+
+  const app = Fastify({
+    // file addresses carry their signature in the query: the log keeps the path only
+    logger: op.registrar ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
+    bodyLimit: LIMITE_DO_CORPO,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.decorate('assinarArquivo', ctx.assinarArquivo);
+  app.decorateRequest('membro', null);
+
+  app.setErrorHandler((erro: FastifyError | ErroHttp, req, reply) => {
+    if (erro instanceof ErroHttp) return reply.code(erro.status).send({ erro: erro.message });
+    const status = erro.statusCode ?? 500;
+    if (erro.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ erro: 'O conteúdo enviado é grande demais.' });
+    if (status === 415) return reply.code(415).send({ erro: 'Envie os dados em JSON.' });
+    if (status >= 400 && status < 500) return reply.code(status).send({ erro: PEDIDO_INVALIDO });
+    req.log.error(erro);
+    return reply.code(500).send({ erro: 'Algo deu errado do nosso lado. Tente de novo em instantes.' });
+  });
+
+  // open to everyone: signing in, renewing, the forgotten password, and files (their address carries its own signature)
+  rotasSessao(app, ctx);
+  rotasArquivo(app, ctx, assinador.conferir);
+
+  await app.register(async (protegido) => {
+    protegido.addHook('onRequest', async (req) => {
+      req.membro = autenticar(ctx, req);
+    });
+    rotasEu(protegido, ctx);
+    rotasSincronizar(protegido, ctx);
+    rotasMensagens(protegido, ctx);
+    rotasNotificacoes(protegido, ctx);
+    rotasCurtidas(protegido, ctx);
+    rotasDenuncias(protegido, ctx);
+    rotasBloqueios(protegido, ctx);
+    rotasGrupos(protegido, ctx);
+  });
+
+  rotasEstaticos(app, ctx.dist);
+  return app;
+}

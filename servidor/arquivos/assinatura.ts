@@ -1,0 +1,33 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/** A stored file's name: its UUID and a known extension, nothing else ever reaches the disk. */
+export const NOME_DE_ARQUIVO = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\.(svg|png|jpg|jpeg|webp)$/;
+export const PREFIXO = '/api/arquivo/';
+
+const VALIDADE_S = 24 * 60 * 60;
+// Expiry is rounded up to the hour, so addresses handed out within one hour are identical (kinder to caches).
+const PASSO_S = 60 * 60;
+
+export type Conferencia = 'ok' | 'expirada' | 'invalida';
+
+function mac(chave: Buffer, nome: string, exp: number): Buffer {
+  return createHmac('sha256', chave).update(`${PREFIXO}${nome}\n${exp}`).digest();
+}
+
+export function criarAssinador(chave: Buffer, agora: () => number) {
+  return {
+    assinarArquivo(caminho: string): string {
+      const nome = caminho.startsWith(PREFIXO) ? caminho.slice(PREFIXO.length) : caminho;
+      if (!NOME_DE_ARQUIVO.test(nome)) throw new Error(`nome de arquivo inválido: ${nome}`);
+      const exp = Math.ceil((Math.floor(agora() / 1000) + VALIDADE_S) / PASSO_S) * PASSO_S;
+      return `${PREFIXO}${nome}?exp=${exp}&assinatura=${mac(chave, nome, exp).toString('base64url')}`;
+    },
+    conferir(nome: string, exp: unknown, assinatura: unknown): Conferencia {
+      if (typeof exp !== 'string' || !/^\d{1,12}$/.test(exp) || typeof assinatura !== 'string') return 'invalida';
+      const recebida = Buffer.from(assinatura, 'base64url');
+      const esperada = mac(chave, nome, Number(exp));
+      if (recebida.length !== esperada.length || !timingSafeEqual(recebida, esperada)) return 'invalida';
+      return Number(exp) * 1000 > agora() ? 'ok' : 'expirada';
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import Database from 'better-sqlite3';
+import { MIGRACOES, type Migracao } from './esquema.ts';
+
+export type Banco = Database.Database;
+
+export function abrirBanco(arquivo: string, migracoes: readonly Migracao[] = MIGRACOES): Banco {
+  const db = new Database(arquivo);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('busy_timeout = 5000');
+    migrar(db, migracoes);
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+export function versaoDoBanco(db: Banco): number {
+  const linha = db.prepare('SELECT MAX(numero) AS n FROM versao').get() as { n: number | null };
+  return linha.n ?? 0;
+}
+
+function migrar(db: Banco, migracoes: readonly Migracao[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS versao (numero INTEGER PRIMARY KEY, aplicada_em TEXT NOT NULL)');
+  const atual = versaoDoBanco(db);
+  const registrar = db.prepare('INSERT INTO versao (numero, aplicada_em) VALUES (?, ?)');
+  for (const m of [...migracoes].sort((a, b) => a.numero - b.numero)) {
+    if (m.numero <= atual) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      registrar.run(m.numero, new Date().toISOString());
+    }).immediate();
+  }
+}

@@ -1,0 +1,219 @@
+// Ordered migrations. A database records in `versao` which ones it has; new ones are appended, never edited.
+// Times are whole milliseconds since the epoch (UTC); lists and maps are JSON texts.
+
+export interface Migracao {
+  numero: number;
+  sql: string;
+}
+
+export const MIGRACOES: readonly Migracao[] = [
+  {
+    numero: 1,
+    sql: `
+CREATE TABLE membros (
+  id TEXT PRIMARY KEY,
+  nome TEXT NOT NULL,
+  genero TEXT NOT NULL CHECK (genero IN ('MULHER', 'HOMEM')),
+  nascimento TEXT NOT NULL,
+  cidade TEXT NOT NULL,
+  email TEXT UNIQUE COLLATE NOCASE,
+  telefone TEXT UNIQUE,
+  senha_hash TEXT,
+  bio TEXT,
+  interesses TEXT NOT NULL DEFAULT '[]',
+  procura TEXT NOT NULL DEFAULT '[]',
+  altura_cm INTEGER,
+  profissao TEXT,
+  bebe TEXT CHECK (bebe IN ('NAO', 'SOCIALMENTE', 'SIM')),
+  fuma TEXT CHECK (fuma IN ('NAO', 'SOCIALMENTE', 'SIM')),
+  extras TEXT NOT NULL DEFAULT '{}',
+  papel TEXT NOT NULL DEFAULT 'MEMBRO',
+  verificado INTEGER NOT NULL DEFAULT 0,
+  situacao TEXT NOT NULL DEFAULT 'ATIVA' CHECK (situacao IN ('ATIVA', 'BANIDA', 'ENCERRADA')),
+  motivo_situacao TEXT,
+  criado_em INTEGER NOT NULL
+);
+
+CREATE TABLE associacoes (
+  id INTEGER PRIMARY KEY,
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  produto TEXT NOT NULL,
+  nivel TEXT NOT NULL CHECK (nivel IN ('ESSENCIAL', 'DIAMOND')),
+  status TEXT NOT NULL,
+  cortesia_ate INTEGER,
+  matricula TEXT NOT NULL UNIQUE,
+  criado_em INTEGER NOT NULL
+);
+CREATE INDEX associacoes_membro ON associacoes(membro_id);
+
+CREATE TABLE arquivos (
+  id TEXT PRIMARY KEY,
+  ext TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  dono_id TEXT REFERENCES membros(id),
+  criado_em INTEGER NOT NULL
+);
+
+CREATE TABLE fotos (
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  arquivo_id TEXT NOT NULL REFERENCES arquivos(id),
+  ordem INTEGER NOT NULL,
+  PRIMARY KEY (membro_id, ordem)
+);
+
+CREATE TABLE sessoes (
+  id TEXT PRIMARY KEY,
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  criada_em INTEGER NOT NULL,
+  revogada_em INTEGER
+);
+CREATE INDEX sessoes_membro ON sessoes(membro_id);
+
+-- Only the SHA-256 of a renewal token is kept.
+CREATE TABLE renovacoes (
+  hash TEXT PRIMARY KEY,
+  sessao_id TEXT NOT NULL REFERENCES sessoes(id),
+  criada_em INTEGER NOT NULL,
+  expira_em INTEGER NOT NULL,
+  usada_em INTEGER
+);
+CREATE INDEX renovacoes_sessao ON renovacoes(sessao_id);
+
+CREATE TABLE pedidos_senha (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  membro_id TEXT REFERENCES membros(id),
+  em INTEGER NOT NULL
+);
+
+CREATE TABLE conversas (
+  id TEXT PRIMARY KEY,
+  tipo TEXT NOT NULL CHECK (tipo IN ('DIRETA', 'GRUPO')),
+  -- direct only: the two member ids, sorted and joined by ':'
+  par TEXT,
+  seq INTEGER NOT NULL DEFAULT 0,
+  ultima_mensagem_em INTEGER,
+  criada_em INTEGER NOT NULL,
+  encerrada_em INTEGER,
+  motivo_encerramento TEXT
+);
+-- At most one running direct conversation per pair.
+CREATE UNIQUE INDEX conversas_par_ativa ON conversas(par) WHERE par IS NOT NULL AND encerrada_em IS NULL;
+
+CREATE TABLE participantes (
+  conversa_id TEXT NOT NULL REFERENCES conversas(id),
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  lido_ate_seq INTEGER NOT NULL DEFAULT 0,
+  entrou_em INTEGER NOT NULL,
+  saiu_em INTEGER,
+  silenciado_ate INTEGER,
+  PRIMARY KEY (conversa_id, membro_id)
+);
+CREATE INDEX participantes_membro ON participantes(membro_id);
+
+CREATE TABLE grupos (
+  id TEXT PRIMARY KEY,
+  conversa_id TEXT NOT NULL UNIQUE REFERENCES conversas(id),
+  nome TEXT NOT NULL,
+  tipo TEXT NOT NULL CHECK (tipo IN ('CIDADE', 'INTERESSE', 'EVENTO')),
+  cidade TEXT,
+  foto_id TEXT REFERENCES arquivos(id),
+  foto_foco INTEGER NOT NULL DEFAULT 50,
+  janela TEXT NOT NULL,
+  -- weekly opening slots {"0": [[ini, fim], ...], ...} in minutes of the local day, 0 = Sunday; NULL = always open
+  horario TEXT,
+  aviso_fixado TEXT,
+  sala_de_evento INTEGER NOT NULL DEFAULT 0
+);
+
+-- carimbo: change stamp for the sync cursor, unique and strictly increasing, renewed on every change.
+CREATE TABLE mensagens (
+  id TEXT PRIMARY KEY,
+  conversa_id TEXT NOT NULL REFERENCES conversas(id),
+  autor_id TEXT REFERENCES membros(id),
+  seq INTEGER NOT NULL,
+  tipo TEXT NOT NULL CHECK (tipo IN ('TEXTO', 'IMAGEM', 'SISTEMA')),
+  corpo TEXT,
+  midia_id TEXT REFERENCES arquivos(id),
+  cliente_id TEXT,
+  criado_em INTEGER NOT NULL,
+  removido_em INTEGER,
+  carimbo INTEGER NOT NULL UNIQUE,
+  UNIQUE (conversa_id, seq),
+  UNIQUE (autor_id, cliente_id)
+);
+CREATE INDEX mensagens_conversa_carimbo ON mensagens(conversa_id, carimbo);
+
+CREATE TABLE dinamicas (
+  id TEXT PRIMARY KEY,
+  grupo_id TEXT NOT NULL REFERENCES grupos(id),
+  tipo TEXT NOT NULL,
+  pergunta TEXT NOT NULL,
+  foto_id TEXT REFERENCES arquivos(id),
+  criada_em INTEGER NOT NULL,
+  fecha_em INTEGER,
+  encerrada INTEGER NOT NULL DEFAULT 0,
+  ativa INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX dinamicas_grupo ON dinamicas(grupo_id);
+
+CREATE TABLE opcoes_dinamica (
+  dinamica_id TEXT NOT NULL REFERENCES dinamicas(id),
+  chave TEXT NOT NULL,
+  rotulo TEXT NOT NULL,
+  ordem INTEGER NOT NULL,
+  PRIMARY KEY (dinamica_id, chave)
+);
+
+CREATE TABLE votos_dinamica (
+  dinamica_id TEXT NOT NULL,
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  chave TEXT NOT NULL,
+  em INTEGER NOT NULL,
+  PRIMARY KEY (dinamica_id, membro_id),
+  FOREIGN KEY (dinamica_id, chave) REFERENCES opcoes_dinamica(dinamica_id, chave)
+);
+
+-- chave groups repeated notices (one "new message" line per conversation) so they update in place.
+CREATE TABLE notificacoes (
+  id TEXT PRIMARY KEY,
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  chave TEXT,
+  titulo TEXT NOT NULL,
+  detalhe TEXT,
+  icone TEXT NOT NULL,
+  href TEXT NOT NULL,
+  em INTEGER NOT NULL,
+  UNIQUE (membro_id, chave)
+);
+CREATE INDEX notificacoes_membro_em ON notificacoes(membro_id, em);
+
+CREATE TABLE curtidas (
+  de_id TEXT NOT NULL REFERENCES membros(id),
+  para_id TEXT NOT NULL REFERENCES membros(id),
+  tipo TEXT NOT NULL CHECK (tipo IN ('CURTIU', 'PASSOU', 'SUPER')),
+  em INTEGER NOT NULL,
+  PRIMARY KEY (de_id, para_id)
+);
+CREATE INDEX curtidas_para ON curtidas(para_id);
+
+CREATE TABLE bloqueios (
+  de_id TEXT NOT NULL REFERENCES membros(id),
+  para_id TEXT NOT NULL REFERENCES membros(id),
+  em INTEGER NOT NULL,
+  PRIMARY KEY (de_id, para_id)
+);
+CREATE INDEX bloqueios_para ON bloqueios(para_id);
+
+CREATE TABLE denuncias (
+  id INTEGER PRIMARY KEY,
+  denunciante_id TEXT NOT NULL REFERENCES membros(id),
+  denunciado_id TEXT NOT NULL REFERENCES membros(id),
+  conversa_id TEXT REFERENCES conversas(id),
+  motivo TEXT NOT NULL,
+  detalhe TEXT,
+  em INTEGER NOT NULL
+);
+`,
+  },
+];

@@ -1,0 +1,51 @@
+import type { Statement } from 'better-sqlite3';
+import type { Banco } from './banco/abrir.ts';
+
+/** What every route module receives from the app. */
+export interface Contexto {
+  db: Banco;
+  agora: () => number;
+  /** folder of uploaded and generated files */
+  pastaArquivos: string;
+  /** built client folder */
+  dist: string;
+  chaveAcesso: Buffer;
+  /** A signed, expiring address for a stored file ("<uuid>.<ext>" or its "/api/arquivo/…" path). */
+  assinarArquivo(caminho: string): string;
+  /** A statement prepared once per app. */
+  sql(texto: string): Statement;
+}
+
+/** An answer with an error status and a text for the member. */
+export class ErroHttp extends Error {
+  readonly status: number;
+  constructor(status: number, mensagem: string) {
+    super(mensagem);
+    this.status = status;
+  }
+}
+
+export const SESSAO_EXPIRADA = 'Sua sessão expirou. Entre de novo.';
+export const PEDIDO_INVALIDO = 'Não entendi o pedido. Confira os dados e tente de novo.';
+export const CONVERSA_NAO_ENCONTRADA = 'Conversa não encontrada.';
+export const PESSOA_NAO_ENCONTRADA = 'Pessoa não encontrada.';
+
+export function preparador(db: Banco): (texto: string) => Statement {
+  const cache = new Map<string, Statement>();
+  return (texto) => {
+    let s = cache.get(texto);
+    if (!s) {
+      s = db.prepare(texto);
+      cache.set(texto, s);
+    }
+    return s;
+  };
+}
+
+export const iso = (ms: number): string => new Date(ms).toISOString();
+export const isoOuNulo = (ms: number | null): string | null => (ms === null ? null : iso(ms));
+export const contarCaracteres = (t: string): number => {
+  let n = 0;
+  for (const _ of t) n++;
+  return n;
+};

@@ -1,0 +1,69 @@
+import type { Direitos } from '../../src/sessao/api.ts';
+
+export type Nivel = 'ESSENCIAL' | 'DIAMOND';
+
+export interface SituacaoDoMembro {
+  papel: string;
+  situacao: string;
+  associacoes: readonly { nivel: string; status: string; cortesiaAte: number | null }[];
+}
+
+const VISITANTE: Readonly<Direitos> = Object.freeze({
+  verDeck: true,
+  curtidasPorDia: 0,
+  superCurtidasPorDia: 0,
+  verQuemCurtiu: false,
+  conversar: false,
+  gruposMax: 0,
+  entrarEmEventos: false,
+  carteirinha: false,
+  aparecerNoDeck: false,
+  filtrosAvancados: false,
+  verOnline: false,
+  verMembroDesde: false,
+  verInteressesEmComum: false,
+  verSalaDaCidade: false,
+  verEventosQueVai: false,
+});
+
+const ASSOCIADO: Readonly<Direitos> = Object.freeze({
+  ...VISITANTE,
+  curtidasPorDia: 10,
+  superCurtidasPorDia: 1,
+  verQuemCurtiu: true,
+  conversar: true,
+  gruposMax: 3,
+  entrarEmEventos: true,
+  aparecerNoDeck: true,
+  verMembroDesde: true,
+  verInteressesEmComum: true,
+  verSalaDaCidade: true,
+});
+
+const TOPO: Readonly<Direitos> = Object.freeze({
+  verDeck: true,
+  curtidasPorDia: null,
+  superCurtidasPorDia: 5,
+  verQuemCurtiu: true,
+  conversar: true,
+  gruposMax: 10,
+  entrarEmEventos: true,
+  carteirinha: true,
+  aparecerNoDeck: true,
+  filtrosAvancados: true,
+  verOnline: true,
+  verMembroDesde: true,
+  verInteressesEmComum: true,
+  verSalaDaCidade: true,
+  verEventosQueVai: true,
+});
+
+/** Entitlements follow from the plan and the standing alone; every route asks this one function. */
+export function direitosDe(m: SituacaoDoMembro, agora: number): Direitos {
+  if (m.situacao !== 'ATIVA') return { ...VISITANTE };
+  const valendo = m.associacoes.filter((a) => a.status === 'ATIVA' || (a.cortesiaAte !== null && a.cortesiaAte > agora));
+  if (valendo.some((a) => a.nivel === 'DIAMOND')) return { ...TOPO };
+  // staff talk in the rooms they moderate even without a plan of their own
+  if (valendo.length > 0 || m.papel === 'MODERADOR' || m.papel === 'ADMIN') return { ...ASSOCIADO };
+  return { ...VISITANTE };
+}

@@ -1,0 +1,129 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { novoServidor, pastaTemporaria, type Servidor } from '../testes-apoio.ts';
+import { CSP_PAGINAS } from './estaticos.ts';
+
+let s: Servidor;
+afterEach(async () => {
+  await s?.app.close();
+});
+
+/** A tiny build: a few pages, a hashed asset, the worker, icons; and a secret file beside the build folder. */
+function distDeTeste(com404 = true): string {
+  const raiz = pastaTemporaria();
+  const dist = join(raiz, 'dist');
+  const arquivos: Record<string, string> = {
+    'index.html': '<!doctype html><title>inicio</title>',
+    'app/index.html': '<!doctype html><title>app</title>',
+    'app/conversa/index.html': '<!doctype html><title>conversa</title>',
+    'app/perfil/editar/index.html': '<!doctype html><title>editar</title>',
+    'entrar/index.html': '<!doctype html><title>entrar</title>',
+    'assets/index-4f2a9c.js': 'console.log("app")',
+    'assets/index-77aa01.css': 'body{}',
+    'trabalhador.js': 'self.addEventListener("fetch", () => {})',
+    'logo.png': 'PNG',
+    'icones/icone-192.png': 'PNG192',
+    'manifest.webmanifest': '{"name":"Marevia"}',
+    '.escondido': 'oculto',
+  };
+  if (com404) arquivos['404.html'] = '<!doctype html><title>404 do build</title>';
+  for (const [caminho, conteudo] of Object.entries(arquivos)) {
+    mkdirSync(join(dist, caminho, '..'), { recursive: true });
+    writeFileSync(join(dist, caminho), conteudo);
+  }
+  writeFileSync(join(raiz, 'segredo.txt'), 'FORA-DO-DIST');
+  return dist;
+}
+
+const PAGINA = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-cache',
+  'content-security-policy': CSP_PAGINAS,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+};
+
+describe('estáticos', () => {
+  it('the page CSP is the strict one', () => {
+    expect(CSP_PAGINAS).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https://tile.openstreetmap.org; connect-src 'self'; worker-src 'self'; manifest-src 'self'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
+    );
+  });
+
+  it.each([
+    ['/', 'inicio'],
+    ['/app/', 'app'],
+    ['/app', 'app'],
+    ['/app/conversa?id=x', 'conversa'],
+    ['/app/conversa/?id=x&y=2', 'conversa'],
+    ['/app/perfil/editar', 'editar'],
+    ['/entrar', 'entrar'],
+    ['/index.html', 'inicio'],
+  ])('%s → its prerendered page, revalidated, under the CSP', async (url, titulo) => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const r = await s.app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain(`<title>${titulo}</title>`);
+    expect(r.headers).toMatchObject(PAGINA);
+  });
+
+  it.each([
+    ['/assets/index-4f2a9c.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-77aa01.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/trabalhador.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/logo.png', 'image/png', 'public, max-age=3600'],
+    ['/icones/icone-192.png', 'image/png', 'public, max-age=3600'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
+  ])('%s is served with its type and cache rule', async (url, tipo, cache) => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const r = await s.app.inject({ url });
+    expect([r.statusCode, r.headers['content-type'], r.headers['cache-control'], r.headers['x-content-type-options']]).toEqual([200, tipo, cache, 'nosniff']);
+  });
+
+  it.each([
+    '/app/nada',
+    '/app/conversa/extra',
+    '/qualquer',
+    '/assets/nao-existe.js',
+    '/.escondido',
+    '/..%2fsegredo.txt',
+    '/assets/..%2f..%2fsegredo.txt',
+    '/%2e%2e/segredo.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsegredo.txt',
+    '/app/..%5c..%5csegredo.txt',
+    '/%00',
+  ])('%s → the not-found page with status 404', async (url) => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const r = await s.app.inject({ url });
+    expect(r.statusCode).toBe(404);
+    expect(r.body).toContain('404 do build');
+    expect(r.body).not.toContain('FORA-DO-DIST');
+    expect(r.headers).toMatchObject(PAGINA);
+  });
+
+  it('without a 404.html, or without a build at all, a built-in page says so in Portuguese', async () => {
+    for (const dist of [distDeTeste(false), join(pastaTemporaria(), 'nao-existe')]) {
+      s = await novoServidor({ dist });
+      const r = await s.app.inject({ url: '/app/nada' });
+      expect(r.statusCode).toBe(404);
+      expect(r.body).toContain('Esta página não existe');
+      for (const href of ['/', '/app/descobrir', '/entrar']) expect(r.body).toContain(`href="${href}"`);
+      expect(r.headers).toMatchObject(PAGINA);
+      await s.app.close();
+    }
+  });
+
+  it.each([
+    ['GET', '/api/nada'],
+    ['POST', '/api/nada'],
+    ['GET', '/api/'],
+    ['DELETE', '/api/eu'],
+  ])('an unknown API address (%s %s) is a JSON 404', async (method, url) => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const r = await s.app.inject({ method: method as 'GET', url });
+    expect(r.statusCode).toBe(404);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    expect(r.json()).toEqual({ erro: 'Endereço não encontrado.' });
+  });
+});

@@ -1,0 +1,133 @@
+// The built client: hashed assets cached for good, pages and the worker always revalidated, every page under
+// the strict CSP. Request paths are decoded, checked segment by segment and resolved inside the build folder.
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const CSP_PAGINAS = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https://tile.openstreetmap.org",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
+const NAO_ENCONTRADA_HTML = `<!doctype html>
+<html lang="pt-BR">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Página não encontrada — Marevia</title></head>
+<body>
+<main>
+<h1>Esta página não existe</h1>
+<p><a href="/">Início</a> · <a href="/app/descobrir">Descobrir</a> · <a href="/entrar">Entrar</a></p>
+</main>
+</body>
+</html>
+`;
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+function cabecalhosDePagina(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .header('Content-Security-Policy', CSP_PAGINAS)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'same-origin');
+}
+
+/** The request path as segments, or null when it is not a plain path inside the site. */
+function segmentos(url: string): string[] | null {
+  const semConsulta = url.split(/[?#]/, 1)[0] ?? '';
+  let caminho: string;
+  try {
+    caminho = decodeURIComponent(semConsulta);
+  } catch {
+    return null;
+  }
+  if (!caminho.startsWith('/') || /[\0\\]/.test(caminho)) return null;
+  const partes = caminho.split('/').filter((p) => p !== '');
+  // no parent steps and no hidden files
+  if (partes.some((p) => p.startsWith('.'))) return null;
+  return partes;
+}
+
+export function rotasEstaticos(app: FastifyInstance, dist: string): void {
+  const raiz = resolve(dist);
+
+  const arquivoNoDist = (partes: string[]): string | null => {
+    const alvo = resolve(raiz, ...partes);
+    if (alvo !== raiz && !alvo.startsWith(raiz + sep)) return null;
+    try {
+      return statSync(alvo).isFile() ? alvo : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const paginaNaoEncontrada = async (reply: FastifyReply) => {
+    const propria = existsSync(raiz) ? arquivoNoDist(['404.html']) : null;
+    const html = propria ? await readFile(propria) : NAO_ENCONTRADA_HTML;
+    return cabecalhosDePagina(reply.code(404)).send(html);
+  };
+
+  const enviar = async (reply: FastifyReply, arquivo: string, partes: string[]) => {
+    const ext = extname(arquivo).toLowerCase();
+    const conteudo = await readFile(arquivo);
+    if (ext === '.html') return cabecalhosDePagina(reply.code(200)).send(conteudo);
+    let cache = 'public, max-age=3600';
+    if (partes[0] === 'assets') cache = 'public, max-age=31536000, immutable';
+    else if (partes.length === 1 && partes[0] === 'trabalhador.js') cache = 'no-cache';
+    return reply
+      .code(200)
+      .header('Content-Type', TIPOS[ext] ?? 'application/octet-stream')
+      .header('Cache-Control', cache)
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(conteudo);
+  };
+
+  const servir = async (req: FastifyRequest, reply: FastifyReply) => {
+    const partes = segmentos(req.url);
+    if (partes === null) return paginaNaoEncontrada(reply);
+    if (partes[0] === 'api') return reply.code(404).send({ erro: 'Endereço não encontrado.' });
+    if (!existsSync(raiz)) return paginaNaoEncontrada(reply);
+    const ultimo = partes[partes.length - 1] ?? '';
+    if (ultimo.includes('.')) {
+      const arquivo = arquivoNoDist(partes);
+      return arquivo ? enviar(reply, arquivo, partes) : paginaNaoEncontrada(reply);
+    }
+    // a page route: its prerendered HTML, the query ignored
+    const pagina = arquivoNoDist([...partes, 'index.html']) ?? (partes.length > 0 ? arquivoNoDist([...partes.slice(0, -1), `${ultimo}.html`]) : null);
+    return pagina ? enviar(reply, pagina, [...partes, 'index.html']) : paginaNaoEncontrada(reply);
+  };
+
+  app.get('/*', servir);
+  app.setNotFoundHandler(async (req, reply) => {
+    if ((segmentos(req.url) ?? [])[0] === 'api' || req.url.startsWith('/api/')) {
+      return reply.code(404).send({ erro: 'Endereço não encontrado.' });
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') return servir(req, reply);
+    return paginaNaoEncontrada(reply);
+  });
+}
