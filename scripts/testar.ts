@@ -48,7 +48,7 @@ rodar('tipos', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) ;
 rodar('tipos (servidor, testes, bench)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 vitest('cliente');
 vitest('servidor');
-if (rodar('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) vitest('navegador');
+if (rodar('build', 'npm', ['run', 'build', '--silent'])) vitest('navegador');
 else total.falharam += 1;
 
 const pulados = total.pulados ? `, ${total.pulados} skipped` : '';

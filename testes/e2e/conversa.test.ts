@@ -91,6 +91,37 @@ describe('duas pessoas conversando', () => {
     await socia.contexto.close();
   });
 
+  it('as folhas: foco entra e volta, Escape fecha, nenhuma falha grave de acessibilidade em cada estado', async () => {
+    const socia = await abrir('socia');
+    const { pagina } = socia;
+    const mais = pagina.getByRole('button', { name: 'Mais opções' });
+    await mais.click();
+    const menu = pagina.getByRole('dialog');
+    await menu.waitFor();
+    expect(await menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await violacoesGraves(pagina)).toEqual([]);
+    await pagina.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+    expect(await mais.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await escrever(pagina, 'me liga (22) 99999-0000');
+    const aviso = pagina.getByRole('dialog', { name: 'Compartilhar contato' });
+    await aviso.getByText('Compartilhar seu telefone?').waitFor();
+    expect(await violacoesGraves(pagina)).toEqual([]);
+    await aviso.getByRole('button', { name: 'Voltar e editar' }).click();
+    await expect.poll(() => aviso.count()).toBe(0);
+    expect(await pagina.getByPlaceholder('Escreva uma mensagem…').inputValue()).toBe('me liga (22) 99999-0000');
+
+    await pagina.goto(`${srv.url}/app/conversas`);
+    await pagina.getByRole('button', { name: 'Notificações' }).click();
+    const sino = pagina.getByRole('dialog', { name: 'Notificações' });
+    await sino.waitFor();
+    expect(await violacoesGraves(pagina)).toEqual([]);
+    await sino.getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(() => sino.count()).toBe(0);
+    await socia.contexto.close();
+  });
+
   it('uma conversa que o servidor encerra some da lista e da tela', async () => {
     const contexto = await novoContexto(nav);
     const pagina = await contexto.newPage();

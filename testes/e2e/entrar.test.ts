@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
 import { iniciarServidor, SENHA_TESTE, type ServidorDeTeste } from '../apoio/servidor.ts';
-import { conta, mensagensNoAparelho, sincronizarAgora } from '../apoio/acoes.ts';
+import { api, conta, mensagensNoAparelho, sincronizarAgora, tokensDe } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
 let srv: ServidorDeTeste;
@@ -86,6 +86,54 @@ describe('entrar e sair', () => {
     expect(await pagina.evaluate(() => localStorage.getItem('mv.acesso'))).toBeNull();
     // a forced sign-out leaves the device store alone
     expect((await mensagensNoAparelho(pagina)).length).toBe(guardadas);
+
+    // someone else signs in on this device: none of the previous member's conversations may show
+    const { acesso } = await tokensDe(srv.url, 'diamond');
+    const dela = await api<{ conversas: { id: string }[] }>(srv.url, acesso, '/api/sincronizar');
+    const idsDela = new Set(dela.conversas.map((c) => c.id));
+    await pagina.getByLabel('Telefone ou e-mail').fill(diamond.email);
+    await pagina.getByLabel('Senha', { exact: true }).fill(SENHA_TESTE);
+    await pagina.getByRole('button', { name: 'Entrar' }).click();
+    await pagina.waitForURL(/\/app\/conversas$/);
+    await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
+    const linhas = pagina.locator('a[href^="/app/conversa?id="]');
+    const hrefs = await linhas.evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+    for (const h of hrefs) expect(idsDela.has(decodeURIComponent(h.split('id=')[1] ?? ''))).toBe(true);
+    await expect
+      .poll(async () => (await mensagensNoAparelho(pagina)).every((m) => idsDela.has(m.conversaId)), { timeout: 15000 })
+      .toBe(true);
+    await contexto.close();
+  });
+});
+
+describe('moldura e véu', () => {
+  it.each([
+    ['celular deitado', { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true }, true],
+    ['celular em pé', { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }, false],
+    ['janela de computador baixa', { viewport: { width: 1000, height: 480 } }, false],
+  ])('%s: véu de paisagem %s', async (_, opcoes, veuVisivel) => {
+    const contexto = await nav.newContext({ ...opcoes, locale: 'pt-BR' });
+    const pagina = await contexto.newPage();
+    await pagina.goto(srv.url + '/entrar');
+    await pagina.getByRole('button', { name: 'Entrar' }).waitFor({ state: 'attached' });
+    expect(await pagina.getByText('Gire o aparelho').isVisible()).toBe(veuVisivel);
+    await contexto.close();
+  });
+
+  it.each([
+    [1000, 900, { largura: 420, alturaMax: 900, borda: '11px' }],
+    [460, 800, { largura: 460, alturaMax: 800, borda: '0px' }],
+  ])('janela de %ipx: a moldura tem %o', async (w, h, esperado) => {
+    const contexto = await nav.newContext({ viewport: { width: w, height: h } });
+    const pagina = await contexto.newPage();
+    await pagina.goto(srv.url + '/entrar');
+    const caixa = await pagina.locator('.aparelho').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { largura: Math.round(r.width), altura: Math.round(r.height), borda: getComputedStyle(el).borderTopWidth };
+    });
+    expect(caixa.largura).toBe(esperado.largura);
+    expect(caixa.altura).toBeLessThanOrEqual(esperado.alturaMax);
+    expect(caixa.borda).toBe(esperado.borda);
     await contexto.close();
   });
 });
