@@ -108,10 +108,10 @@ describe('entrar e sair', () => {
 
 describe('moldura e véu', () => {
   it.each([
-    ['celular deitado', { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true }, true],
-    ['celular em pé', { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }, false],
-    ['janela de computador baixa', { viewport: { width: 1000, height: 480 } }, false],
-  ])('%s: véu de paisagem %s', async (_, opcoes, veuVisivel) => {
+    ['um celular deitado mostra só o véu', { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true }, true],
+    ['um celular em pé não mostra o véu', { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }, false],
+    ['uma janela de computador baixa não mostra o véu', { viewport: { width: 1000, height: 480 } }, false],
+  ])('%s', async (_, opcoes, veuVisivel) => {
     const contexto = await nav.newContext({ ...opcoes, locale: 'pt-BR' });
     const pagina = await contexto.newPage();
     await pagina.goto(srv.url + '/entrar');
@@ -123,7 +123,7 @@ describe('moldura e véu', () => {
   it.each([
     [1000, 900, { largura: 420, alturaMax: 900, borda: '11px' }],
     [460, 800, { largura: 460, alturaMax: 800, borda: '0px' }],
-  ])('janela de %ipx: a moldura tem %o', async (w, h, esperado) => {
+  ])('numa janela de %ipx × %ipx a moldura tem o tamanho certo', async (w, h, esperado) => {
     const contexto = await nav.newContext({ viewport: { width: w, height: h } });
     const pagina = await contexto.newPage();
     await pagina.goto(srv.url + '/entrar');
