@@ -57,34 +57,36 @@ try {
       `gzip ${(gz / 1024).toFixed(1)} KiB | meta 35 KiB | razão ${(gz / alvo).toFixed(2)}×\n`,
   );
 
-  // 2. from a tap on the row to 200 messages drawn, on a synced device
-  const tempos: number[] = [];
-  for (let rodada = 0; rodada < 7; rodada++) {
-    await pagina.goto(`${srv.url}/app/conversas`);
-    const linha = pagina.locator(`a[href="/app/conversa?id=${conversaId}"]`).first();
-    await linha.waitFor();
-    const ms = await pagina.evaluate(
-      (seletor) =>
-        new Promise<number>((ok) => {
-          const a = document.querySelector<HTMLAnchorElement>(seletor);
-          const t0 = performance.now();
-          const olhar = () => {
-            if (document.querySelectorAll('[data-mensagem]').length >= 200) {
-              // drawn: wait for the frame that paints them
-              requestAnimationFrame(() => ok(performance.now() - t0));
-            } else requestAnimationFrame(olhar);
-          };
-          a?.click();
-          requestAnimationFrame(olhar);
-        }),
-      `a[href="/app/conversa?id=${conversaId}"]`,
+  // 2. from a tap on the row to 200 messages drawn, on a synced device; then with the CPU slowed 4×,
+  // roughly a mid-range phone
+  const cdp = await contexto.newCDPSession(pagina);
+  for (const lentidao of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    const tempos: number[] = [];
+    for (let rodada = 0; rodada < 7; rodada++) {
+      await pagina.goto(`${srv.url}/app/conversas`);
+      const linha = pagina.locator(`a[href="/app/conversa?id=${conversaId}"]`).first();
+      await linha.waitFor();
+      // a string, not a function: tsx would wrap a function's inner helpers in names the page does not have
+      const seletor = JSON.stringify(`a[href="/app/conversa?id=${conversaId}"]`);
+      const ms = (await pagina.evaluate(`new Promise((ok) => {
+        const a = document.querySelector(${seletor});
+        const t0 = performance.now();
+        const olhar = () => {
+          // drawn: wait for the frame that paints them
+          if (document.querySelectorAll('[data-mensagem]').length >= 200) requestAnimationFrame(() => ok(performance.now() - t0));
+          else requestAnimationFrame(olhar);
+        };
+        a.click();
+        requestAnimationFrame(olhar);
+      })`)) as number;
+      tempos.push(ms);
+    }
+    process.stdout.write(
+      `tela de conversa (CPU ${lentidao}×), toque até 200 mensagens desenhadas: mediana ${mediana(tempos).toFixed(0)} ms ` +
+        `(rodadas: ${tempos.map((t) => t.toFixed(0)).join(', ')})\n`,
     );
-    tempos.push(ms);
   }
-  process.stdout.write(
-    `tela de conversa, toque até 200 mensagens desenhadas: mediana ${mediana(tempos).toFixed(0)} ms ` +
-      `(rodadas: ${tempos.map((t) => t.toFixed(0)).join(', ')})\n`,
-  );
 } finally {
   await contexto.close();
   await srv.fechar();
