@@ -80,7 +80,8 @@ export function Folha({ rotulo, aoFechar, fecharNoFundo = true, classe, children
     const aberta: Aberta = { painel: el, fecharNoFundo: () => noFundo.current, fechar: () => fechar.current() };
     pilha.push(aberta);
     if (pilha.length === 1) document.addEventListener('keydown', aoTeclar);
-    (focaveis(el)[0] ?? el).focus();
+    // a sheet may name the control that should take focus (the safe choice), else the first one does
+    (el.querySelector<HTMLElement>('[data-foco-inicial]') ?? focaveis(el)[0] ?? el).focus();
 
     return () => {
       const i = pilha.indexOf(aberta);

@@ -33,11 +33,12 @@ export function AvisoContato({ tipo, nomeDireta, aoEnviarMesmoAssim, aoVoltar }:
         )}
       </p>
       <div class="aviso-contato-botoes">
-        <button type="button" class="botao botao-primario" onClick={aoVoltar}>
-          Voltar e editar
-        </button>
         <button type="button" class="botao botao-claro" onClick={aoEnviarMesmoAssim}>
           Enviar mesmo assim
+        </button>
+        {/* the safe way out is the one that stands out */}
+        <button type="button" class="botao botao-primario" data-foco-inicial onClick={aoVoltar}>
+          Voltar e editar
         </button>
       </div>
       <p class="aviso-contato-nota">Nada foi enviado ainda.</p>
