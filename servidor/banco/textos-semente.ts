@@ -1,20 +1,6 @@
 // Word pools for the demo members, chats and rooms.
 
-export const CIDADES = [
-  'Cabo Frio',
-  'Peró',
-  'Arraial do Cabo',
-  'Búzios',
-  'São Pedro da Aldeia',
-  'Macaé',
-  'Rio das Ostras',
-  'Tamoios',
-  'Unamar',
-  'Barra de São João',
-  'Casimiro de Abreu',
-  'Araruama',
-  'Iguaba & Iguabinha',
-] as const;
+export { CIDADES } from '../../src/comum/cidades.ts';
 
 export const NOMES_MULHER = [
   'Ana', 'Beatriz', 'Juliana', 'Fernanda', 'Mariana', 'Larissa', 'Gabriela', 'Aline', 'Tatiane', 'Renata',

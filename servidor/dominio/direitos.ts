@@ -1,4 +1,4 @@
-import type { Direitos } from '../../src/sessao/api.ts';
+import { DIREITOS_PADRAO, type Direitos } from '../../src/sessao/api.ts';
 
 export type Nivel = 'ESSENCIAL' | 'DIAMOND';
 
@@ -8,23 +8,7 @@ export interface SituacaoDoMembro {
   associacoes: readonly { nivel: string; status: string; cortesiaAte: number | null }[];
 }
 
-const VISITANTE: Readonly<Direitos> = Object.freeze({
-  verDeck: true,
-  curtidasPorDia: 0,
-  superCurtidasPorDia: 0,
-  verQuemCurtiu: false,
-  conversar: false,
-  gruposMax: 0,
-  entrarEmEventos: false,
-  carteirinha: false,
-  aparecerNoDeck: false,
-  filtrosAvancados: false,
-  verOnline: false,
-  verMembroDesde: false,
-  verInteressesEmComum: false,
-  verSalaDaCidade: false,
-  verEventosQueVai: false,
-});
+const VISITANTE: Readonly<Direitos> = DIREITOS_PADRAO;
 
 const ASSOCIADO: Readonly<Direitos> = Object.freeze({
   ...VISITANTE,

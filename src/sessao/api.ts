@@ -160,3 +160,23 @@ export interface RespostaErro {
 
 /** Largest integer a double holds exactly: the seq of a queued text. */
 export const SEQ_NA_FILA = 9007199254740991;
+
+/** The entitlements of a visitor who may look at the deck and nothing else: what holds until /api/eu answers. */
+export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze({
+  verDeck: true,
+  curtidasPorDia: 0,
+  superCurtidasPorDia: 0,
+  verQuemCurtiu: false,
+  conversar: false,
+  gruposMax: 0,
+  entrarEmEventos: false,
+  carteirinha: false,
+  aparecerNoDeck: false,
+  filtrosAvancados: false,
+  verOnline: false,
+  verMembroDesde: false,
+  verInteressesEmComum: false,
+  verSalaDaCidade: false,
+  verEventosQueVai: false,
+});
+

@@ -1,23 +1,7 @@
 // Entitlements and the member record, read defensively: the backend decides, the client only shows, hides and locks.
-import type { Associacao, Direitos, Membro } from './api';
+import { DIREITOS_PADRAO, type Associacao, type Direitos, type Membro } from './api';
 
-export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze({
-  verDeck: true,
-  curtidasPorDia: 0,
-  superCurtidasPorDia: 0,
-  verQuemCurtiu: false,
-  conversar: false,
-  gruposMax: 0,
-  entrarEmEventos: false,
-  carteirinha: false,
-  aparecerNoDeck: false,
-  filtrosAvancados: false,
-  verOnline: false,
-  verMembroDesde: false,
-  verInteressesEmComum: false,
-  verSalaDaCidade: false,
-  verEventosQueVai: false,
-});
+export { DIREITOS_PADRAO };
 
 function objeto(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
