@@ -54,6 +54,23 @@ describe('entrar e sair', () => {
     await contexto.close();
   });
 
+  it('"Esqueci minha senha" pede o e-mail e sempre confirma, exista a conta ou não', async () => {
+    const contexto = await novoContexto(nav);
+    const pagina = await contexto.newPage();
+    await pagina.goto(srv.url + '/entrar');
+    for (const email of [conta('socia').email, 'ninguem@exemplo.com.br']) {
+      await pagina.getByRole('button', { name: 'Esqueci minha senha' }).click();
+      const folha = pagina.getByRole('dialog', { name: 'Esqueci minha senha' });
+      await folha.getByLabel('E-mail').fill(email);
+      expect(await violacoesGraves(pagina)).toEqual([]);
+      await folha.getByRole('button', { name: 'Enviar link de acesso' }).click();
+      await folha.getByText('Confira seu e-mail').waitFor();
+      await folha.getByRole('button', { name: 'Fechar' }).click();
+      await expect.poll(() => folha.count()).toBe(0);
+    }
+    await contexto.close();
+  });
+
   it('entra pelo telefone, vê as conversas sincronizadas e é desconectada por um 401 sem perder o aparelho', async () => {
     const contexto = await novoContexto(nav);
     const pagina = await contexto.newPage();
