@@ -51,6 +51,5 @@ vitest('servidor');
 if (rodar('build', 'npm', ['run', 'build', '--silent'])) vitest('navegador');
 else total.falharam += 1;
 
-const pulados = total.pulados ? `, ${total.pulados} skipped` : '';
-process.stdout.write(`\ntests: ${total.passaram} passed, ${total.falharam} failed${pulados}\n`);
+process.stdout.write(`\ntests: ${total.passaram} passed, ${total.falharam} failed, ${total.pulados} skipped\n`);
 process.exit(falhou || total.falharam > 0 ? 1 : 0);
