@@ -1,9 +1,10 @@
 // The messages in conversation order. Selection and long press are hooks for the room tools:
 // the list only draws the state it is given and hands each message the extra handlers it is given.
-import type { JSX } from 'preact';
+import { Fragment, type JSX } from 'preact';
 import type { Conversa, Mensagem } from '../../dados/local';
 import { Bolha, type Autor } from './Bolha';
 import { abreSequencia, ehSala, idTexto, nomeDoAutor, pessoaDa } from './leitura';
+import { abreDia, rotuloDoDia } from './dias';
 import './ListaMensagens.css';
 
 interface Props {
@@ -24,6 +25,8 @@ const chaveDa = (m: Mensagem): string => (m.clienteId ? `c:${m.autorId ?? ''}:${
 export function ListaMensagens(props: Props) {
   const { conversa, mensagens, euId, moderacao, selecionando, selecionadas } = props;
   const sala = ehSala(conversa);
+  const tempos = mensagens.map((m) => (typeof m.criadoEm === 'number' ? m.criadoEm : Number.NaN));
+  const agora = Date.now();
   return (
     <div class="lista-mensagens" role="log" aria-label="Mensagens">
       {mensagens.map((m, i) => {
@@ -33,21 +36,28 @@ export function ListaMensagens(props: Props) {
         const autorId = idTexto(m.autorId);
         const nome = abre ? nomeDoAutor(m, conversa) : '';
         const autor: Autor = { id: autorId, nome, foto: abre ? (pessoaDa(conversa, autorId)?.foto ?? null) : null };
+        const dia = abreDia(tempos, i) ? rotuloDoDia(tempos[i] as number, agora) : '';
         return (
-          <Bolha
-            key={chaveDa(m)}
-            mensagem={m}
-            propria={propria}
-            comAutor={comAutor}
-            abre={abre}
-            mostrarNome={!!nome || moderacao}
-            autor={autor}
-            selecionando={selecionando}
-            selecionada={!!selecionadas?.has(m.id)}
-            extras={props.propsDaMensagem?.(m)}
-            aoAbrirFoto={props.aoAbrirFoto}
-            aoTocarAutor={props.aoTocarAutor}
-          />
+          <Fragment key={chaveDa(m)}>
+            {dia && (
+              <p class="msg-dia">
+                <span>{dia}</span>
+              </p>
+            )}
+            <Bolha
+              mensagem={m}
+              propria={propria}
+              comAutor={comAutor}
+              abre={abre}
+              mostrarNome={!!nome || moderacao}
+              autor={autor}
+              selecionando={selecionando}
+              selecionada={!!selecionadas?.has(m.id)}
+              extras={props.propsDaMensagem?.(m)}
+              aoAbrirFoto={props.aoAbrirFoto}
+              aoTocarAutor={props.aoTocarAutor}
+            />
+          </Fragment>
         );
       })}
     </div>
