@@ -149,7 +149,7 @@ function ConversaAberta({ id }: { id: string }) {
       {/* focusable so the history scrolls from the keyboard too */}
       <div class="conversa-rolagem" ref={rolagem} tabIndex={0} role="region" aria-label="Mensagens">
         {sala && texto(conversa?.avisoFixado) && (
-          <p class="conversa-fixado">
+          <p class="aviso conversa-fixado">
             <span aria-hidden="true">📌</span> <strong>Equipe Marevia</strong>
             {` — ${texto(conversa?.avisoFixado)}`}
           </p>
