@@ -92,7 +92,8 @@ function linhasDaPagina(p: Registro) {
 }
 
 async function buscarPagina(cursor: string | null): Promise<Registro> {
-  const desde = cursor === null ? '' : `?desde=${encodeURIComponent(new Date(Date.parse(cursor) - 5000).toISOString())}`;
+  const desde =
+    cursor === null ? '' : `?desde=${encodeURIComponent(new Date(Date.parse(cursor) - 5000).toISOString())}`;
   const r = await fetch(`/api/sincronizar${desde}`, { headers: { Accept: 'application/json' } });
   return JSON.parse(await r.text()) as Registro;
 }
@@ -228,7 +229,9 @@ export function instalar(m: ModuloLocal): void {
       const banco = await abrirBruto();
       try {
         const t0 = performance.now();
-        const conversas = (await pedido(banco.transaction('conversas').objectStore('conversas').getAll())) as ConversaLida[];
+        const conversas = (await pedido(
+          banco.transaction('conversas').objectStore('conversas').getAll(),
+        )) as ConversaLida[];
         conversas.sort((a, b) => tempo(b) - tempo(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
         const ultimas = await Promise.all(
           conversas.map(async (c) => {

@@ -111,7 +111,8 @@ function paginasDaPuxada() {
 }
 
 function servir(js: string, sincronizar: (desde: string | null) => string): Promise<Server> {
-  const html = '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>bancada</title>' +
+  const html =
+    '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>bancada</title>' +
     '<script type="module" src="/pagina.js"></script></html>';
   const servidor = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -142,9 +143,13 @@ async function puxadaContraPiso(pagina: Page) {
     const ordem = rodada % 2 === 0 ? ['nossa', 'piso'] : ['piso', 'nossa'];
     for (const qual of ordem) {
       await pagina.evaluate(() => window.bancada.esvaziar());
-      const t = await pagina.evaluate((q) => (q === 'nossa' ? window.bancada.medirPuxada() : window.bancada.medirPiso()), qual);
+      const t = await pagina.evaluate(
+        (q) => (q === 'nossa' ? window.bancada.medirPuxada() : window.bancada.medirPiso()),
+        qual,
+      );
       const guardadas = await pagina.evaluate(() => window.bancada.contarMensagens());
-      if (guardadas !== MENSAGENS_PUXADA) throw new Error(`${qual}: ${guardadas} mensagens guardadas, esperava ${MENSAGENS_PUXADA}`);
+      if (guardadas !== MENSAGENS_PUXADA)
+        throw new Error(`${qual}: ${guardadas} mensagens guardadas, esperava ${MENSAGENS_PUXADA}`);
       if (rodada >= 0) (qual === 'nossa' ? nossa : piso).push(t);
     }
     if (rodada >= 0) busca.push(await pagina.evaluate(() => window.bancada.medirSoBusca()));
@@ -210,7 +215,9 @@ try {
   await listaContraLerTudo(pagina);
 } catch (erro) {
   falhou = true;
-  process.stderr.write(`bancada de armazenamento falhou: ${erro instanceof Error ? (erro.stack ?? erro.message) : String(erro)}\n`);
+  process.stderr.write(
+    `bancada de armazenamento falhou: ${erro instanceof Error ? (erro.stack ?? erro.message) : String(erro)}\n`,
+  );
 } finally {
   await contexto?.close().catch(() => {});
   await new Promise<void>((ok) => (servidor ? servidor.close(() => ok()) : ok()));

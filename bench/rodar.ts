@@ -6,7 +6,9 @@ import { join } from 'node:path';
 const pasta = import.meta.dirname;
 const filtro = process.argv[2];
 let falhou = false;
-for (const arquivo of readdirSync(pasta).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const arquivo of readdirSync(pasta)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   if (filtro && !arquivo.includes(filtro)) continue;
   process.stdout.write(`\n== ${arquivo}\n`);
   const r = spawnSync(process.execPath, ['--import', 'tsx', join(pasta, arquivo)], { stdio: 'inherit' });

@@ -29,7 +29,11 @@ try {
   const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
   const { acesso } = await tokensDe(srv.url, 'diamond');
   for (let i = 0; i < 210; i++) {
-    await api(srv.url, acesso, '/api/mensagens', { conversaId, clienteId: `bench-${i}`, corpo: `Mensagem de carga ${i}` });
+    await api(srv.url, acesso, '/api/mensagens', {
+      conversaId,
+      clienteId: `bench-${i}`,
+      corpo: `Mensagem de carga ${i}`,
+    });
   }
 
   // 1. first-load JavaScript: every script the page fetched until the list is drawn

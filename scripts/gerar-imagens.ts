@@ -45,6 +45,9 @@ mkdirSync('public/icones', { recursive: true });
 for (const [arquivo, tamanho, cheio] of saidas) {
   await pagina.setViewportSize({ width: tamanho, height: tamanho });
   await pagina.setContent(`<html><body style="margin:0;background:transparent">${marca(tamanho, cheio)}</body></html>`);
-  writeFileSync(arquivo, await pagina.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: tamanho, height: tamanho } }));
+  writeFileSync(
+    arquivo,
+    await pagina.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: tamanho, height: tamanho } }),
+  );
 }
 await navegador.close();

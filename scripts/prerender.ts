@@ -1,10 +1,9 @@
-// After `vite build`: renders every route of ROTAS_PRERENDER on the server build of the app and writes
+// After `vite build`: renders every route the route table marks as prerendered on the server build of the app and writes
 // dist/<route>/index.html, so each address shows its first state before any script runs.
 import { build } from 'vite';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ROTAS_PRERENDER } from '../src/app/rotas.ts';
 
 const raiz = resolve(import.meta.dirname, '..');
 const dist = join(raiz, 'dist');
@@ -13,11 +12,18 @@ const saidaSsr = join(raiz, '.tmp', 'ssr');
 await build({
   root: raiz,
   logLevel: 'warn',
-  build: { ssr: join(raiz, 'src/app/ssr.tsx'), outDir: saidaSsr, emptyOutDir: true, rollupOptions: { output: { format: 'es' } } },
+  build: {
+    ssr: join(raiz, 'src/app/ssr.tsx'),
+    outDir: saidaSsr,
+    emptyOutDir: true,
+    rollupOptions: { output: { format: 'es' } },
+  },
 });
 
-const { renderizar } = (await import(pathToFileURL(join(saidaSsr, 'ssr.js')).href)) as {
+// the list comes from the route table, through the same server build
+const { renderizar, ROTAS_PRERENDER } = (await import(pathToFileURL(join(saidaSsr, 'ssr.js')).href)) as {
   renderizar: (url: string) => Promise<string>;
+  ROTAS_PRERENDER: string[];
 };
 const modelo = readFileSync(join(dist, 'index.html'), 'utf8');
 if (!modelo.includes('<div id="app"></div>')) throw new Error('dist/index.html sem <div id="app"></div>');

@@ -1,4 +1,4 @@
-// The one test command: type check, then unit, server and browser suites, in that order.
+// The one test command: lint, type check, then unit, server and browser suites, in that order.
 // Ends with one plain line summing every runner: "tests: N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -28,14 +28,23 @@ function rodar(titulo: string, comando: string, args: string[]): boolean {
 function vitest(projeto: string): void {
   const saida = join(pasta, `${projeto}.json`);
   const ok = rodar(`testes: ${projeto}`, 'npx', [
-    'vitest', 'run', '--project', projeto, '--reporter=default', '--reporter=json', `--outputFile.json=${saida}`,
+    'vitest',
+    'run',
+    '--project',
+    projeto,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${saida}`,
   ]);
   if (!existsSync(saida)) {
     if (!ok) total.falharam += 1;
     return;
   }
   const r = JSON.parse(readFileSync(saida, 'utf8')) as {
-    numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number;
+    numPassedTests: number;
+    numFailedTests: number;
+    numPendingTests: number;
+    numTodoTests: number;
     numFailedTestSuites: number;
   };
   total.passaram += r.numPassedTests;
@@ -44,7 +53,8 @@ function vitest(projeto: string): void {
   total.falharam += r.numFailedTests + (r.numFailedTests === 0 && !ok ? Math.max(1, r.numFailedTestSuites) : 0);
 }
 
-rodar('tipos', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) ;
+rodar('lint', 'npm', ['run', 'lint', '--silent']);
+rodar('tipos', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 rodar('tipos (servidor, testes, bench)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 vitest('cliente');
 vitest('servidor');

@@ -63,7 +63,10 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     if (vazio(db)) {
       // scrypt is the slow part of a fresh seed: the five hashes run side by side on the thread pool
       const lista = await Promise.all(CONTAS_DEMO.map(() => gerarHash(op.senhaDemo)));
-      const hashes = Object.fromEntries(CONTAS_DEMO.map((c, i) => [c.apelido, lista[i] as string])) as Record<ApelidoDemo, string>;
+      const hashes = Object.fromEntries(CONTAS_DEMO.map((c, i) => [c.apelido, lista[i] as string])) as Record<
+        ApelidoDemo,
+        string
+      >;
       db.transaction(() => {
         if (vazio(db)) semear(db, { agora: agora(), pastaArquivos, hashes });
       }).immediate();
@@ -86,7 +89,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
 
   const app = Fastify({
     // file addresses carry their signature in the query: the log keeps the path only
-    logger: op.registrar ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } } : false,
+    logger: op.registrar
+      ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } }
+      : false,
     bodyLimit: LIMITE_DO_CORPO,
   });
   app.addHook('onClose', async () => {
@@ -98,7 +103,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   app.setErrorHandler((erro: FastifyError | ErroHttp, req, reply) => {
     if (erro instanceof ErroHttp) return reply.code(erro.status).send({ erro: erro.message });
     const status = erro.statusCode ?? 500;
-    if (erro.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ erro: 'O conteúdo enviado é grande demais.' });
+    if (erro.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send({ erro: 'O conteúdo enviado é grande demais.' });
     if (status === 415) return reply.code(415).send({ erro: 'Envie os dados em JSON.' });
     if (status >= 400 && status < 500) return reply.code(status).send({ erro: PEDIDO_INVALIDO });
     req.log.error(erro);

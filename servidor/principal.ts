@@ -31,7 +31,10 @@ async function principal(): Promise<void> {
   const aberto = enderecoParaAbrir(host);
   const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
 
-  const senha = senhaDemo === SENHA_PADRAO ? `senha "${SENHA_PADRAO}" (padrão de MAREVIA_SENHA_DEMO)` : 'senha definida em MAREVIA_SENHA_DEMO';
+  const senha =
+    senhaDemo === SENHA_PADRAO
+      ? `senha "${SENHA_PADRAO}" (padrão de MAREVIA_SENHA_DEMO)`
+      : 'senha definida em MAREVIA_SENHA_DEMO';
   const linhas = [
     `Marevia no ar: http://${hostNaUrl}:${portaReal}/`,
     `Dados em ${dados}`,

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { afterAll } from 'vitest';
 import { criarApp, type OpcoesApp } from './app.ts';
 import { CONTAS_DEMO, type ApelidoDemo } from './banco/semente.ts';
-import type { ParDeTokens } from '../src/sessao/api.ts';
+import type { ParDeTokens } from '../src/api/contrato.ts';
 
 export const SENHA = 'senha-dos-testes';
 export const SEGREDO = 'segredo-dos-testes-com-tamanho-de-sobra';
@@ -54,7 +54,9 @@ function prepararModelo() {
     const tokens = {} as Record<ApelidoDemo, ParDeTokens>;
     await Promise.all(
       CONTAS_DEMO.map(async (c) => {
-        tokens[c.apelido] = (await app.inject({ method: 'POST', url: '/api/entrar', payload: { login: c.email, senha: SENHA } })).json();
+        tokens[c.apelido] = (
+          await app.inject({ method: 'POST', url: '/api/entrar', payload: { login: c.email, senha: SENHA } })
+        ).json();
       }),
     );
     await app.close();
@@ -102,7 +104,10 @@ export async function novoServidor(extra: Partial<OpcoesApp> & { relogio?: Relog
     db.close();
   });
   const ids = Object.fromEntries(
-    CONTAS_DEMO.map((c) => [c.apelido, (db.prepare('SELECT id FROM membros WHERE email = ?').get(c.email) as { id: string }).id]),
+    CONTAS_DEMO.map((c) => [
+      c.apelido,
+      (db.prepare('SELECT id FROM membros WHERE email = ?').get(c.email) as { id: string }).id,
+    ]),
   ) as Record<ApelidoDemo, string>;
   return {
     app,
@@ -112,7 +117,11 @@ export async function novoServidor(extra: Partial<OpcoesApp> & { relogio?: Relog
     db,
     como: (apelido) => cliente(app, meus[apelido].acesso),
     renovar: async (apelido) => {
-      const resposta = await app.inject({ method: 'POST', url: '/api/sessao/renovar', payload: { renovacao: meus[apelido].renovacao } });
+      const resposta = await app.inject({
+        method: 'POST',
+        url: '/api/sessao/renovar',
+        payload: { renovacao: meus[apelido].renovacao },
+      });
       if (resposta.statusCode !== 200) throw new Error(`renovação falhou: ${resposta.body}`);
       meus[apelido] = resposta.json() as ParDeTokens;
       return cliente(app, meus[apelido].acesso);

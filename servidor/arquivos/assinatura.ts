@@ -1,7 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** A stored file's name: its UUID and a known extension, nothing else ever reaches the disk. */
-export const NOME_DE_ARQUIVO = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\.(svg|png|jpg|jpeg|webp)$/;
+export const NOME_DE_ARQUIVO =
+  /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\.(svg|png|jpg|jpeg|webp)$/;
 export const PREFIXO = '/api/arquivo/';
 
 const VALIDADE_S = 24 * 60 * 60;

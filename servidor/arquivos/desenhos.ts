@@ -9,7 +9,13 @@ function rgb(hex: string): Rgb {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 function hex([r, g, b]: Rgb): string {
-  return `#${[r, g, b].map((c) => Math.round(Math.max(0, Math.min(255, c))).toString(16).padStart(2, '0')).join('')}`;
+  return `#${[r, g, b]
+    .map((c) =>
+      Math.round(Math.max(0, Math.min(255, c)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 /** Mixes colour a toward b by t (0..1). */
 function misturar(a: string, b: string, t: number): string {
@@ -124,7 +130,9 @@ export function desenharRetrato(r: Aleatorio, a: Aparencia): string {
     for (let i = 0; i < 9; i++) {
       const lado = i % 2 === 0 ? -1 : 1;
       const y = cy - 20 + Math.floor(i / 2) * 36;
-      partes.push(`<circle cx="${cx + lado * (rx + 6)}" cy="${y}" r="${r.inteiro(24, 32)}" fill="${escurecer(cabelo, 0.06)}"/>`);
+      partes.push(
+        `<circle cx="${cx + lado * (rx + 6)}" cy="${y}" r="${r.inteiro(24, 32)}" fill="${escurecer(cabelo, 0.06)}"/>`,
+      );
     }
   }
 
@@ -319,7 +327,15 @@ export function desenharPaisagem(r: Aleatorio): string {
     );
     const topoX = cx + 60;
     const topoY = base - 230;
-    for (const [dx, dy] of [[-90, 10], [-60, 50], [0, 60], [70, 45], [95, 5], [40, -30], [-40, -30]] as const) {
+    for (const [dx, dy] of [
+      [-90, 10],
+      [-60, 50],
+      [0, 60],
+      [70, 45],
+      [95, 5],
+      [40, -30],
+      [-40, -30],
+    ] as const) {
       partes.push(
         `<path d="M${topoX} ${topoY} Q${topoX + dx * 0.5} ${topoY + dy * 0.2 - 30} ${topoX + dx} ${topoY + dy}" stroke="#2f7a3e" stroke-width="12" fill="none" stroke-linecap="round"/>`,
       );

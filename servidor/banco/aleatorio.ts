@@ -27,7 +27,10 @@ function splitmix32(semente: number): () => number {
 
 export function criarAleatorio(semente: number): Aleatorio {
   const sm = splitmix32(semente);
-  let a = sm(), b = sm(), c = sm(), d = sm();
+  let a = sm(),
+    b = sm(),
+    c = sm(),
+    d = sm();
   const palavra = (): number => {
     // sfc32
     const t = (((a + b) >>> 0) + d) >>> 0;

@@ -1,5 +1,5 @@
 // Conversations and messages as the sync hands them to a member.
-import type { ConversaApi, Dinamica, MensagemApi, TipoMensagem } from '../../src/sessao/api.ts';
+import type { ConversaApi, Dinamica, MensagemApi, TipoMensagem } from '../../src/api/contrato.ts';
 import { iso, isoOuNulo, type Contexto } from '../contexto.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { primeiraFoto } from './membros.ts';
@@ -45,8 +45,12 @@ export function participacao(ctx: Contexto, membroId: string, conversaId: string
 
 export function grupoDaConversa(ctx: Contexto, conversaId: string): LinhaGrupo | null {
   return (
-    (ctx.sql(`SELECT g.*, a.ext AS foto_ext FROM grupos g LEFT JOIN arquivos a ON a.id = g.foto_id
-      WHERE g.conversa_id = ?`).get(conversaId) as LinhaGrupo | undefined) ?? null
+    (ctx
+      .sql(
+        `SELECT g.*, a.ext AS foto_ext FROM grupos g LEFT JOIN arquivos a ON a.id = g.foto_id
+      WHERE g.conversa_id = ?`,
+      )
+      .get(conversaId) as LinhaGrupo | undefined) ?? null
   );
 }
 
@@ -55,10 +59,12 @@ export function salaAberta(ctx: Contexto, g: LinhaGrupo): boolean {
 }
 
 function outroParticipante(ctx: Contexto, conversaId: string, membroId: string) {
-  return ctx.sql(`SELECT m.id, m.nome, m.verificado FROM participantes p JOIN membros m ON m.id = p.membro_id
-    WHERE p.conversa_id = ? AND p.membro_id <> ? LIMIT 1`).get(conversaId, membroId) as
-    | { id: string; nome: string; verificado: number }
-    | undefined;
+  return ctx
+    .sql(
+      `SELECT m.id, m.nome, m.verificado FROM participantes p JOIN membros m ON m.id = p.membro_id
+    WHERE p.conversa_id = ? AND p.membro_id <> ? LIMIT 1`,
+    )
+    .get(conversaId, membroId) as { id: string; nome: string; verificado: number } | undefined;
 }
 
 function assinarOuNulo(ctx: Contexto, id: string | null, ext: string | null): string | null {
@@ -66,24 +72,47 @@ function assinarOuNulo(ctx: Contexto, id: string | null, ext: string | null): st
 }
 
 function dinamicaDoGrupo(ctx: Contexto, g: LinhaGrupo, membroId: string): Dinamica | null {
-  const d = ctx.sql(`SELECT d.*, a.ext AS foto_ext FROM dinamicas d LEFT JOIN arquivos a ON a.id = d.foto_id
-    WHERE d.grupo_id = ? AND d.ativa = 1 ORDER BY d.criada_em DESC, d.id LIMIT 1`).get(g.id) as
-    | { id: string; tipo: string; pergunta: string; foto_id: string | null; foto_ext: string | null; criada_em: number; fecha_em: number | null; encerrada: number }
+  const d = ctx
+    .sql(
+      `SELECT d.*, a.ext AS foto_ext FROM dinamicas d LEFT JOIN arquivos a ON a.id = d.foto_id
+    WHERE d.grupo_id = ? AND d.ativa = 1 ORDER BY d.criada_em DESC, d.id LIMIT 1`,
+    )
+    .get(g.id) as
+    | {
+        id: string;
+        tipo: string;
+        pergunta: string;
+        foto_id: string | null;
+        foto_ext: string | null;
+        criada_em: number;
+        fecha_em: number | null;
+        encerrada: number;
+      }
     | undefined;
   if (!d) return null;
   const enquete = d.tipo === 'ENQUETE';
   const opcoes = enquete
-    ? (ctx.sql(`SELECT o.chave, o.rotulo, COUNT(v.membro_id) AS votos FROM opcoes_dinamica o
+    ? (ctx
+        .sql(
+          `SELECT o.chave, o.rotulo, COUNT(v.membro_id) AS votos FROM opcoes_dinamica o
         LEFT JOIN votos_dinamica v ON v.dinamica_id = o.dinamica_id AND v.chave = o.chave
-        WHERE o.dinamica_id = ? GROUP BY o.chave, o.rotulo, o.ordem ORDER BY o.ordem`).all(d.id) as { chave: string; rotulo: string; votos: number }[])
+        WHERE o.dinamica_id = ? GROUP BY o.chave, o.rotulo, o.ordem ORDER BY o.ordem`,
+        )
+        .all(d.id) as { chave: string; rotulo: string; votos: number }[])
     : null;
-  const voto = ctx.sql('SELECT chave FROM votos_dinamica WHERE dinamica_id = ? AND membro_id = ?').get(d.id, membroId) as
-    | { chave: string }
-    | undefined;
+  const voto = ctx
+    .sql('SELECT chave FROM votos_dinamica WHERE dinamica_id = ? AND membro_id = ?')
+    .get(d.id, membroId) as { chave: string } | undefined;
   const respostas = enquete
     ? (opcoes ?? []).reduce((soma, o) => soma + o.votos, 0)
-    : (ctx.sql(`SELECT COUNT(DISTINCT autor_id) AS n FROM mensagens WHERE conversa_id = ? AND tipo = 'TEXTO'
-        AND removido_em IS NULL AND criado_em >= ?`).get(g.conversa_id, d.criada_em) as { n: number }).n;
+    : (
+        ctx
+          .sql(
+            `SELECT COUNT(DISTINCT autor_id) AS n FROM mensagens WHERE conversa_id = ? AND tipo = 'TEXTO'
+        AND removido_em IS NULL AND criado_em >= ?`,
+          )
+          .get(g.conversa_id, d.criada_em) as { n: number }
+      ).n;
   return {
     id: d.id,
     tipo: d.tipo,
@@ -98,7 +127,13 @@ function dinamicaDoGrupo(ctx: Contexto, g: LinhaGrupo, membroId: string): Dinami
 }
 
 export function conversaApi(ctx: Contexto, c: Participacao, membroId: string): ConversaApi {
-  const comum = { id: c.id, tipo: c.tipo, seq: c.seq, lidoAteSeq: c.lido_ate_seq, ultimaMensagemEm: isoOuNulo(c.ultima_mensagem_em) };
+  const comum = {
+    id: c.id,
+    tipo: c.tipo,
+    seq: c.seq,
+    lidoAteSeq: c.lido_ate_seq,
+    ultimaMensagemEm: isoOuNulo(c.ultima_mensagem_em),
+  };
   if (c.tipo === 'DIRETA') {
     const outro = outroParticipante(ctx, c.id, membroId);
     return {
@@ -112,9 +147,17 @@ export function conversaApi(ctx: Contexto, c: Participacao, membroId: string): C
   const g = grupoDaConversa(ctx, c.id);
   if (!g) return { ...comum, titulo: 'Sala', foto: null };
   const horario = lerHorario(g.horario);
-  const membros = (ctx.sql('SELECT COUNT(*) AS n FROM participantes WHERE conversa_id = ? AND saiu_em IS NULL').get(c.id) as { n: number }).n;
-  const autores = ctx.sql(`SELECT DISTINCT m.id, m.nome FROM mensagens x JOIN membros m ON m.id = x.autor_id
-    WHERE x.conversa_id = ?`).all(c.id) as { id: string; nome: string }[];
+  const membros = (
+    ctx.sql('SELECT COUNT(*) AS n FROM participantes WHERE conversa_id = ? AND saiu_em IS NULL').get(c.id) as {
+      n: number;
+    }
+  ).n;
+  const autores = ctx
+    .sql(
+      `SELECT DISTINCT m.id, m.nome FROM mensagens x JOIN membros m ON m.id = x.autor_id
+    WHERE x.conversa_id = ?`,
+    )
+    .all(c.id) as { id: string; nome: string }[];
   const pessoas: Record<string, { nome: string; foto: string | null }> = {};
   for (const a of autores) pessoas[a.id] = { nome: a.nome, foto: primeiraFoto(ctx, a.id) };
   return {
@@ -183,13 +226,18 @@ export function proximoCarimbo(ctx: Contexto): number {
  * already pulled it receive the removal with their next pull. Returns how many changed.
  */
 export function removerMensagens(ctx: Contexto, conversaId: string, ids: readonly string[]): number {
-  return ctx.db.transaction(() => {
-    let n = 0;
-    for (const id of ids) {
-      const r = ctx.sql('UPDATE mensagens SET removido_em = ?, carimbo = ? WHERE id = ? AND conversa_id = ? AND removido_em IS NULL')
-        .run(ctx.agora(), proximoCarimbo(ctx), id, conversaId);
-      n += r.changes;
-    }
-    return n;
-  }).immediate();
+  return ctx.db
+    .transaction(() => {
+      let n = 0;
+      for (const id of ids) {
+        const r = ctx
+          .sql(
+            'UPDATE mensagens SET removido_em = ?, carimbo = ? WHERE id = ? AND conversa_id = ? AND removido_em IS NULL',
+          )
+          .run(ctx.agora(), proximoCarimbo(ctx), id, conversaId);
+        n += r.changes;
+      }
+      return n;
+    })
+    .immediate();
 }

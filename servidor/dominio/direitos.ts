@@ -1,4 +1,4 @@
-import { DIREITOS_PADRAO, type Direitos } from '../../src/sessao/api.ts';
+import { DIREITOS_PADRAO, type Direitos } from '../../src/api/contrato.ts';
 
 export type Nivel = 'ESSENCIAL' | 'DIAMOND';
 
@@ -45,7 +45,9 @@ const TOPO: Readonly<Direitos> = Object.freeze({
 /** Entitlements follow from the plan and the standing alone; every route asks this one function. */
 export function direitosDe(m: SituacaoDoMembro, agora: number): Direitos {
   if (m.situacao !== 'ATIVA') return { ...VISITANTE };
-  const valendo = m.associacoes.filter((a) => a.status === 'ATIVA' || (a.cortesiaAte !== null && a.cortesiaAte > agora));
+  const valendo = m.associacoes.filter(
+    (a) => a.status === 'ATIVA' || (a.cortesiaAte !== null && a.cortesiaAte > agora),
+  );
   if (valendo.some((a) => a.nivel === 'DIAMOND')) return { ...TOPO };
   // staff talk in the rooms they moderate even without a plan of their own
   if (valendo.length > 0 || m.papel === 'MODERADOR' || m.papel === 'ADMIN') return { ...ASSOCIADO };

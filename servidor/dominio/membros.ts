@@ -1,5 +1,5 @@
 // The member record as the client reads it, and the standing that entitlements follow from.
-import type { Associacao, Direitos, Habito, Membro } from '../../src/sessao/api.ts';
+import type { Associacao, Direitos, Habito, Membro } from '../../src/api/contrato.ts';
 import type { Contexto } from '../contexto.ts';
 import { direitosDe } from './direitos.ts';
 
@@ -37,18 +37,28 @@ export function lerMembro(ctx: Contexto, id: string): LinhaMembro | null {
 }
 
 function associacoes(ctx: Contexto, id: string): LinhaAssociacao[] {
-  return ctx.sql('SELECT produto, nivel, status, cortesia_ate, matricula FROM associacoes WHERE membro_id = ? ORDER BY id').all(id) as LinhaAssociacao[];
+  return ctx
+    .sql('SELECT produto, nivel, status, cortesia_ate, matricula FROM associacoes WHERE membro_id = ? ORDER BY id')
+    .all(id) as LinhaAssociacao[];
 }
 
 export function fotosDe(ctx: Contexto, id: string): string[] {
-  const linhas = ctx.sql(`SELECT a.id, a.ext FROM fotos f JOIN arquivos a ON a.id = f.arquivo_id
-    WHERE f.membro_id = ? ORDER BY f.ordem`).all(id) as { id: string; ext: string }[];
+  const linhas = ctx
+    .sql(
+      `SELECT a.id, a.ext FROM fotos f JOIN arquivos a ON a.id = f.arquivo_id
+    WHERE f.membro_id = ? ORDER BY f.ordem`,
+    )
+    .all(id) as { id: string; ext: string }[];
   return linhas.map((l) => ctx.assinarArquivo(`${l.id}.${l.ext}`));
 }
 
 export function primeiraFoto(ctx: Contexto, id: string): string | null {
-  const l = ctx.sql(`SELECT a.id, a.ext FROM fotos f JOIN arquivos a ON a.id = f.arquivo_id
-    WHERE f.membro_id = ? ORDER BY f.ordem LIMIT 1`).get(id) as { id: string; ext: string } | undefined;
+  const l = ctx
+    .sql(
+      `SELECT a.id, a.ext FROM fotos f JOIN arquivos a ON a.id = f.arquivo_id
+    WHERE f.membro_id = ? ORDER BY f.ordem LIMIT 1`,
+    )
+    .get(id) as { id: string; ext: string } | undefined;
   return l ? ctx.assinarArquivo(`${l.id}.${l.ext}`) : null;
 }
 
@@ -101,14 +111,12 @@ export function membroApi(ctx: Contexto, m: LinhaMembro): Membro {
     fuma: m.fuma,
     extras: mapa(m.extras),
     papel: m.papel,
-    associacoes: associacoes(ctx, m.id).map(
-      (a): Associacao => ({
-        produto: a.produto,
-        status: a.status,
-        cortesiaAte: a.cortesia_ate === null ? null : new Date(a.cortesia_ate).toISOString(),
-        matricula: a.matricula,
-      }),
-    ),
+    associacoes: associacoes(ctx, m.id).map((a): Associacao => ({
+      produto: a.produto,
+      status: a.status,
+      cortesiaAte: a.cortesia_ate === null ? null : new Date(a.cortesia_ate).toISOString(),
+      matricula: a.matricula,
+    })),
   };
 }
 
@@ -119,5 +127,7 @@ export function direitosDoMembro(ctx: Contexto, m: Pick<LinhaMembro, 'id' | 'pap
 
 /** Either member blocked the other. */
 export function haBloqueio(ctx: Contexto, a: string, b: string): boolean {
-  return !!ctx.sql('SELECT 1 FROM bloqueios WHERE (de_id = ? AND para_id = ?) OR (de_id = ? AND para_id = ?)').get(a, b, b, a);
+  return !!ctx
+    .sql('SELECT 1 FROM bloqueios WHERE (de_id = ? AND para_id = ?) OR (de_id = ? AND para_id = ?)')
+    .get(a, b, b, a);
 }

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RespostaEu } from '../../src/sessao/api.ts';
+import type { RespostaEu } from '../../src/api/contrato.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;
@@ -50,11 +50,26 @@ describe('arquivos assinados', () => {
   });
 
   it.each([
-    ['a changed signature', (f: Awaited<ReturnType<typeof umaFoto>>) => `/api/arquivo/${f.nome}?exp=${f.exp}&assinatura=${f.assinatura.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}`],
-    ['a later expiry', (f: Awaited<ReturnType<typeof umaFoto>>) => `/api/arquivo/${f.nome}?exp=${Number(f.exp) + 3600}&assinatura=${f.assinatura}`],
+    [
+      'a changed signature',
+      (f: Awaited<ReturnType<typeof umaFoto>>) =>
+        `/api/arquivo/${f.nome}?exp=${f.exp}&assinatura=${f.assinatura.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}`,
+    ],
+    [
+      'a later expiry',
+      (f: Awaited<ReturnType<typeof umaFoto>>) =>
+        `/api/arquivo/${f.nome}?exp=${Number(f.exp) + 3600}&assinatura=${f.assinatura}`,
+    ],
     ['no signature', (f: Awaited<ReturnType<typeof umaFoto>>) => `/api/arquivo/${f.nome}`],
-    ['another file’s signature', (f: Awaited<ReturnType<typeof umaFoto>>) => `/api/arquivo/${f.nome.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))}?exp=${f.exp}&assinatura=${f.assinatura}`],
-    ['an exponent for expiry', (f: Awaited<ReturnType<typeof umaFoto>>) => `/api/arquivo/${f.nome}?exp=1e12&assinatura=${f.assinatura}`],
+    [
+      'another file’s signature',
+      (f: Awaited<ReturnType<typeof umaFoto>>) =>
+        `/api/arquivo/${f.nome.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))}?exp=${f.exp}&assinatura=${f.assinatura}`,
+    ],
+    [
+      'an exponent for expiry',
+      (f: Awaited<ReturnType<typeof umaFoto>>) => `/api/arquivo/${f.nome}?exp=1e12&assinatura=${f.assinatura}`,
+    ],
   ])('refuses %s with 403', async (_nome, mudar) => {
     s = await novoServidor();
     const r = await s.app.inject({ url: mudar(await umaFoto()) });

@@ -10,12 +10,19 @@ export function rotasBloqueios(app: FastifyInstance, ctx: Contexto): void {
     if (paraId === m.id) throw new ErroHttp(400, 'Você não pode bloquear a si mesmo.');
     if (!ctx.sql('SELECT 1 FROM membros WHERE id = ?').get(paraId)) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
     const agora = ctx.agora();
-    ctx.db.transaction(() => {
-      ctx.sql('INSERT INTO bloqueios (de_id, para_id, em) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(m.id, paraId, agora);
-      // their direct conversation ends on both sides
-      ctx.sql("UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'BLOQUEIO' WHERE par = ? AND encerrada_em IS NULL")
-        .run(agora, [m.id, paraId].sort().join(':'));
-    }).immediate();
+    ctx.db
+      .transaction(() => {
+        ctx
+          .sql('INSERT INTO bloqueios (de_id, para_id, em) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+          .run(m.id, paraId, agora);
+        // their direct conversation ends on both sides
+        ctx
+          .sql(
+            "UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'BLOQUEIO' WHERE par = ? AND encerrada_em IS NULL",
+          )
+          .run(agora, [m.id, paraId].sort().join(':'));
+      })
+      .immediate();
     return { ok: true };
   });
 }

@@ -78,7 +78,12 @@ describe('estáticos', () => {
   ])('%s is served with its type and cache rule', async (url, tipo, cache) => {
     s = await novoServidor({ dist: distDeTeste() });
     const r = await s.app.inject({ url });
-    expect([r.statusCode, r.headers['content-type'], r.headers['cache-control'], r.headers['x-content-type-options']]).toEqual([200, tipo, cache, 'nosniff']);
+    expect([
+      r.statusCode,
+      r.headers['content-type'],
+      r.headers['cache-control'],
+      r.headers['x-content-type-options'],
+    ]).toEqual([200, tipo, cache, 'nosniff']);
   });
 
   it.each([

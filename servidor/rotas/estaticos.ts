@@ -118,7 +118,9 @@ export function rotasEstaticos(app: FastifyInstance, dist: string): void {
       return arquivo ? enviar(reply, arquivo, partes) : paginaNaoEncontrada(reply);
     }
     // a page route: its prerendered HTML, the query ignored
-    const pagina = arquivoNoDist([...partes, 'index.html']) ?? (partes.length > 0 ? arquivoNoDist([...partes.slice(0, -1), `${ultimo}.html`]) : null);
+    const pagina =
+      arquivoNoDist([...partes, 'index.html']) ??
+      (partes.length > 0 ? arquivoNoDist([...partes.slice(0, -1), `${ultimo}.html`]) : null);
     return pagina ? enviar(reply, pagina, [...partes, 'index.html']) : paginaNaoEncontrada(reply);
   };
 

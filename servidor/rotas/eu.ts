@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RespostaEu } from '../../src/sessao/api.ts';
+import type { RespostaEu } from '../../src/api/contrato.ts';
 import type { Contexto } from '../contexto.ts';
 import { direitosDoMembro, membroApi } from '../dominio/membros.ts';
 import { eu } from './sessao.ts';

@@ -10,7 +10,9 @@ export function rotasGrupos(app: FastifyInstance, ctx: Contexto): void {
     const conversaId = idObrigatorio(lerCorpo(req), 'conversaId');
     const c = participacao(ctx, m.id, conversaId);
     if (!c || c.tipo !== 'GRUPO') throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
-    ctx.sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?').run(ctx.agora(), conversaId, m.id);
+    ctx
+      .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
+      .run(ctx.agora(), conversaId, m.id);
     return { ok: true };
   });
 }

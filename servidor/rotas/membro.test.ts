@@ -1,6 +1,6 @@
 // /api/eu, the bell, likes received, reports, blocks and the ways out of a conversation.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConversaApi, Notificacao, RespostaEu, RespostaSincronizar } from '../../src/sessao/api.ts';
+import type { ConversaApi, Notificacao, RespostaEu, RespostaSincronizar } from '../../src/api/contrato.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;
@@ -10,13 +10,36 @@ afterEach(async () => {
 
 const conversasDe = async (quem: Parameters<Servidor['como']>[0]) =>
   ((await s.como(quem).get('/api/sincronizar')).json() as RespostaSincronizar).conversas;
-const quantas = async (quem: Parameters<Servidor['como']>[0]) => ((await s.como(quem).get('/api/curtidas')).json() as { quantas: number }).quantas;
+const quantas = async (quem: Parameters<Servidor['como']>[0]) =>
+  ((await s.como(quem).get('/api/curtidas')).json() as { quantas: number }).quantas;
 
 describe('eu', () => {
   it.each([
-    ['visitante', 'MEMBRO', { conversar: false, curtidasPorDia: 0, gruposMax: 0, aparecerNoDeck: false, carteirinha: false }, 0],
-    ['socia', 'MEMBRO', { conversar: true, curtidasPorDia: 10, gruposMax: 3, entrarEmEventos: true, aparecerNoDeck: true, carteirinha: false }, 1],
-    ['diamond', 'MEMBRO', { conversar: true, curtidasPorDia: null, carteirinha: true, filtrosAvancados: true, verOnline: true }, 1],
+    [
+      'visitante',
+      'MEMBRO',
+      { conversar: false, curtidasPorDia: 0, gruposMax: 0, aparecerNoDeck: false, carteirinha: false },
+      0,
+    ],
+    [
+      'socia',
+      'MEMBRO',
+      {
+        conversar: true,
+        curtidasPorDia: 10,
+        gruposMax: 3,
+        entrarEmEventos: true,
+        aparecerNoDeck: true,
+        carteirinha: false,
+      },
+      1,
+    ],
+    [
+      'diamond',
+      'MEMBRO',
+      { conversar: true, curtidasPorDia: null, carteirinha: true, filtrosAvancados: true, verOnline: true },
+      1,
+    ],
     ['moderacao', 'MODERADOR', { conversar: true, curtidasPorDia: 10 }, 1],
     ['admin', 'ADMIN', { conversar: true }, 0],
   ] as const)('%s: role, entitlements and memberships', async (apelido, papel, direitos, associacoes) => {
@@ -26,7 +49,13 @@ describe('eu', () => {
     expect(r.direitos).toMatchObject(direitos);
     expect(Object.keys(r.direitos)).toHaveLength(15);
     expect(r.eu.associacoes).toHaveLength(associacoes);
-    if (associacoes) expect(r.eu.associacoes[0]).toMatchObject({ produto: 'RELACIONAMENTO', status: 'ATIVA', cortesiaAte: null, matricula: expect.stringMatching(/^MRV-\d+$/) });
+    if (associacoes)
+      expect(r.eu.associacoes[0]).toMatchObject({
+        produto: 'RELACIONAMENTO',
+        status: 'ATIVA',
+        cortesiaAte: null,
+        matricula: expect.stringMatching(/^MRV-\d+$/),
+      });
     expect(r.eu.fotos.length).toBeGreaterThan(0);
     for (const f of r.eu.fotos) expect((await s.app.inject({ url: f })).statusCode).toBe(200);
     expect(r.eu).not.toHaveProperty('senha_hash');
@@ -36,7 +65,10 @@ describe('eu', () => {
   it('a courtesy period opens the member entitlements until it ends', async () => {
     s = await novoServidor();
     const id = s.idDe('visitante');
-    s.db.prepare("INSERT INTO associacoes (membro_id, produto, nivel, status, cortesia_ate, matricula, criado_em) VALUES (?, 'RELACIONAMENTO', 'ESSENCIAL', 'CORTESIA', ?, 'MRV-9999', 0)")
+    s.db
+      .prepare(
+        "INSERT INTO associacoes (membro_id, produto, nivel, status, cortesia_ate, matricula, criado_em) VALUES (?, 'RELACIONAMENTO', 'ESSENCIAL', 'CORTESIA', ?, 'MRV-9999', 0)",
+      )
       .run(id, s.relogio.agora() + 10 * 60_000);
     expect(((await s.como('visitante').get('/api/eu')).json() as RespostaEu).direitos.conversar).toBe(true);
     s.relogio.avancar(11 * 60_000);
@@ -59,7 +91,9 @@ describe('notificações', () => {
     const doVisitante = ((await s.como('visitante').get('/api/notificacoes')).json() as { itens: Notificacao[] }).itens;
     expect(doVisitante.map((i) => i.id).filter((id) => itens.some((x) => x.id === id))).toEqual([]);
 
-    const inserir = s.db.prepare("INSERT INTO notificacoes (id, membro_id, titulo, icone, href, em) VALUES (?, ?, 'x', '🔔', '/app/perfil', ?)");
+    const inserir = s.db.prepare(
+      "INSERT INTO notificacoes (id, membro_id, titulo, icone, href, em) VALUES (?, ?, 'x', '🔔', '/app/perfil', ?)",
+    );
     for (let i = 0; i < 60; i++) inserir.run(`extra-${i}`, s.idDe('socia'), s.relogio.agora() + i);
     const cheia = ((await s.como('socia').get('/api/notificacoes')).json() as { itens: Notificacao[] }).itens;
     expect(cheia).toHaveLength(50);
@@ -86,9 +120,13 @@ describe('curtidas', () => {
     s = await novoServidor();
     expect(await quantas('socia')).toBe(7);
     expect(await quantas('visitante')).toBe(0);
-    const fas = s.db.prepare(`SELECT de_id AS id FROM curtidas c WHERE para_id = ? AND tipo IN ('CURTIU', 'SUPER')
+    const fas = s.db
+      .prepare(
+        `SELECT de_id AS id FROM curtidas c WHERE para_id = ? AND tipo IN ('CURTIU', 'SUPER')
       AND NOT EXISTS (SELECT 1 FROM curtidas r WHERE r.de_id = c.para_id AND r.para_id = c.de_id)
-      AND NOT EXISTS (SELECT 1 FROM bloqueios b WHERE b.para_id = c.de_id) ORDER BY de_id`).all(s.idDe('socia')) as { id: string }[];
+      AND NOT EXISTS (SELECT 1 FROM bloqueios b WHERE b.para_id = c.de_id) ORDER BY de_id`,
+      )
+      .all(s.idDe('socia')) as { id: string }[];
     expect(fas).toHaveLength(7);
     // socia blocks one of them, another one blocks her, and a third one's account is closed
     await s.como('socia').post('/api/bloqueios', { paraId: fas[0]!.id });
@@ -96,7 +134,9 @@ describe('curtidas', () => {
     s.db.prepare("UPDATE membros SET situacao = 'ENCERRADA' WHERE id = ?").run(fas[2]!.id);
     expect(await quantas('socia')).toBe(4);
     // an answered like no longer waits
-    s.db.prepare("INSERT INTO curtidas (de_id, para_id, tipo, em) VALUES (?, ?, 'PASSOU', 0)").run(s.idDe('socia'), fas[3]!.id);
+    s.db
+      .prepare("INSERT INTO curtidas (de_id, para_id, tipo, em) VALUES (?, ?, 'PASSOU', 0)")
+      .run(s.idDe('socia'), fas[3]!.id);
     expect(await quantas('socia')).toBe(3);
   });
 });
@@ -105,12 +145,35 @@ describe('denúncias', () => {
   it('records a report, with or without the conversation it came from', async () => {
     s = await novoServidor();
     const c = (await conversasDe('socia')).find((x) => x.outroId === s.idDe('diamond')) as ConversaApi;
-    const r1 = await s.como('socia').post('/api/denuncias', { denunciadoId: s.idDe('diamond'), conversaId: c.id, motivo: 'assedio', detalhe: '  Insistiu depois do não.  ' });
-    const r2 = await s.como('socia').post('/api/denuncias', { denunciadoId: s.idDe('diamond'), motivo: 'perfil-falso', detalhe: '   ' });
+    const r1 = await s.como('socia').post('/api/denuncias', {
+      denunciadoId: s.idDe('diamond'),
+      conversaId: c.id,
+      motivo: 'assedio',
+      detalhe: '  Insistiu depois do não.  ',
+    });
+    const r2 = await s
+      .como('socia')
+      .post('/api/denuncias', { denunciadoId: s.idDe('diamond'), motivo: 'perfil-falso', detalhe: '   ' });
     expect([r1.statusCode, r1.json(), r2.statusCode]).toEqual([200, { ok: true }, 200]);
-    expect(s.db.prepare('SELECT denunciante_id, denunciado_id, conversa_id, motivo, detalhe FROM denuncias ORDER BY id').all()).toEqual([
-      { denunciante_id: s.idDe('socia'), denunciado_id: s.idDe('diamond'), conversa_id: c.id, motivo: 'assedio', detalhe: 'Insistiu depois do não.' },
-      { denunciante_id: s.idDe('socia'), denunciado_id: s.idDe('diamond'), conversa_id: null, motivo: 'perfil-falso', detalhe: null },
+    expect(
+      s.db
+        .prepare('SELECT denunciante_id, denunciado_id, conversa_id, motivo, detalhe FROM denuncias ORDER BY id')
+        .all(),
+    ).toEqual([
+      {
+        denunciante_id: s.idDe('socia'),
+        denunciado_id: s.idDe('diamond'),
+        conversa_id: c.id,
+        motivo: 'assedio',
+        detalhe: 'Insistiu depois do não.',
+      },
+      {
+        denunciante_id: s.idDe('socia'),
+        denunciado_id: s.idDe('diamond'),
+        conversa_id: null,
+        motivo: 'perfil-falso',
+        detalhe: null,
+      },
     ]);
   });
 
@@ -124,8 +187,14 @@ describe('denúncias', () => {
     ['a conversation the reporter is not in', { motivo: 'golpe', conversaId: 'alheia' }, 404],
   ])('refuses %s', async (_nome, extra, status) => {
     s = await novoServidor();
-    const alheia = (s.db.prepare(`SELECT conversa_id AS id FROM participantes WHERE membro_id = ?
-      AND conversa_id NOT IN (SELECT conversa_id FROM participantes WHERE membro_id = ?) LIMIT 1`).get(s.idDe('diamond'), s.idDe('socia')) as { id: string }).id;
+    const alheia = (
+      s.db
+        .prepare(
+          `SELECT conversa_id AS id FROM participantes WHERE membro_id = ?
+      AND conversa_id NOT IN (SELECT conversa_id FROM participantes WHERE membro_id = ?) LIMIT 1`,
+        )
+        .get(s.idDe('diamond'), s.idDe('socia')) as { id: string }
+    ).id;
     const corpo: Record<string, unknown> = { denunciadoId: s.idDe('diamond'), ...extra };
     if (corpo.conversaId === 'alheia') corpo.conversaId = alheia;
     const r = await s.como('socia').post('/api/denuncias', corpo);
@@ -140,8 +209,12 @@ describe('bloqueios, desfazer e sair', () => {
     expect((await s.como('socia').post('/api/bloqueios', { paraId: s.idDe('socia') })).statusCode).toBe(400);
     expect((await s.como('socia').post('/api/bloqueios', { paraId: 'ninguem' })).statusCode).toBe(404);
     expect((await s.como('socia').post('/api/bloqueios', { paraId: 7 })).statusCode).toBe(400);
-    expect((await s.como('socia').post('/api/bloqueios', { paraId: s.idDe('visitante') })).json()).toEqual({ ok: true });
-    expect((await s.como('socia').post('/api/bloqueios', { paraId: s.idDe('visitante') })).json()).toEqual({ ok: true });
+    expect((await s.como('socia').post('/api/bloqueios', { paraId: s.idDe('visitante') })).json()).toEqual({
+      ok: true,
+    });
+    expect((await s.como('socia').post('/api/bloqueios', { paraId: s.idDe('visitante') })).json()).toEqual({
+      ok: true,
+    });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM bloqueios WHERE de_id = ?').get(s.idDe('socia'))).toEqual({ n: 2 });
   });
 
@@ -167,7 +240,8 @@ describe('bloqueios, desfazer e sair', () => {
       ['socia', '/api/grupos/sair', { conversaId: direta.id }, 404],
       ['socia', '/api/grupos/sair', { conversaId: null }, 400],
     ];
-    for (const [quem, url, corpo, status] of casos) expect([quem, url, (await s.como(quem).post(url, corpo)).statusCode]).toEqual([quem, url, status]);
+    for (const [quem, url, corpo, status] of casos)
+      expect([quem, url, (await s.como(quem).post(url, corpo)).statusCode]).toEqual([quem, url, status]);
     expect((await conversasDe('socia')).map((c) => c.id)).toEqual(daSocia.map((c) => c.id));
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConversaApi, MensagemApi, Notificacao, RespostaSincronizar } from '../../src/sessao/api.ts';
+import type { ConversaApi, MensagemApi, Notificacao, RespostaSincronizar } from '../../src/api/contrato.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;
@@ -25,10 +25,21 @@ describe('enviar', () => {
   it('accepts a trimmed text, raises the seq, moves the read mark and tells the other member', async () => {
     s = await novoServidor();
     const c = direta(await conversas('socia'), s.idDe('diamond'));
-    const r = await s.como('socia').post('/api/mensagens', { conversaId: c.id, clienteId: 'local-1', corpo: '  Oi, Bruno!  ' });
+    const r = await s
+      .como('socia')
+      .post('/api/mensagens', { conversaId: c.id, clienteId: 'local-1', corpo: '  Oi, Bruno!  ' });
     expect(r.statusCode).toBe(200);
     const m = (r.json() as { mensagem: MensagemApi }).mensagem;
-    expect(m).toMatchObject({ conversaId: c.id, autorId: s.idDe('socia'), autorNome: 'Camila Rocha', seq: c.seq + 1, tipo: 'TEXTO', corpo: 'Oi, Bruno!', clienteId: 'local-1', removidoEm: null });
+    expect(m).toMatchObject({
+      conversaId: c.id,
+      autorId: s.idDe('socia'),
+      autorNome: 'Camila Rocha',
+      seq: c.seq + 1,
+      tipo: 'TEXTO',
+      corpo: 'Oi, Bruno!',
+      clienteId: 'local-1',
+      removidoEm: null,
+    });
     expect(m.criadoEm).toBe(new Date(s.relogio.agora()).toISOString());
 
     const depois = direta(await conversas('socia'), s.idDe('diamond'));
@@ -38,14 +49,22 @@ describe('enviar', () => {
     expect(doOutro.lidoAteSeq).toBeLessThan(doOutro.seq);
 
     const sino = ((await s.como('diamond').get('/api/notificacoes')).json() as { itens: Notificacao[] }).itens;
-    expect(sino[0]).toMatchObject({ titulo: 'Nova mensagem de Camila Rocha', detalhe: 'Oi, Bruno!', icone: '💬', href: `/app/conversa?id=${c.id}` });
+    expect(sino[0]).toMatchObject({
+      titulo: 'Nova mensagem de Camila Rocha',
+      detalhe: 'Oi, Bruno!',
+      icone: '💬',
+      href: `/app/conversa?id=${c.id}`,
+    });
   });
 
   it('is idempotent per clienteId: the same answer twice, one stored row, seq raised once', async () => {
     s = await novoServidor();
     const c = direta(await conversas('socia'), s.idDe('diamond'));
     const envio = { conversaId: c.id, clienteId: 'repetido', corpo: 'Chegou?' };
-    const [a, b] = await Promise.all([s.como('socia').post('/api/mensagens', envio), s.como('socia').post('/api/mensagens', envio)]);
+    const [a, b] = await Promise.all([
+      s.como('socia').post('/api/mensagens', envio),
+      s.como('socia').post('/api/mensagens', envio),
+    ]);
     const c3 = await s.como('socia').post('/api/mensagens', { ...envio, corpo: 'outro texto, mesmo id' });
     expect(a.statusCode).toBe(200);
     expect(b.json()).toEqual(a.json());
@@ -63,13 +82,21 @@ describe('enviar', () => {
     const ids: string[] = [];
     const seqs: number[] = [];
     for (let i = 0; i < 20; i++) {
-      const m = ((await s.como(i % 2 ? 'diamond' : 'socia').post('/api/mensagens', { conversaId: c.id, clienteId: `o${i}`, corpo: `n${i}` })).json() as { mensagem: MensagemApi }).mensagem;
+      const m = (
+        (
+          await s
+            .como(i % 2 ? 'diamond' : 'socia')
+            .post('/api/mensagens', { conversaId: c.id, clienteId: `o${i}`, corpo: `n${i}` })
+        ).json() as { mensagem: MensagemApi }
+      ).mensagem;
       ids.push(m.id);
       seqs.push(m.seq);
     }
     expect([...ids].sort()).toEqual(ids);
     expect(new Set(ids).size).toBe(20);
-    expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))).toBe(true);
+    expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))).toBe(
+      true,
+    );
     expect(seqs).toEqual(Array.from({ length: 20 }, (_, i) => c.seq + 1 + i));
   });
 
@@ -100,7 +127,9 @@ describe('enviar', () => {
     s = await novoServidor();
     const c = direta(await conversas('socia'), s.idDe('diamond'));
     const campos = envio as Record<string, unknown>;
-    const payload = Array.isArray(envio) ? envio : { ...campos, ...(campos.conversaId === '*' ? { conversaId: c.id } : {}) };
+    const payload = Array.isArray(envio)
+      ? envio
+      : { ...campos, ...(campos.conversaId === '*' ? { conversaId: c.id } : {}) };
     const r = await s.como('socia').post('/api/mensagens', payload);
     expect(r.statusCode).toBe(400);
     expect(r.json().erro).toEqual(expect.any(String));
@@ -109,7 +138,9 @@ describe('enviar', () => {
   it('refuses a body over the size limit with a message, not a crash', async () => {
     s = await novoServidor();
     const c = direta(await conversas('socia'), s.idDe('diamond'));
-    const r = await s.como('socia').post('/api/mensagens', { conversaId: c.id, clienteId: 'grande', corpo: 'a'.repeat(70_000) });
+    const r = await s
+      .como('socia')
+      .post('/api/mensagens', { conversaId: c.id, clienteId: 'grande', corpo: 'a'.repeat(70_000) });
     expect([r.statusCode, r.json()]).toEqual([413, { erro: 'O conteúdo enviado é grande demais.' }]);
   });
 
@@ -120,17 +151,24 @@ describe('enviar', () => {
     // the same member, once the membership lapses
     s.db.prepare("UPDATE associacoes SET status = 'VENCIDA' WHERE membro_id = ?").run(socia);
     const r = await s.como('socia').post('/api/mensagens', { conversaId: c.id, clienteId: 'y', corpo: 'oi' });
-    expect([r.statusCode, r.json()]).toEqual([403, { erro: 'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.' }]);
+    expect([r.statusCode, r.json()]).toEqual([
+      403,
+      { erro: 'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.' },
+    ]);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM mensagens WHERE cliente_id = 'y'").get()).toEqual({ n: 0 });
   });
 
   it('the showcase visitor has no conversation to post to', async () => {
     s = await novoServidor();
-    const sala = (s.db.prepare("SELECT conversa_id AS id FROM grupos WHERE nome = 'Cabo Frio — geral'").get() as { id: string }).id;
+    const sala = (
+      s.db.prepare("SELECT conversa_id AS id FROM grupos WHERE nome = 'Cabo Frio — geral'").get() as { id: string }
+    ).id;
     const r = await s.como('visitante').post('/api/mensagens', { conversaId: sala, clienteId: 'z', corpo: 'oi' });
     expect([r.statusCode, r.json()]).toEqual([404, NAO_ENCONTRADA]);
     // were the visitor in the room, the entitlement still says no
-    s.db.prepare('INSERT INTO participantes (conversa_id, membro_id, entrou_em) VALUES (?, ?, 0)').run(sala, s.idDe('visitante'));
+    s.db
+      .prepare('INSERT INTO participantes (conversa_id, membro_id, entrou_em) VALUES (?, ?, 0)')
+      .run(sala, s.idDe('visitante'));
     const r2 = await s.como('visitante').post('/api/mensagens', { conversaId: sala, clienteId: 'z', corpo: 'oi' });
     expect(r2.statusCode).toBe(403);
     expect(r2.json().erro).toBe('Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.');
@@ -140,15 +178,28 @@ describe('enviar', () => {
 describe('who may post where', () => {
   it('a member cannot post to, nor pull, a conversation they are not in', async () => {
     s = await novoServidor();
-    const alheia = direta(await conversas('diamond'), (s.db.prepare(`SELECT p.membro_id AS id FROM participantes p
+    const alheia = direta(
+      await conversas('diamond'),
+      (
+        s.db
+          .prepare(
+            `SELECT p.membro_id AS id FROM participantes p
       JOIN conversas c ON c.id = p.conversa_id WHERE c.tipo = 'DIRETA' AND p.membro_id NOT IN (?, ?)
-      AND c.id IN (SELECT conversa_id FROM participantes WHERE membro_id = ?)`).get(s.idDe('diamond'), s.idDe('socia'), s.idDe('diamond')) as { id: string }).id);
-    const r = await s.como('socia').post('/api/mensagens', { conversaId: alheia.id, clienteId: 'intrusa', corpo: 'oi' });
+      AND c.id IN (SELECT conversa_id FROM participantes WHERE membro_id = ?)`,
+          )
+          .get(s.idDe('diamond'), s.idDe('socia'), s.idDe('diamond')) as { id: string }
+      ).id,
+    );
+    const r = await s
+      .como('socia')
+      .post('/api/mensagens', { conversaId: alheia.id, clienteId: 'intrusa', corpo: 'oi' });
     expect([r.statusCode, r.json()]).toEqual([404, NAO_ENCONTRADA]);
     const puxada = (await s.como('socia').get('/api/sincronizar')).json() as RespostaSincronizar;
     expect(puxada.conversas.map((c) => c.id)).not.toContain(alheia.id);
     expect(puxada.mensagens.filter((m) => m.conversaId === alheia.id)).toEqual([]);
-    const inexistente = await s.como('socia').post('/api/mensagens', { conversaId: 'nao-existe', clienteId: 'q', corpo: 'oi' });
+    const inexistente = await s
+      .como('socia')
+      .post('/api/mensagens', { conversaId: 'nao-existe', clienteId: 'q', corpo: 'oi' });
     expect(inexistente.statusCode).toBe(404);
   });
 
@@ -158,10 +209,14 @@ describe('who may post where', () => {
   ])('after a %s, neither side can post or pull the direct conversation', async (_nome, acao) => {
     s = await novoServidor();
     const c = direta(await conversas('socia'), s.idDe('diamond'));
-    const ok = await s.como('diamond').post(`/api/${acao}`, acao === 'bloqueios' ? { paraId: s.idDe('socia') } : { conversaId: c.id });
+    const ok = await s
+      .como('diamond')
+      .post(`/api/${acao}`, acao === 'bloqueios' ? { paraId: s.idDe('socia') } : { conversaId: c.id });
     expect([ok.statusCode, ok.json()]).toEqual([200, { ok: true }]);
     for (const quem of ['socia', 'diamond'] as const) {
-      const r = await s.como(quem).post('/api/mensagens', { conversaId: c.id, clienteId: `depois-${quem}`, corpo: 'oi?' });
+      const r = await s
+        .como(quem)
+        .post('/api/mensagens', { conversaId: c.id, clienteId: `depois-${quem}`, corpo: 'oi?' });
       expect([r.statusCode, r.json()]).toEqual([404, NAO_ENCONTRADA]);
       const p = (await s.como(quem).get('/api/sincronizar')).json() as RespostaSincronizar;
       expect(p.conversas.map((x) => x.id)).not.toContain(c.id);
@@ -178,7 +233,9 @@ describe('who may post where', () => {
     expect((await conversas('socia')).map((x) => x.id)).not.toContain(c.id);
     const aindaLa = sala(await conversas('diamond'), 'Cabo Frio — geral');
     expect(aindaLa.membros).toBe((c.membros ?? 0) - 1);
-    expect((await s.como('diamond').post('/api/mensagens', { conversaId: c.id, clienteId: 'fica', corpo: 'oi' })).statusCode).toBe(200);
+    expect(
+      (await s.como('diamond').post('/api/mensagens', { conversaId: c.id, clienteId: 'fica', corpo: 'oi' })).statusCode,
+    ).toBe(200);
   });
 
   it('a closed room refuses texts; the same room takes them in its hours', async () => {
@@ -191,17 +248,23 @@ describe('who may post where', () => {
     expect(fechada.json().erro).toMatch(/fechado/);
     s.relogio.definir(Date.parse('2025-03-12T22:30:00.000Z')); // 19:30
     const depois = await s.renovar('socia');
-    expect((await depois.post('/api/mensagens', { conversaId: c.id, clienteId: 'noite', corpo: 'alguém?' })).statusCode).toBe(200);
+    expect(
+      (await depois.post('/api/mensagens', { conversaId: c.id, clienteId: 'noite', corpo: 'alguém?' })).statusCode,
+    ).toBe(200);
   });
 
   it('a silenced member cannot post in that room until the silence ends', async () => {
     s = await novoServidor();
     const c = sala(await conversas('socia'), 'Cabo Frio — geral');
-    s.db.prepare('UPDATE participantes SET silenciado_ate = ? WHERE conversa_id = ? AND membro_id = ?').run(s.relogio.agora() + 3600_000, c.id, s.idDe('socia'));
+    s.db
+      .prepare('UPDATE participantes SET silenciado_ate = ? WHERE conversa_id = ? AND membro_id = ?')
+      .run(s.relogio.agora() + 3600_000, c.id, s.idDe('socia'));
     const r = await s.como('socia').post('/api/mensagens', { conversaId: c.id, clienteId: 'mudo', corpo: 'oi' });
     expect(r.statusCode).toBe(403);
     s.relogio.avancar(3601_000);
-    const depois = await (await s.renovar('socia')).post('/api/mensagens', { conversaId: c.id, clienteId: 'mudo', corpo: 'oi' });
+    const depois = await (
+      await s.renovar('socia')
+    ).post('/api/mensagens', { conversaId: c.id, clienteId: 'mudo', corpo: 'oi' });
     expect(depois.statusCode).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { RespostaMensagem } from '../../src/sessao/api.ts';
+import type { RespostaMensagem } from '../../src/api/contrato.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
 import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, PEDIDO_INVALIDO, type Contexto } from '../contexto.ts';
 import {
@@ -16,7 +16,8 @@ import { direitosDoMembro } from '../dominio/membros.ts';
 import { idObrigatorio, lerCorpo, textoOpcional } from '../http.ts';
 import { eu } from './sessao.ts';
 
-export const ASSOCIACAO_PENDENTE = 'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.';
+export const ASSOCIACAO_PENDENTE =
+  'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.';
 export const SALA_FECHADA = 'O grupo está fechado agora. Volte no horário da sala.';
 export const SILENCIADO = 'Você foi silenciado neste grupo por enquanto.';
 export const MAX_CARACTERES = 10000;
@@ -28,7 +29,8 @@ function resumo(texto: string, max = 80): string {
 
 export function rotasMensagens(app: FastifyInstance, ctx: Contexto): void {
   const guardada = (autorId: string, clienteId: string) =>
-    (ctx.sql(`${SQL_MENSAGEM} WHERE m.autor_id = ? AND m.cliente_id = ?`).get(autorId, clienteId) as LinhaMensagem | undefined) ?? null;
+    (ctx.sql(`${SQL_MENSAGEM} WHERE m.autor_id = ? AND m.cliente_id = ?`).get(autorId, clienteId) as
+      LinhaMensagem | undefined) ?? null;
 
   app.post('/api/mensagens', async (req): Promise<RespostaMensagem> => {
     const m = eu(req);
@@ -59,28 +61,45 @@ export function rotasMensagens(app: FastifyInstance, ctx: Contexto): void {
     if (corpo === '') throw new ErroHttp(400, 'Escreva uma mensagem antes de enviar.');
     if (contarCaracteres(corpo) > MAX_CARACTERES) throw new ErroHttp(400, 'A mensagem passou de 10000 caracteres.');
 
-    const linha = ctx.db.transaction((): LinhaMensagem => {
-      const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
-      const carimbo = proximoCarimbo(ctx);
-      const novoSeq = seq + 1;
-      const inserida = ctx.sql(`INSERT INTO mensagens (id, conversa_id, autor_id, seq, tipo, corpo, cliente_id, criado_em, carimbo)
-        VALUES (?, ?, ?, ?, 'TEXTO', ?, ?, ?, ?) ON CONFLICT (autor_id, cliente_id) DO NOTHING`)
-        .run(uuidV7(carimbo, randomBytes(10)), conversaId, m.id, novoSeq, corpo, clienteId, agora, carimbo);
-      if (inserida.changes === 1) {
-        ctx.sql('UPDATE conversas SET seq = ?, ultima_mensagem_em = ? WHERE id = ?').run(novoSeq, agora, conversaId);
-        ctx.sql('UPDATE participantes SET lido_ate_seq = MAX(lido_ate_seq, ?) WHERE conversa_id = ? AND membro_id = ?')
-          .run(novoSeq, conversaId, m.id);
-        if (conversa.tipo === 'DIRETA') {
-          // one line per conversation, refreshed in place, so a long chat does not flood the bell
-          ctx.sql(`INSERT INTO notificacoes (id, membro_id, chave, titulo, detalhe, icone, href, em)
+    const linha = ctx.db
+      .transaction((): LinhaMensagem => {
+        const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
+        const carimbo = proximoCarimbo(ctx);
+        const novoSeq = seq + 1;
+        const inserida = ctx
+          .sql(
+            `INSERT INTO mensagens (id, conversa_id, autor_id, seq, tipo, corpo, cliente_id, criado_em, carimbo)
+        VALUES (?, ?, ?, ?, 'TEXTO', ?, ?, ?, ?) ON CONFLICT (autor_id, cliente_id) DO NOTHING`,
+          )
+          .run(uuidV7(carimbo, randomBytes(10)), conversaId, m.id, novoSeq, corpo, clienteId, agora, carimbo);
+        if (inserida.changes === 1) {
+          ctx.sql('UPDATE conversas SET seq = ?, ultima_mensagem_em = ? WHERE id = ?').run(novoSeq, agora, conversaId);
+          ctx
+            .sql('UPDATE participantes SET lido_ate_seq = MAX(lido_ate_seq, ?) WHERE conversa_id = ? AND membro_id = ?')
+            .run(novoSeq, conversaId, m.id);
+          if (conversa.tipo === 'DIRETA') {
+            // one line per conversation, refreshed in place, so a long chat does not flood the bell
+            ctx
+              .sql(
+                `INSERT INTO notificacoes (id, membro_id, chave, titulo, detalhe, icone, href, em)
             SELECT ?, p.membro_id, ?, ?, ?, '💬', ?, ? FROM participantes p WHERE p.conversa_id = ? AND p.membro_id <> ?
-            ON CONFLICT (membro_id, chave) DO UPDATE SET titulo = excluded.titulo, detalhe = excluded.detalhe, em = excluded.em`)
-            .run(randomUUID(), `mensagem:${conversaId}`, `Nova mensagem de ${m.nome}`, resumo(corpo),
-              `/app/conversa?id=${encodeURIComponent(conversaId)}`, agora, conversaId, m.id);
+            ON CONFLICT (membro_id, chave) DO UPDATE SET titulo = excluded.titulo, detalhe = excluded.detalhe, em = excluded.em`,
+              )
+              .run(
+                randomUUID(),
+                `mensagem:${conversaId}`,
+                `Nova mensagem de ${m.nome}`,
+                resumo(corpo),
+                `/app/conversa?id=${encodeURIComponent(conversaId)}`,
+                agora,
+                conversaId,
+                m.id,
+              );
+          }
         }
-      }
-      return guardada(m.id, clienteId) as LinhaMensagem;
-    }).immediate();
+        return guardada(m.id, clienteId) as LinhaMensagem;
+      })
+      .immediate();
     if (linha.conversa_id !== conversaId) throw new ErroHttp(409, 'Não consegui enviar.');
     return { mensagem: mensagemApi(ctx, linha) };
   });

@@ -1,24 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import type { Notificacao, RespostaNotificacoes } from '../../src/sessao/api.ts';
+import type { Notificacao, RespostaNotificacoes } from '../../src/api/contrato.ts';
 import { iso, type Contexto } from '../contexto.ts';
 import { eu } from './sessao.ts';
 
 export function rotasNotificacoes(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api/notificacoes', async (req): Promise<RespostaNotificacoes> => {
     const m = eu(req);
-    const linhas = ctx.sql(`SELECT id, titulo, detalhe, icone, href, em FROM notificacoes WHERE membro_id = ?
-      ORDER BY em DESC, id DESC LIMIT 50`).all(m.id) as { id: string; titulo: string; detalhe: string | null; icone: string; href: string; em: number }[];
+    const linhas = ctx
+      .sql(
+        `SELECT id, titulo, detalhe, icone, href, em FROM notificacoes WHERE membro_id = ?
+      ORDER BY em DESC, id DESC LIMIT 50`,
+      )
+      .all(m.id) as { id: string; titulo: string; detalhe: string | null; icone: string; href: string; em: number }[];
     return {
-      itens: linhas.map(
-        (l): Notificacao => ({
-          id: l.id,
-          titulo: l.titulo,
-          ...(l.detalhe ? { detalhe: l.detalhe } : {}),
-          icone: l.icone,
-          href: l.href,
-          em: iso(l.em),
-        }),
-      ),
+      itens: linhas.map((l): Notificacao => ({
+        id: l.id,
+        titulo: l.titulo,
+        ...(l.detalhe ? { detalhe: l.detalhe } : {}),
+        icone: l.icone,
+        href: l.href,
+        em: iso(l.em),
+      })),
     };
   });
 }

@@ -3,7 +3,7 @@ import { CONTAS_DEMO } from '../banco/semente.ts';
 import { AGORA_BASE, cliente, novoServidor, SENHA, type Servidor } from '../testes-apoio.ts';
 import { emitirAcesso } from '../seguranca/tokens.ts';
 import { derivarChave } from '../seguranca/segredo.ts';
-import type { ParDeTokens, RespostaEu } from '../../src/sessao/api.ts';
+import type { ParDeTokens, RespostaEu } from '../../src/api/contrato.ts';
 
 const EXPIROU = { erro: 'Sua sessão expirou. Entre de novo.' };
 const NAO_CONFEREM = { erro: 'Telefone, e-mail ou senha não conferem.' };
@@ -15,7 +15,8 @@ afterEach(async () => {
 
 const entrar = (login: unknown, senha: unknown = SENHA) =>
   s.app.inject({ method: 'POST', url: '/api/entrar', payload: { login, senha } });
-const renovar = (renovacao: string) => s.app.inject({ method: 'POST', url: '/api/sessao/renovar', payload: { renovacao } });
+const renovar = (renovacao: string) =>
+  s.app.inject({ method: 'POST', url: '/api/sessao/renovar', payload: { renovacao } });
 const quemSou = async (acesso: string) => {
   const r = await cliente(s.app, acesso).get('/api/eu');
   return r.statusCode === 200 ? (r.json() as RespostaEu).eu.email : r.statusCode;
@@ -37,7 +38,9 @@ describe('entrar', () => {
 
   it('refuses a wrong password, an unknown login and a member without a password alike', async () => {
     s = await novoServidor();
-    const semSenha = (s.db.prepare('SELECT id, nome FROM membros WHERE senha_hash IS NULL LIMIT 1').get() as { id: string });
+    const semSenha = s.db.prepare('SELECT id, nome FROM membros WHERE senha_hash IS NULL LIMIT 1').get() as {
+      id: string;
+    };
     s.db.prepare("UPDATE membros SET email = 'sem-senha@marevia.test' WHERE id = ?").run(semSenha.id);
     for (const [login, senha] of [
       ['socia@marevia.test', 'errada'],
@@ -153,11 +156,21 @@ describe('tokens', () => {
       `Bearer ${cab}.${conteudo}.`,
     ];
     for (const authorization of casos) {
-      const r = await s.app.inject({ method: method as 'GET' | 'POST', url, headers: authorization ? { authorization } : {}, payload: method === 'POST' ? {} : undefined });
+      const r = await s.app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers: authorization ? { authorization } : {},
+        payload: method === 'POST' ? {} : undefined,
+      });
       expect([authorization, r.statusCode, r.json()]).toEqual([authorization, 401, EXPIROU]);
     }
     s.relogio.avancar(16 * 60 * 1000);
-    const r = await s.app.inject({ method: method as 'GET' | 'POST', url, headers: { authorization: `Bearer ${s.tokens.socia.acesso}` }, payload: method === 'POST' ? {} : undefined });
+    const r = await s.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { authorization: `Bearer ${s.tokens.socia.acesso}` },
+      payload: method === 'POST' ? {} : undefined,
+    });
     expect([r.statusCode, r.json()]).toEqual([401, EXPIROU]);
   });
 });
@@ -165,8 +178,16 @@ describe('tokens', () => {
 describe('senha esquecida', () => {
   it('answers the same for a known and an unknown address, and records both', async () => {
     s = await novoServidor();
-    const conhecido = await s.app.inject({ method: 'POST', url: '/api/senha/esqueci', payload: { email: ' Socia@marevia.test' } });
-    const desconhecido = await s.app.inject({ method: 'POST', url: '/api/senha/esqueci', payload: { email: 'quem@nada.test' } });
+    const conhecido = await s.app.inject({
+      method: 'POST',
+      url: '/api/senha/esqueci',
+      payload: { email: ' Socia@marevia.test' },
+    });
+    const desconhecido = await s.app.inject({
+      method: 'POST',
+      url: '/api/senha/esqueci',
+      payload: { email: 'quem@nada.test' },
+    });
     expect([conhecido.statusCode, conhecido.body]).toEqual([200, '{"ok":true}']);
     expect([desconhecido.statusCode, desconhecido.body]).toEqual([200, '{"ok":true}']);
     const pedidos = s.db.prepare('SELECT email, membro_id FROM pedidos_senha ORDER BY id').all();

@@ -1,7 +1,7 @@
 // Sign-in, token renewal and the forgotten-password request; and the check every protected route runs first.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ParDeTokens } from '../../src/sessao/api.ts';
+import type { ParDeTokens } from '../../src/api/contrato.ts';
 import { ErroHttp, PEDIDO_INVALIDO, SESSAO_EXPIRADA, type Contexto } from '../contexto.ts';
 import type { LinhaMembro } from '../dominio/membros.ts';
 import { lerCorpo, textoOpcional } from '../http.ts';
@@ -40,10 +40,12 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
   const achado = typeof cabecalho === 'string' ? /^Bearer\s+(\S+)$/i.exec(cabecalho.trim()) : null;
   const conteudo = achado ? lerAcesso(ctx.chaveAcesso, achado[1] as string, ctx.agora()) : null;
   if (!conteudo) throw new ErroHttp(401, SESSAO_EXPIRADA);
-  const linha = ctx.sql(`SELECT m.*, s.id AS sessao_id, s.revogada_em FROM sessoes s JOIN membros m ON m.id = s.membro_id
-    WHERE s.id = ? AND s.membro_id = ?`).get(conteudo.fam, conteudo.sub) as
-    | (LinhaMembro & { sessao_id: string; revogada_em: number | null })
-    | undefined;
+  const linha = ctx
+    .sql(
+      `SELECT m.*, s.id AS sessao_id, s.revogada_em FROM sessoes s JOIN membros m ON m.id = s.membro_id
+    WHERE s.id = ? AND s.membro_id = ?`,
+    )
+    .get(conteudo.fam, conteudo.sub) as (LinhaMembro & { sessao_id: string; revogada_em: number | null }) | undefined;
   if (!linha || linha.revogada_em !== null || linha.situacao !== 'ATIVA') throw new ErroHttp(401, SESSAO_EXPIRADA);
   const { sessao_id, revogada_em: _revogada, ...membro } = linha;
   return { ...membro, sessaoId: sessao_id };
@@ -52,7 +54,8 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
 function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): ParDeTokens {
   const agora = ctx.agora();
   const renovacao = novaRenovacao();
-  ctx.sql('INSERT INTO renovacoes (hash, sessao_id, criada_em, expira_em) VALUES (?, ?, ?, ?)')
+  ctx
+    .sql('INSERT INTO renovacoes (hash, sessao_id, criada_em, expira_em) VALUES (?, ?, ?, ?)')
     .run(hashDaRenovacao(renovacao), sessaoId, agora, agora + VIDA_RENOVACAO_MS);
   const acesso = emitirAcesso(ctx.chaveAcesso, { sub: membroId, fam: sessaoId, exp: agora + VIDA_ACESSO_MS });
   return { acesso, renovacao };
@@ -61,7 +64,10 @@ function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): ParDeToke
 function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {
   const limpo = login.trim();
   if (limpo.includes('@')) {
-    return (ctx.sql('SELECT * FROM membros WHERE email = ? COLLATE NOCASE').get(limpo.toLowerCase()) as LinhaMembro | undefined) ?? null;
+    return (
+      (ctx.sql('SELECT * FROM membros WHERE email = ? COLLATE NOCASE').get(limpo.toLowerCase()) as
+        LinhaMembro | undefined) ?? null
+    );
   }
   const digitos = limpo.replace(/\D/g, '');
   if (digitos.length < 8 || digitos.length > 15) return null;
@@ -97,22 +103,35 @@ export function rotasSessao(app: FastifyInstance, ctx: Contexto): void {
     const token = textoOpcional(lerCorpo(req), 'renovacao');
     if (!token) throw new ErroHttp(400, PEDIDO_INVALIDO);
     const agora = ctx.agora();
-    const resultado = ctx.db.transaction((): ParDeTokens | null => {
-      const r = ctx.sql(`SELECT r.sessao_id, r.expira_em, r.usada_em, s.revogada_em, s.membro_id, m.situacao
+    const resultado = ctx.db
+      .transaction((): ParDeTokens | null => {
+        const r = ctx
+          .sql(
+            `SELECT r.sessao_id, r.expira_em, r.usada_em, s.revogada_em, s.membro_id, m.situacao
         FROM renovacoes r JOIN sessoes s ON s.id = r.sessao_id JOIN membros m ON m.id = s.membro_id
-        WHERE r.hash = ?`).get(hashDaRenovacao(token)) as
-        | { sessao_id: string; expira_em: number; usada_em: number | null; revogada_em: number | null; membro_id: string; situacao: string }
-        | undefined;
-      if (!r) return null;
-      if (r.usada_em !== null) {
-        // a retired token came back: someone holds a copy, so the whole family goes
-        ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE id = ? AND revogada_em IS NULL').run(agora, r.sessao_id);
-        return null;
-      }
-      if (r.revogada_em !== null || r.expira_em <= agora || r.situacao !== 'ATIVA') return null;
-      ctx.sql('UPDATE renovacoes SET usada_em = ? WHERE hash = ?').run(agora, hashDaRenovacao(token));
-      return emitirPar(ctx, r.membro_id, r.sessao_id);
-    }).immediate();
+        WHERE r.hash = ?`,
+          )
+          .get(hashDaRenovacao(token)) as
+          | {
+              sessao_id: string;
+              expira_em: number;
+              usada_em: number | null;
+              revogada_em: number | null;
+              membro_id: string;
+              situacao: string;
+            }
+          | undefined;
+        if (!r) return null;
+        if (r.usada_em !== null) {
+          // a retired token came back: someone holds a copy, so the whole family goes
+          ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE id = ? AND revogada_em IS NULL').run(agora, r.sessao_id);
+          return null;
+        }
+        if (r.revogada_em !== null || r.expira_em <= agora || r.situacao !== 'ATIVA') return null;
+        ctx.sql('UPDATE renovacoes SET usada_em = ? WHERE hash = ?').run(agora, hashDaRenovacao(token));
+        return emitirPar(ctx, r.membro_id, r.sessao_id);
+      })
+      .immediate();
     if (!resultado) throw new ErroHttp(401, SESSAO_EXPIRADA);
     return resultado;
   });

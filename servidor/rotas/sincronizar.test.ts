@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../src/sessao/api.ts';
+import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../src/api/contrato.ts';
 import { preparador, type Contexto } from '../contexto.ts';
 import { removerMensagens } from '../dominio/conversas.ts';
 import { novoServidor, type Cliente, type Servidor } from '../testes-apoio.ts';
@@ -13,7 +13,8 @@ afterEach(async () => {
 async function puxar(quem: Cliente, cursor: string | null, entrePaginas?: (pagina: number) => Promise<void>) {
   const paginas: RespostaSincronizar[] = [];
   for (;;) {
-    const desde = cursor === null ? '' : `?desde=${encodeURIComponent(new Date(Date.parse(cursor) - 5000).toISOString())}`;
+    const desde =
+      cursor === null ? '' : `?desde=${encodeURIComponent(new Date(Date.parse(cursor) - 5000).toISOString())}`;
     const r = await quem.get(`/api/sincronizar${desde}`);
     expect(r.statusCode).toBe(200);
     const p = r.json() as RespostaSincronizar;
@@ -27,7 +28,8 @@ async function puxar(quem: Cliente, cursor: string | null, entrePaginas?: (pagin
   return { paginas, mensagens, ids: mensagens.map((m) => m.id), cursor: cursor as string };
 }
 
-const idDaDireta = (lista: ConversaApi[], outroId: string) => (lista.find((c) => c.outroId === outroId) as ConversaApi).id;
+const idDaDireta = (lista: ConversaApi[], outroId: string) =>
+  (lista.find((c) => c.outroId === outroId) as ConversaApi).id;
 
 async function enviar(quem: Cliente, conversaId: string, clienteId: string): Promise<MensagemApi> {
   const r = await quem.post('/api/mensagens', { conversaId, clienteId, corpo: `texto ${clienteId}` });
@@ -39,8 +41,12 @@ describe('sincronizar', () => {
   it('the first pull, without desde, brings every message of every running conversation', async () => {
     s = await novoServidor();
     const { paginas, mensagens, cursor } = await puxar(s.como('socia'), null);
-    const esperadas = s.db.prepare(`SELECT m.id FROM mensagens m JOIN participantes p ON p.conversa_id = m.conversa_id
-      WHERE p.membro_id = ? ORDER BY m.id`).all(s.idDe('socia')) as { id: string }[];
+    const esperadas = s.db
+      .prepare(
+        `SELECT m.id FROM mensagens m JOIN participantes p ON p.conversa_id = m.conversa_id
+      WHERE p.membro_id = ? ORDER BY m.id`,
+      )
+      .all(s.idDe('socia')) as { id: string }[];
     expect(mensagens.map((m) => m.id).sort()).toEqual(esperadas.map((e) => e.id));
     expect(paginas.every((p) => p.conversas.length === 11)).toBe(true);
     expect(Date.parse(cursor)).toBeGreaterThanOrEqual(s.relogio.agora());
@@ -66,7 +72,9 @@ describe('sincronizar', () => {
     expect(depois.paginas.every((p) => p.mensagens.length <= 500)).toBe(true);
     expect(new Set(depois.ids).size).toBe(depois.ids.length);
     expect(depois.ids).toEqual(enviadas);
-    expect(depois.mensagens.map((m) => m.seq)).toEqual(depois.mensagens.map((_, i) => (depois.mensagens[0]?.seq ?? 0) + i));
+    expect(depois.mensagens.map((m) => m.seq)).toEqual(
+      depois.mensagens.map((_, i) => (depois.mensagens[0]?.seq ?? 0) + i),
+    );
 
     // asked again at once, the 5-second overlap hands the burst again, still in finite pages
     const deNovo = await puxar(socia, depois.cursor);
@@ -112,7 +120,9 @@ describe('sincronizar', () => {
     s = await novoServidor();
     const primeira = await puxar(s.como('socia'), null);
     const sala = primeira.paginas[0]!.conversas.find((c) => c.titulo === 'Cabo Frio — geral') as ConversaApi;
-    const alvo = primeira.mensagens.find((m) => m.conversaId === sala.id && m.tipo === 'TEXTO' && m.removidoEm === null) as MensagemApi;
+    const alvo = primeira.mensagens.find(
+      (m) => m.conversaId === sala.id && m.tipo === 'TEXTO' && m.removidoEm === null,
+    ) as MensagemApi;
     s.relogio.avancar(60_000);
     // the moderation tools work on the same database through this helper
     const ctx = { db: s.db, agora: s.relogio.agora, sql: preparador(s.db) } as unknown as Contexto;
@@ -134,7 +144,9 @@ describe('sincronizar', () => {
       expect(p.paginas[0]!.conversas.some((c) => c.id === conversa)).toBe(false);
       expect(p.mensagens.some((m) => m.conversaId === conversa)).toBe(false);
     }
-    expect(primeira.paginas[0]!.conversas.length - 1).toBe((await puxar(s.como('socia'), null)).paginas[0]!.conversas.length);
+    expect(primeira.paginas[0]!.conversas.length - 1).toBe(
+      (await puxar(s.como('socia'), null)).paginas[0]!.conversas.length,
+    );
   });
 
   it.each(['ontem', '2025-13-45T00:00:00Z', '', '1741791600000', '2025-03-12', '2025-03-12T15:00:00'])(
@@ -167,11 +179,18 @@ describe('sincronizar', () => {
     s = await novoServidor();
     const p = (await s.como('socia').get('/api/sincronizar')).json() as RespostaSincronizar;
     const cabo = p.conversas.find((c) => c.titulo === 'Cabo Frio — geral') as ConversaApi;
-    expect(cabo).toMatchObject({ tipo: 'GRUPO', salaDeEvento: false, janela: 'Aberto 24 horas', fotoFoco: expect.any(Number) });
+    expect(cabo).toMatchObject({
+      tipo: 'GRUPO',
+      salaDeEvento: false,
+      janela: 'Aberto 24 horas',
+      fotoFoco: expect.any(Number),
+    });
     expect(cabo.avisoFixado).toEqual(expect.any(String));
     expect(cabo.dinamica).toMatchObject({ tipo: 'ENQUETE', encerrada: false, meuVoto: null });
     expect(cabo.dinamica!.respostas).toBe(cabo.dinamica!.opcoes!.reduce((a, o) => a + o.votos, 0));
-    const autores = new Set(p.mensagens.filter((m) => m.conversaId === cabo.id && m.autorId).map((m) => m.autorId as string));
+    const autores = new Set(
+      p.mensagens.filter((m) => m.conversaId === cabo.id && m.autorId).map((m) => m.autorId as string),
+    );
     expect(Object.keys(cabo.pessoas ?? {}).sort()).toEqual([...autores].sort());
     expect(cabo.seq - cabo.lidoAteSeq).toBeGreaterThan(0);
     const comDiamond = p.conversas.find((c) => c.outroId === s.idDe('diamond')) as ConversaApi;

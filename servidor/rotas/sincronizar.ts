@@ -1,7 +1,7 @@
 // The pull. Every message carries a change stamp that is unique and strictly increasing (creation and removal
 // renew it), so a page ends exactly at a stamp and the next one starts right after it.
 import type { FastifyInstance } from 'fastify';
-import type { RespostaSincronizar } from '../../src/sessao/api.ts';
+import type { RespostaSincronizar } from '../../src/api/contrato.ts';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
 import { conversaApi, conversasAtivas, mensagemApi, SQL_MENSAGEM, type LinhaMensagem } from '../dominio/conversas.ts';
 import { eu } from './sessao.ts';
@@ -14,7 +14,8 @@ const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d
 
 export function lerDesde(valor: unknown): number | null {
   if (valor === undefined) return null;
-  if (typeof valor !== 'string' || !ISO.test(valor)) throw new ErroHttp(400, 'O ponto de sincronização não é uma data válida.');
+  if (typeof valor !== 'string' || !ISO.test(valor))
+    throw new ErroHttp(400, 'O ponto de sincronização não é uma data válida.');
   const ms = Date.parse(valor);
   if (Number.isNaN(ms)) throw new ErroHttp(400, 'O ponto de sincronização não é uma data válida.');
   return ms;
@@ -27,10 +28,14 @@ export function rotasSincronizar(app: FastifyInstance, ctx: Contexto): void {
     // one read transaction: the conversations, the page and the cursor describe the same moment
     return ctx.db.transaction((): RespostaSincronizar => {
       const conversas = conversasAtivas(ctx, m.id).map((c) => conversaApi(ctx, c, m.id));
-      const linhas = ctx.sql(`${SQL_MENSAGEM}
+      const linhas = ctx
+        .sql(
+          `${SQL_MENSAGEM}
         JOIN participantes p ON p.conversa_id = m.conversa_id AND p.membro_id = ? AND p.saiu_em IS NULL
         JOIN conversas c ON c.id = m.conversa_id AND c.encerrada_em IS NULL
-        WHERE m.carimbo > ? ORDER BY m.carimbo LIMIT ?`).all(m.id, desde ?? -1, TAMANHO_DA_PAGINA + 1) as LinhaMensagem[];
+        WHERE m.carimbo > ? ORDER BY m.carimbo LIMIT ?`,
+        )
+        .all(m.id, desde ?? -1, TAMANHO_DA_PAGINA + 1) as LinhaMensagem[];
       const completo = linhas.length <= TAMANHO_DA_PAGINA;
       const pagina = completo ? linhas : linhas.slice(0, TAMANHO_DA_PAGINA);
       let cursor: number;

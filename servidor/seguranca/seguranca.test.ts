@@ -57,7 +57,13 @@ describe('token de acesso', () => {
     const [cab, corpo, sig] = t.split('.') as [string, string, string];
     const none = Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url');
     const outro = Buffer.from(JSON.stringify({ sub: 'admin', fam: 'f', exp: 10 })).toString('base64url');
-    for (const ruim of [`${none}.${corpo}.`, `${none}.${corpo}.${sig}`, `${cab}.${outro}.${sig}`, `${cab}.${corpo}`, '']) {
+    for (const ruim of [
+      `${none}.${corpo}.`,
+      `${none}.${corpo}.${sig}`,
+      `${cab}.${outro}.${sig}`,
+      `${cab}.${corpo}`,
+      '',
+    ]) {
       expect(lerAcesso(chave, ruim, 0)).toBeNull();
     }
     expect(lerAcesso(Buffer.alloc(32, 8), t, 0)).toBeNull();

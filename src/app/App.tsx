@@ -1,26 +1,21 @@
-// Routes: /entrar and the /app/ area behind the session gate, each inside the device frame.
+// Routes, read from the route table: the public pages in the device frame, and the /app/ area behind the session gate.
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { ErrorBoundary, LocationProvider, Route, Router, useLocation } from 'preact-iso';
+import { CAMINHOS, ROTA_INICIAL, type Caminho } from '../api/caminhos';
 import { ProvedorSessao } from '../sessao/ProvedorSessao';
 import { VeuPaisagem } from '../comum/VeuPaisagem';
 import { Moldura } from './Moldura';
-import { telaPreguicosa } from './carregar';
-import { ROTA_INICIAL } from './rotas';
-
-const TelaEntrar = telaPreguicosa(() => import('../telas/entrar/TelaEntrar'));
-const TelaConversas = telaPreguicosa(() => import('../telas/conversas/TelaConversas'));
-const TelaConversa = telaPreguicosa(() => import('../telas/conversa/TelaConversa'));
-const TelaNaoEncontrada = telaPreguicosa(() => import('../telas/nao-encontrada/TelaNaoEncontrada'));
+import { ROTAS, TelaNaoEncontrada, entradaDe } from './rotas';
 
 /** Start loading the screen of the address being opened while the session loads. */
-export const PRECARGA: [RegExp, { preload: () => Promise<unknown> }][] = [
-  [/^\/app\/conversas\/?$/, TelaConversas],
-  [/^\/app\/conversa\/?$/, TelaConversa],
-  [/^\/entrar\/?$/, TelaEntrar],
-];
+export function precarregar(pathname: string): void {
+  void entradaDe(pathname)
+    ?.tela?.preload()
+    .catch(() => {});
+}
 
-function Redirecionar({ para }: { para: string }) {
+function Redirecionar({ para }: { para: Caminho }) {
   const { route } = useLocation();
   useEffect(() => route(para, true), [para]);
   return null;
@@ -35,13 +30,8 @@ function Aparelho({ children }: { children?: ComponentChildren }) {
   );
 }
 
-function PaginaEntrar() {
-  return (
-    <Aparelho>
-      <TelaEntrar />
-    </Aparelho>
-  );
-}
+const PUBLICAS = CAMINHOS.filter((c) => c !== '/' && !ROTAS[c].app);
+const DO_APP = CAMINHOS.filter((c) => ROTAS[c].app);
 
 function AreaApp() {
   return (
@@ -50,8 +40,9 @@ function AreaApp() {
         <Moldura>
           <Router>
             <Route path="/" component={() => <Redirecionar para={ROTA_INICIAL} />} />
-            <Route path="/conversas" component={TelaConversas} />
-            <Route path="/conversa" component={TelaConversa} />
+            {DO_APP.map((c) => (
+              <Route key={c} path={c.slice('/app'.length)} component={ROTAS[c].tela ?? TelaNaoEncontrada} />
+            ))}
             <Route default component={TelaNaoEncontrada} />
           </Router>
         </Moldura>
@@ -60,13 +51,27 @@ function AreaApp() {
   );
 }
 
+function paginaPublica(caminho: Caminho) {
+  const Tela = ROTAS[caminho].tela ?? TelaNaoEncontrada;
+  return function PaginaPublica() {
+    return (
+      <Aparelho>
+        <Tela />
+      </Aparelho>
+    );
+  };
+}
+const PAGINAS = new Map(PUBLICAS.map((c) => [c, paginaPublica(c)]));
+
 export function App() {
   return (
     <LocationProvider>
       <ErrorBoundary>
         <Router>
           <Route path="/" component={() => <Redirecionar para={ROTA_INICIAL} />} />
-          <Route path="/entrar" component={PaginaEntrar} />
+          {PUBLICAS.map((c) => (
+            <Route key={c} path={c} component={PAGINAS.get(c) ?? TelaNaoEncontrada} />
+          ))}
           <Route path="/app" component={AreaApp} />
           <Route path="/app/*" component={AreaApp} />
           <Route default component={TelaNaoEncontrada} />

@@ -1,10 +1,9 @@
 // The frame every /app/ screen shares: the screen above, the tab bar below.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import { useSessao } from '../sessao/ProvedorSessao';
+import { useCarga } from '../sessao/useCarga';
 import { naoLidasDiretas } from '../dados/local';
-import { ABAS } from './rotas';
+import { ABAS, entradaDe } from './rotas';
 import { IconeAba } from './icones';
 import './Moldura.css';
 
@@ -14,47 +13,38 @@ function seloDe(n: number): string {
 
 export function Moldura({ children }: { children?: ComponentChildren }) {
   const { path } = useLocation();
-  const { versao } = useSessao();
-  const [naoLidas, setNaoLidas] = useState(0);
-
-  useEffect(() => {
-    let vivo = true;
-    naoLidasDiretas().then(
-      (n) => vivo && setNaoLidas(n),
-      () => {},
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [versao, path]);
+  // read again on every cycle and every move between screens (a conversation just read lowers it)
+  const naoLidas = useCarga(naoLidasDiretas, { gatilho: path }).dados ?? 0;
 
   // a conversation takes the whole frame, like a native chat: its composer sits where the tabs were
-  const semAbas = path === '/app/conversa' || path.startsWith('/app/conversa/');
+  const semAbas = entradaDe(path)?.semAbas === true;
 
   return (
     <div class="moldura">
       <div class="moldura-tela">{children}</div>
-      {!semAbas && <nav class="abas" aria-label="Principal">
-        {ABAS.map((aba) => {
-          const atual = path === aba.rota || path.startsWith(aba.rota + '/');
-          const selo = aba.rota === '/app/conversas' && naoLidas > 0 ? seloDe(naoLidas) : '';
-          return (
-            <a
-              key={aba.rota}
-              href={aba.rota}
-              class={atual ? 'aba aba-atual' : 'aba'}
-              aria-current={atual ? 'page' : undefined}
-            >
-              <span class="aba-icone" aria-hidden="true">
-                <IconeAba rota={aba.rota} />
-                {selo && <span class="selo aba-selo">{selo}</span>}
-              </span>
-              <span class="aba-rotulo">{aba.rotulo}</span>
-              {selo && <span class="sr-only">{`, ${selo} não lidas`}</span>}
-            </a>
-          );
-        })}
-      </nav>}
+      {!semAbas && (
+        <nav class="abas" aria-label="Principal">
+          {ABAS.map((aba) => {
+            const atual = path === aba.caminho || path.startsWith(aba.caminho + '/');
+            const selo = aba.selo === 'naoLidas' && naoLidas > 0 ? seloDe(naoLidas) : '';
+            return (
+              <a
+                key={aba.caminho}
+                href={aba.caminho}
+                class={atual ? 'aba aba-atual' : 'aba'}
+                aria-current={atual ? 'page' : undefined}
+              >
+                <span class="aba-icone" aria-hidden="true">
+                  <IconeAba rota={aba.caminho} />
+                  {selo && <span class="selo aba-selo">{selo}</span>}
+                </span>
+                <span class="aba-rotulo">{aba.rotulo}</span>
+                {selo && <span class="sr-only">{`, ${selo} não lidas`}</span>}
+              </a>
+            );
+          })}
+        </nav>
+      )}
     </div>
   );
 }

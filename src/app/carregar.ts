@@ -2,31 +2,24 @@
 // a failed import reloads the page once instead of leaving a broken screen.
 import { lazy } from 'preact-iso';
 import type { ComponentType } from 'preact';
+import { CHAVES, lerSessao, gravarSessao, apagarSessao } from '../api/armazenamento';
 
-const MARCA = 'mv.recarregou';
+export type TelaPreguicosa = ComponentType<Record<string, unknown>> & { preload: () => Promise<unknown> };
 
-export function telaPreguicosa<P>(carregar: () => Promise<{ default: ComponentType<P> }>) {
+export function telaPreguicosa(carregar: () => Promise<{ default: ComponentType }>): TelaPreguicosa {
   return lazy(() =>
     carregar().then(
       (m) => {
-        try {
-          sessionStorage.removeItem(MARCA);
-        } catch {
-          // no storage: nothing to clear
-        }
+        apagarSessao(CHAVES.recarregou);
         return m;
       },
       (erro: unknown) => {
-        let jaTentou = false;
-        try {
-          jaTentou = sessionStorage.getItem(MARCA) === '1';
-          sessionStorage.setItem(MARCA, '1');
-        } catch {
-          jaTentou = true;
-        }
-        if (!jaTentou && typeof location !== 'undefined') location.reload();
+        const jaTentou = lerSessao(CHAVES.recarregou) === '1';
+        // without storage the mark cannot be kept: never reload then, or it could loop
+        const marcou = gravarSessao(CHAVES.recarregou, '1');
+        if (!jaTentou && marcou && typeof location !== 'undefined') location.reload();
         throw erro;
       },
     ),
-  );
+  ) as unknown as TelaPreguicosa;
 }

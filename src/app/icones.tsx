@@ -1,5 +1,7 @@
 // Tab icons, drawn with the current colour so the selected tab turns brand pink.
-const CAMINHOS: Record<string, string> = {
+import type { Caminho } from '../api/caminhos';
+
+const CAMINHOS: Partial<Record<Caminho, string>> = {
   '/app/descobrir': 'M12 21s-7-4.5-9.5-9A5.5 5.5 0 0 1 12 6a5.5 5.5 0 0 1 9.5 6C19 16.5 12 21 12 21z',
   '/app/conversas':
     'M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4h0A2.5 2.5 0 0 1 4 13.5z',
@@ -10,10 +12,19 @@ const CAMINHOS: Record<string, string> = {
   '/app/perfil': 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5c.9-3.5 3.9-6 7.5-6s6.6 2.5 7.5 6',
 };
 
-export function IconeAba({ rota }: { rota: string }) {
+export function IconeAba({ rota }: { rota: Caminho }) {
   return (
-    <svg viewBox="0 0 24 24" width="26" height="26" fill="none" stroke="currentColor" stroke-width="1.9"
-      stroke-linecap="round" stroke-linejoin="round" focusable="false">
+    <svg
+      viewBox="0 0 24 24"
+      width="26"
+      height="26"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="1.9"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      focusable="false"
+    >
       <path d={CAMINHOS[rota] ?? ''} />
     </svg>
   );

@@ -1,9 +1,9 @@
 import '../comum/estilo/tokens.css';
 import '../comum/estilo/base.css';
 import { hydrate, render } from 'preact';
-import { App, PRECARGA } from './App';
+import { App, precarregar } from './App';
 
-for (const [padrao, tela] of PRECARGA) if (padrao.test(location.pathname)) void tela.preload().catch(() => {});
+precarregar(location.pathname);
 const alvo = document.getElementById('app');
 if (alvo) {
   // prerendered pages are hydrated; anything else is drawn from scratch

@@ -1,15 +1,87 @@
-// Where the app lands and which main screens exist; the tab bar and redirects read this.
-export const ROTA_INICIAL = '/app/conversas';
-export const ROTA_ENTRAR = '/entrar';
+// The one route table: every address of the app with its lazy screen, whether it is prerendered, whether it lives
+// behind the session inside the frame, and its tab. The router, the preloads, the prerender and the tab bar read it.
+// A new screen replaces its `emBreve` entry here, and adds its tab when it has one.
+import type { ComponentType } from 'preact';
+import { CAMINHOS, type Caminho } from '../api/caminhos';
+import { telaPreguicosa, type TelaPreguicosa } from './carregar';
+
+export { ROTA_INICIAL, ROTA_ENTRAR } from '../api/caminhos';
+
+export type Selo = 'naoLidas';
 
 export interface Aba {
-  rota: string;
   rotulo: string;
-  icone: string;
+  /** Order in the tab bar, smallest first. */
+  ordem: number;
+  selo?: Selo;
 }
 
-/** Only tabs whose screens exist are listed; the others join as they are built. */
-export const ABAS: Aba[] = [{ rota: '/app/conversas', rotulo: 'Conversas', icone: '💬' }];
+export interface EntradaRota {
+  /** Absent on "/", which only forwards. */
+  tela?: TelaPreguicosa;
+  /** Written as HTML at build time (its first state shows before any script runs). */
+  prerender: boolean;
+  /** Behind the session gate and inside the frame (every /app/ route). */
+  app: boolean;
+  aba?: Aba;
+  /** The screen takes the whole frame: the tab bar hides (a conversation's composer sits where the tabs were). */
+  semAbas?: boolean;
+}
 
-/** Routes prerendered at build time, each with its own HTML. */
-export const ROTAS_PRERENDER = ['/', '/entrar', '/app/', '/app/conversas', '/app/conversa'];
+const emBreve = telaPreguicosa(() => import('../telas/em-breve/TelaEmBreve'));
+const breve = (aba?: Aba): EntradaRota => ({ tela: emBreve, prerender: false, app: true, aba });
+
+export const ROTAS: Record<Caminho, EntradaRota> = {
+  '/': { prerender: true, app: false },
+  '/entrar': { tela: telaPreguicosa(() => import('../telas/entrar/TelaEntrar')), prerender: true, app: false },
+  '/cadastro': { tela: emBreve, prerender: false, app: false },
+  '/termos': { tela: emBreve, prerender: false, app: false },
+  '/app/descobrir': breve(),
+  '/app/curtidas': breve(),
+  '/app/pessoa': breve(),
+  '/app/conversas': {
+    tela: telaPreguicosa(() => import('../telas/conversas/TelaConversas')),
+    prerender: true,
+    app: true,
+    aba: { rotulo: 'Conversas', ordem: 20, selo: 'naoLidas' },
+  },
+  '/app/conversa': {
+    tela: telaPreguicosa(() => import('../telas/conversa/TelaConversa')),
+    prerender: true,
+    app: true,
+    semAbas: true,
+  },
+  '/app/grupos': breve(),
+  '/app/eventos': breve(),
+  '/app/evento': breve(),
+  '/app/clube': breve(),
+  '/app/perfil': breve(),
+  '/app/perfil/editar': breve(),
+  '/app/ajustes': breve(),
+  '/app/planos': breve(),
+};
+
+export const TelaNaoEncontrada: TelaPreguicosa = telaPreguicosa(
+  () => import('../telas/nao-encontrada/TelaNaoEncontrada'),
+);
+
+export interface AbaDaRota extends Aba {
+  caminho: Caminho;
+}
+
+/** The tab bar, in its order. */
+export const ABAS: AbaDaRota[] = CAMINHOS.flatMap((caminho) => {
+  const aba = ROTAS[caminho].aba;
+  return aba ? [{ ...aba, caminho }] : [];
+}).sort((a, b) => a.ordem - b.ordem);
+
+/** Routes written as HTML at build time; "/app/" holds the splash every /app/ address starts from. */
+export const ROTAS_PRERENDER: string[] = [...CAMINHOS.filter((c) => ROTAS[c].prerender), '/app/'];
+
+/** The table entry of an address (trailing slash allowed), for the preload at start. */
+export function entradaDe(pathname: string): EntradaRota | null {
+  const caminho = pathname.length > 1 && pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;
+  return (ROTAS as Record<string, EntradaRota | undefined>)[caminho] ?? null;
+}
+
+export type { ComponentType };

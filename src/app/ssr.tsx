@@ -3,6 +3,8 @@ import { prerender } from 'preact-iso';
 import { locationStub } from 'preact-iso/prerender';
 import { App } from './App';
 
+export { ROTAS_PRERENDER } from './rotas';
+
 export async function renderizar(url: string): Promise<string> {
   locationStub(url);
   const { html } = await prerender(<App />);

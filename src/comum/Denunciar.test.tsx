@@ -37,7 +37,13 @@ function abrir(props: { conversaId?: string; aoBloquear?: () => void; aoFechar?:
   const aoFechar = props.aoFechar ?? vi.fn();
   const aoBloquear = props.aoBloquear ?? vi.fn();
   render(
-    <Denunciar denunciadoId="p7" nome="Bia" conversaId={props.conversaId} aoFechar={aoFechar} aoBloquear={aoBloquear} />,
+    <Denunciar
+      denunciadoId="p7"
+      nome="Bia"
+      conversaId={props.conversaId}
+      aoFechar={aoFechar}
+      aoBloquear={aoBloquear}
+    />,
   );
   return { aoFechar, aoBloquear };
 }
@@ -66,7 +72,9 @@ describe('Denunciar form', () => {
     escolher('Tentativa de golpe');
     const pressionados = Array.from(dialogo.querySelectorAll('[aria-pressed="true"]')).map((b) => b.textContent);
     expect(pressionados).toEqual(['Tentativa de golpe']);
-    expect(screen.getByPlaceholderText('Quer contar o que aconteceu? (opcional)').getAttribute('maxlength')).toBe('600');
+    expect(screen.getByPlaceholderText('Quer contar o que aconteceu? (opcional)').getAttribute('maxlength')).toBe(
+      '600',
+    );
   });
 
   it('keeps both send buttons disabled and sends nothing until a reason is chosen', () => {
@@ -155,30 +163,42 @@ describe('Denunciar sending', () => {
   });
 
   it.each<[string, Resposta, string]>([
-    ['backend message', { status: 500, corpo: { erro: 'Não foi possível bloquear agora.' } }, 'Não foi possível bloquear agora.'],
+    [
+      'backend message',
+      { status: 500, corpo: { erro: 'Não foi possível bloquear agora.' } },
+      'Não foi possível bloquear agora.',
+    ],
     ['no network', new TypeError('Failed to fetch'), 'Não consegui enviar sua denúncia.'],
-  ])('a failed block after a good report (%s) shows the error, keeps the form and works again', async (_caso, falha, mensagem) => {
-    respostas['/api/bloqueios'] = [falha];
-    const { aoBloquear } = abrir();
-    escolher('Foto imprópria');
-    escrever('foto de outra pessoa');
-    fireEvent.click(botao('Denunciar e bloquear'));
-    expect((await screen.findByRole('alert')).textContent).toBe(mensagem);
-    expect(aoBloquear).not.toHaveBeenCalled();
-    expect(screen.queryByText('Denúncia enviada')).toBeNull();
-    expect(botao('Denunciar e bloquear').disabled).toBe(false);
-    expect(botao('Foto imprópria').getAttribute('aria-pressed')).toBe('true');
-    expect((screen.getByPlaceholderText('Quer contar o que aconteceu? (opcional)') as HTMLTextAreaElement).value).toBe(
-      'foto de outra pessoa',
-    );
+  ])(
+    'a failed block after a good report (%s) shows the error, keeps the form and works again',
+    async (_caso, falha, mensagem) => {
+      respostas['/api/bloqueios'] = [falha];
+      const { aoBloquear } = abrir();
+      escolher('Foto imprópria');
+      escrever('foto de outra pessoa');
+      fireEvent.click(botao('Denunciar e bloquear'));
+      expect((await screen.findByRole('alert')).textContent).toBe(mensagem);
+      expect(aoBloquear).not.toHaveBeenCalled();
+      expect(screen.queryByText('Denúncia enviada')).toBeNull();
+      expect(botao('Denunciar e bloquear').disabled).toBe(false);
+      expect(botao('Foto imprópria').getAttribute('aria-pressed')).toBe('true');
+      expect(
+        (screen.getByPlaceholderText('Quer contar o que aconteceu? (opcional)') as HTMLTextAreaElement).value,
+      ).toBe('foto de outra pessoa');
 
-    // sending again posts the report again
-    fireEvent.click(botao('Denunciar e bloquear'));
-    await screen.findByRole('heading', { name: 'Denúncia enviada' });
-    expect(pedidos.map((p) => p.url)).toEqual(['/api/denuncias', '/api/bloqueios', '/api/denuncias', '/api/bloqueios']);
-    expect(aoBloquear).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+      // sending again posts the report again
+      fireEvent.click(botao('Denunciar e bloquear'));
+      await screen.findByRole('heading', { name: 'Denúncia enviada' });
+      expect(pedidos.map((p) => p.url)).toEqual([
+        '/api/denuncias',
+        '/api/bloqueios',
+        '/api/denuncias',
+        '/api/bloqueios',
+      ]);
+      expect(aoBloquear).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('a failed report sends no block', async () => {
     respostas['/api/denuncias'] = [{ status: 422, corpo: { erro: 'Motivo inválido.' } }];

@@ -1,6 +1,8 @@
 // Report a member to the staff, optionally blocking them in the same step. Closes only by its own buttons.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { chamar, ErroApi } from '../sessao/cliente';
+import { ErroApi } from '../api/cliente';
+import { bloquearPessoa } from '../api/conversas';
+import { denunciar, type Denuncia } from '../api/denuncias';
 import { Folha } from './Folha';
 import { OpcaoFolha } from './linhas';
 import { CONTATO_MODERACAO, MOTIVOS_DENUNCIA, ROTULO_MOTIVO, type MotivoDenuncia } from './moderacao';
@@ -45,13 +47,13 @@ export function Denunciar({ denunciadoId, nome, conversaId, aoFechar, aoBloquear
     ocupado.current = true;
     setEnviando(bloquear ? 'bloquear' : 'denunciar');
     setErro('');
-    const corpo: Record<string, string> = { denunciadoId, motivo };
+    const corpo: Denuncia = { denunciadoId, motivo };
     if (conversaId) corpo.conversaId = conversaId;
     const texto = detalhe.trim();
     if (texto) corpo.detalhe = texto;
     try {
-      await chamar('/api/denuncias', { metodo: 'POST', corpo });
-      if (bloquear) await chamar('/api/bloqueios', { metodo: 'POST', corpo: { paraId: denunciadoId } });
+      await denunciar(corpo);
+      if (bloquear) await bloquearPessoa(denunciadoId);
     } catch (e) {
       ocupado.current = false;
       if (!montado.current) return;

@@ -125,15 +125,17 @@ describe('Folha', () => {
     const mais = screen.getByRole('button', { name: 'Mais' });
     fireEvent.click(mais);
     const [baixo, cima] = screen.getAllByRole('dialog');
-    expect(baixo.getAttribute('aria-label')).toBe('Primeira');
-    expect(cima.getAttribute('aria-label')).toBe('Segunda');
+    expect(baixo!.getAttribute('aria-label')).toBe('Primeira');
+    expect(cima!.getAttribute('aria-label')).toBe('Segunda');
     // later in the frame, so painted above at the same layer
-    expect(baixo.parentElement!.compareDocumentPosition(cima.parentElement!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(cima.contains(ativo())).toBe(true);
+    expect(
+      baixo!.parentElement!.compareDocumentPosition(cima!.parentElement!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(cima!.contains(ativo())).toBe(true);
 
     tab();
     tab();
-    expect(cima.contains(ativo())).toBe(true);
+    expect(cima!.contains(ativo())).toBe(true);
 
     escape();
     expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Primeira']);
@@ -148,7 +150,7 @@ describe('Folha', () => {
     abrir();
     fireEvent.click(screen.getByRole('button', { name: 'Mais' }));
     const fundos = document.querySelectorAll('.folha-fundo');
-    fireEvent.click(fundos[fundos.length - 1]);
+    fireEvent.click(fundos[fundos.length - 1]!);
     expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Primeira']);
   });
 });

@@ -33,9 +33,7 @@ const FOCAVEIS = [
 ].join(',');
 
 function focaveis(painel: HTMLElement): HTMLElement[] {
-  return Array.from(painel.querySelectorAll<HTMLElement>(FOCAVEIS)).filter(
-    (el) => !el.closest('[hidden], [inert]'),
-  );
+  return Array.from(painel.querySelectorAll<HTMLElement>(FOCAVEIS)).filter((el) => !el.closest('[hidden], [inert]'));
 }
 
 function aoTeclar(e: KeyboardEvent) {
@@ -57,7 +55,7 @@ function aoTeclar(e: KeyboardEvent) {
   }
   const i = ativo instanceof HTMLElement ? itens.indexOf(ativo) : -1;
   const proximo = e.shiftKey ? (i <= 0 ? itens.length - 1 : i - 1) : i === -1 || i === itens.length - 1 ? 0 : i + 1;
-  itens[proximo].focus();
+  itens[proximo]?.focus();
 }
 
 function hospedeiro(): HTMLElement {

@@ -1,59 +1,18 @@
 // The notification bell: the backend's list, a badge of what arrived since the bell was last opened on this
 // device, and a sheet of links into the app. The seen mark is a UTC ISO text compared as plain text.
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import type { Notificacao } from '../sessao/api';
-import { chamar } from '../sessao/cliente';
-import { useSessao } from '../sessao/ProvedorSessao';
+import { buscarNotificacoes, type ItemNotificacao } from '../api/notificacoes';
+import { CHAVES, gravarLocal, lerLocal } from '../api/armazenamento';
 import { Folha } from './Folha';
-import { rotaInterna } from './seguro';
+import { useCarga } from '../sessao/useCarga';
 import './Sino.css';
 
-const CHAVE_VISTO = 'mv.sino-visto';
+const lerVisto = (): string => lerLocal(CHAVES.sinoVisto);
+// without storage (private mode) the mark lives only while this bell does
+const gravarVisto = (marca: string): void => void gravarLocal(CHAVES.sinoVisto, marca);
 
-/** A row as shown: `href` is null when the address is not one we follow. */
-interface Item {
-  id: string;
-  titulo: string;
-  detalhe: string;
-  icone: string;
-  href: string | null;
-  em: string;
-}
-
-function lerVisto(): string {
-  try {
-    return globalThis.localStorage?.getItem(CHAVE_VISTO) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function gravarVisto(marca: string): void {
-  try {
-    localStorage.setItem(CHAVE_VISTO, marca);
-  } catch {
-    // no storage (private mode): the mark lives only while this bell does
-  }
-}
-
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** null when the answer has no list at all: the bell then keeps what it shows. */
-function lerItens(resposta: unknown): Item[] | null {
-  const itens = resposta && typeof resposta === 'object' ? (resposta as { itens?: unknown }).itens : undefined;
-  if (!Array.isArray(itens)) return null;
-  const saida: Item[] = [];
-  for (const bruto of itens as unknown[]) {
-    if (!bruto || typeof bruto !== 'object') continue;
-    const n = bruto as Partial<Record<keyof Notificacao, unknown>>;
-    const id = typeof n.id === 'number' ? String(n.id) : texto(n.id);
-    const titulo = texto(n.titulo);
-    if (!id || !titulo) continue;
-    saida.push({ id, titulo, detalhe: texto(n.detalhe), icone: texto(n.icone), href: rotaInterna(n.href), em: texto(n.em) });
-  }
-  return saida;
-}
+type Item = ItemNotificacao;
 
 function naoVistos(itens: Item[], visto: string): number {
   if (visto === '') return itens.length;
@@ -61,27 +20,11 @@ function naoVistos(itens: Item[], visto: string): number {
 }
 
 export function Sino() {
-  const { versao } = useSessao();
   // Without a router (never the case in the app) rows fall back to a full navigation.
   const local = useLocation() as ReturnType<typeof useLocation> | undefined;
-  const [itens, setItens] = useState<Item[]>([]);
+  const itens: Item[] = useCarga(buscarNotificacoes).dados ?? [];
   const [aberto, setAberto] = useState(false);
   const [visto, setVisto] = useState(lerVisto);
-
-  useEffect(() => {
-    let vivo = true;
-    chamar('/api/notificacoes').then(
-      (r) => {
-        if (!vivo) return;
-        const lista = lerItens(r);
-        if (lista) setItens(lista);
-      },
-      () => {},
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [versao]);
 
   const abrir = () => {
     const agora = new Date().toISOString();
@@ -122,9 +65,7 @@ export function Sino() {
         <Folha rotulo="Notificações" aoFechar={fechar} classe="folha-sino">
           <h2 class="folha-titulo">Notificações</h2>
           {itens.length === 0 ? (
-            <p class="folha-dica">
-              Nada por enquanto. Curtidas, conexões, mensagens e eventos chegando aparecem aqui.
-            </p>
+            <p class="folha-dica">Nada por enquanto. Curtidas, conexões, mensagens e eventos chegando aparecem aqui.</p>
           ) : (
             <ul class="sino-lista">
               {itens.map((item, i) => {

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { prerender } from 'preact-iso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Membro } from '../sessao/api';
+import type { Membro } from '../api/contrato';
 import type { Sessao } from '../sessao/ProvedorSessao';
-import { Abertura } from './Abertura';
+import { Abertura } from '../sessao/Abertura';
 import { AtalhoPerfil } from './AtalhoPerfil';
 import { Avatar } from './Avatar';
 import { Topo } from './Topo';
@@ -68,14 +68,17 @@ describe('AtalhoPerfil', () => {
 });
 
 describe('Topo', () => {
-  it.each([undefined, ''])('with subtitle %j draws no subtitle line and, without acao, nothing at its end', (subtitulo) => {
-    const { container } = render(<Topo titulo="Conversas" subtitulo={subtitulo} />);
-    const topo = container.querySelector('header')!;
-    expect(screen.getByRole('heading', { level: 1, name: 'Conversas' })).toBeTruthy();
-    expect(topo.querySelector('.topo-subtitulo')).toBeNull();
-    expect(topo.lastElementChild?.classList.contains('topo-textos')).toBe(true);
-    expect(topo.querySelector('img')?.getAttribute('alt')).toBe('');
-  });
+  it.each([undefined, ''])(
+    'with subtitle %j draws no subtitle line and, without acao, nothing at its end',
+    (subtitulo) => {
+      const { container } = render(<Topo titulo="Conversas" subtitulo={subtitulo} />);
+      const topo = container.querySelector('header')!;
+      expect(screen.getByRole('heading', { level: 1, name: 'Conversas' })).toBeTruthy();
+      expect(topo.querySelector('.topo-subtitulo')).toBeNull();
+      expect(topo.lastElementChild?.classList.contains('topo-textos')).toBe(true);
+      expect(topo.querySelector('img')?.getAttribute('alt')).toBe('');
+    },
+  );
 
   it('draws the subtitle under the title and the actions at the end', () => {
     const { container } = render(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Associacao } from '../sessao/api';
+import type { Associacao } from '../api/contrato';
 import {
   cortesiaRestante,
   dataLegivel,

@@ -1,6 +1,6 @@
 // Display formats shared by the screens: money, day counts and the pt-BR calendar in the device's time zone.
 // Date helpers take an ISO text or epoch milliseconds; anything unreadable gives "" instead of throwing.
-import type { Membro } from '../sessao/api';
+import type { Membro } from '../api/contrato';
 
 export type Instante = string | number | Date | null | undefined;
 
@@ -83,7 +83,10 @@ export function diasAte(instante: Instante, agora: number = Date.now()): number 
 }
 
 /** Courtesy days left on the first relationship membership, or null when there is none running. */
-export function cortesiaRestante(membro: Pick<Membro, 'associacoes'> | null | undefined, agora: number = Date.now()): number | null {
+export function cortesiaRestante(
+  membro: Pick<Membro, 'associacoes'> | null | undefined,
+  agora: number = Date.now(),
+): number | null {
   const associacoes = Array.isArray(membro?.associacoes) ? membro.associacoes : [];
   const relacionamento = associacoes.find((a) => a?.produto === 'RELACIONAMENTO');
   if (!relacionamento?.cortesiaAte) return null;

@@ -30,10 +30,7 @@ export function OpcaoFolha({ texto, marcado, quadrado = false, aoTocar }: PropsO
   return (
     <button type="button" class="opcao-linha" aria-pressed={marcado ? 'true' : 'false'} onClick={aoTocar}>
       <span class="opcao-linha-texto">{texto}</span>
-      <span
-        class={`opcao-marca${quadrado ? ' quadrada' : ''}${marcado ? ' marcada' : ''}`}
-        aria-hidden="true"
-      />
+      <span class={`opcao-marca${quadrado ? ' quadrada' : ''}${marcado ? ' marcada' : ''}`} aria-hidden="true" />
     </button>
   );
 }

@@ -8,7 +8,14 @@ function contatoDaConstrucao(): string {
 
 export const CONTATO_MODERACAO: string = contatoDaConstrucao();
 
-export const MOTIVOS_DENUNCIA = ['assedio', 'perfil-falso', 'foto-impropria', 'golpe', 'menor-de-idade', 'outro'] as const;
+export const MOTIVOS_DENUNCIA = [
+  'assedio',
+  'perfil-falso',
+  'foto-impropria',
+  'golpe',
+  'menor-de-idade',
+  'outro',
+] as const;
 
 export type MotivoDenuncia = (typeof MOTIVOS_DENUNCIA)[number];
 

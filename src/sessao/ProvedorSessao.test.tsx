@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { LocationProvider, useLocation } from 'preact-iso';
-import { ErroApi, guardarTokens, esquecerTokens, lerAcesso } from './cliente';
+import { ErroApi, guardarTokens, esquecerTokens, lerAcesso } from '../api/cliente';
 import { ProvedorSessao, useSessao, type DependenciasSessao } from './ProvedorSessao';
 
 vi.mock('../dados/local', () => ({
@@ -9,7 +9,7 @@ vi.mock('../dados/local', () => ({
   despachar: vi.fn(async () => {}),
   assumirDono: vi.fn(async () => false),
 }));
-vi.mock('../comum/Abertura', () => ({ Abertura: () => <div>abertura</div> }));
+vi.mock('./Abertura', () => ({ Abertura: () => <div>abertura</div> }));
 
 const EU = { eu: { id: 'm1', nome: 'Ana', papel: 'MEMBRO' }, direitos: { conversar: true, curtidasPorDia: null } };
 
@@ -17,9 +17,7 @@ function Tela() {
   const { eu, versao, direitos } = useSessao();
   const { url } = useLocation();
   return (
-    <p>
-      {`tela ${eu?.nome} v${versao} conversar=${direitos.conversar} curtidas=${direitos.curtidasPorDia} ${url}`}
-    </p>
+    <p>{`tela ${eu?.nome} v${versao} conversar=${direitos.conversar} curtidas=${direitos.curtidasPorDia} ${url}`}</p>
   );
 }
 
@@ -53,7 +51,10 @@ function relogio() {
 }
 
 function respostaEu(corpo: unknown, status = 200) {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(corpo), { status })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify(corpo), { status })),
+  );
 }
 
 beforeEach(() => {
@@ -94,7 +95,14 @@ describe('ProvedorSessao', () => {
   });
 
   it.each([
-    ['sem rede', () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))],
+    [
+      'sem rede',
+      () =>
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => Promise.reject(new TypeError('offline'))),
+        ),
+    ],
     ['erro 500', () => respostaEu({ erro: 'x' }, 500)],
     ['resposta sem membro', () => respostaEu({ direitos: {} })],
   ])('se o primeiro /api/eu falha (%s): esquece os tokens, vai para /entrar e não roda ciclo', async (_, preparar) => {
@@ -115,7 +123,12 @@ describe('ProvedorSessao', () => {
     let falha: unknown = new TypeError('rede');
     const r = relogio();
     const despachar = vi.fn(async () => {});
-    montar({ puxar: vi.fn(async () => Promise.reject(falha)), despachar, assumirDono: vi.fn(async () => {}), repetir: r.repetir });
+    montar({
+      puxar: vi.fn(async () => Promise.reject(falha)),
+      despachar,
+      assumirDono: vi.fn(async () => {}),
+      repetir: r.repetir,
+    });
     await screen.findByText(/tela Ana v0/);
     await act(async () => r.tique());
     expect(screen.getByText(/tela Ana v0/)).toBeTruthy();
@@ -151,7 +164,12 @@ describe('ProvedorSessao', () => {
     respostaEu(EU);
     const r = relogio();
     const puxar = vi.fn(async () => {});
-    const { unmount } = montar({ puxar, despachar: vi.fn(async () => {}), assumirDono: vi.fn(async () => {}), repetir: r.repetir });
+    const { unmount } = montar({
+      puxar,
+      despachar: vi.fn(async () => {}),
+      assumirDono: vi.fn(async () => {}),
+      repetir: r.repetir,
+    });
     await screen.findByText(/tela Ana v1/);
     unmount();
     expect(r.ativos()).toBe(0);

@@ -3,11 +3,11 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import type { Direitos, Membro } from './api';
-import { chamar, ErroApi, esquecerTokens, lerAcesso } from './cliente';
-import { DIREITOS_PADRAO, ehModerador, lerDireitos, lerMembro } from './direitos';
+import type { Direitos, Membro } from '../api/contrato';
+import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
+import { DIREITOS_PADRAO, buscarEu, ehModerador } from '../api/eu';
 import { assumirDono, despachar, puxar } from '../dados/local';
-import { Abertura } from '../comum/Abertura';
+import { Abertura } from './Abertura';
 
 export { ehModerador };
 
@@ -71,12 +71,11 @@ export function ProvedorSessao({ children, dependencias }: Props) {
 
   const recarregar = useMemo(
     () => () => {
-      chamar('/api/eu').then(
-        (r) => {
-          const membro = lerMembro((r as { eu?: unknown } | null)?.eu);
-          if (!montado.current || !membro) return;
+      buscarEu().then(
+        ({ eu: membro, direitos: novos }) => {
+          if (!montado.current) return;
           setEu(membro);
-          setDireitos(lerDireitos((r as { direitos?: unknown }).direitos));
+          setDireitos(novos);
           setVersao((v) => v + 1);
         },
         () => {},
@@ -113,25 +112,25 @@ export function ProvedorSessao({ children, dependencias }: Props) {
       if (montado.current) setVersao((v) => v + 1);
     };
 
-    chamar('/api/eu').then(
-      async (r) => {
-        const membro = lerMembro((r as { eu?: unknown } | null)?.eu);
-        if (!membro) throw new Error('resposta sem membro');
-        // The store belongs to the device: a different member's conversations must never reach the screens.
-        await d.assumirDono(membro.id).catch(() => {});
-        if (!montado.current) return;
-        setEu(membro);
-        setDireitos(lerDireitos((r as { direitos?: unknown }).direitos));
-        setCarregando(false);
-        pronto = true;
-        void ciclo();
-      },
-      () => {
+    buscarEu()
+      .then(
+        async ({ eu: membro, direitos: novos }) => {
+          // The store belongs to the device: a different member's conversations must never reach the screens.
+          await d.assumirDono(membro.id).catch(() => {});
+          if (!montado.current) return;
+          setEu(membro);
+          setDireitos(novos);
+          setCarregando(false);
+          pronto = true;
+          void ciclo();
+        },
+        () => {
+          if (montado.current) sair();
+        },
+      )
+      .catch(() => {
         if (montado.current) sair();
-      },
-    ).catch(() => {
-      if (montado.current) sair();
-    });
+      });
 
     const pararTimer = d.repetir(() => void ciclo(), INTERVALO_CICLO);
     const aoVoltar = () => {
@@ -152,7 +151,5 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     [eu, direitos, carregando, versao, recarregar],
   );
 
-  return (
-    <ContextoSessao.Provider value={valor}>{carregando ? <Abertura /> : children}</ContextoSessao.Provider>
-  );
+  return <ContextoSessao.Provider value={valor}>{carregando ? <Abertura /> : children}</ContextoSessao.Provider>;
 }

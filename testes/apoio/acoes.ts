@@ -107,7 +107,11 @@ export async function conversaEntre(base: string, de: Apelido, com: Apelido): Pr
   const a = await tokensDe(base, de);
   const b = await tokensDe(base, com);
   const outro = await api<{ eu: { id: string } }>(base, b.acesso, '/api/eu');
-  const sinc = await api<{ conversas: { id: string; tipo: string; outroId?: string }[] }>(base, a.acesso, '/api/sincronizar');
+  const sinc = await api<{ conversas: { id: string; tipo: string; outroId?: string }[] }>(
+    base,
+    a.acesso,
+    '/api/sincronizar',
+  );
   const c = sinc.conversas.find((x) => x.tipo === 'DIRETA' && x.outroId === outro.eu.id);
   if (!c) throw new Error(`${de} e ${com} não têm conversa`);
   return c.id;

@@ -3,7 +3,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
 import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
 import {
-  api, bolha, conversaEntre, entrarComo, escrever, ficarOffline, mensagensNoAparelho, sincronizarAgora, tokensDe,
+  api,
+  bolha,
+  conversaEntre,
+  entrarComo,
+  escrever,
+  ficarOffline,
+  mensagensNoAparelho,
+  sincronizarAgora,
+  tokensDe,
   voltarOnline,
 } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
@@ -77,13 +85,17 @@ describe('duas pessoas conversando', () => {
     await expect.poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText()).toContain('🕗');
 
     await socia.pagina.reload();
-    await expect.poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText(), { timeout: 15000 }).toContain('🕗');
+    await expect
+      .poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText(), { timeout: 15000 })
+      .toContain('🕗');
     const naFila = (await mensagensNoAparelho(socia.pagina)).filter((m) => m.corpo === 'Insistente mas educada');
     expect(naFila.map((m) => m.estado)).toEqual(['pendente']);
 
     await socia.contexto.unroute('**/api/mensagens');
     await sincronizarAgora(socia.pagina);
-    await expect.poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText(), { timeout: 20000 }).toContain('✓');
+    await expect
+      .poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText(), { timeout: 20000 })
+      .toContain('✓');
 
     const { acesso } = await tokensDe(srv.url, 'diamond');
     const sinc = await api<{ mensagens: { corpo: string | null }[] }>(srv.url, acesso, '/api/sincronizar');

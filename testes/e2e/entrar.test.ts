@@ -88,7 +88,9 @@ describe('entrar e sair', () => {
     await pagina.waitForURL(/\/app\/conversas$/);
     await expect.poll(() => pagina.getByRole('heading', { name: 'Conversas' }).count()).toBe(1);
     const diamond = conta('diamond');
-    await expect.poll(() => pagina.getByRole('link', { name: new RegExp(diamond.nome.split(' ')[0]) }).count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => pagina.getByRole('link', { name: new RegExp(diamond.nome.split(' ')[0]) }).count())
+      .toBeGreaterThan(0);
     expect(await violacoesGraves(pagina)).toEqual([]);
     const guardadas = (await mensagensNoAparelho(pagina)).length;
     expect(guardadas).toBeGreaterThan(0);
@@ -125,8 +127,16 @@ describe('entrar e sair', () => {
 
 describe('moldura e véu', () => {
   it.each([
-    ['um celular deitado mostra só o véu', { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true }, true],
-    ['um celular em pé não mostra o véu', { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }, false],
+    [
+      'um celular deitado mostra só o véu',
+      { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true },
+      true,
+    ],
+    [
+      'um celular em pé não mostra o véu',
+      { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+      false,
+    ],
     ['uma janela de computador baixa não mostra o véu', { viewport: { width: 1000, height: 480 } }, false],
   ])('%s', async (_, opcoes, veuVisivel) => {
     const contexto = await nav.newContext({ ...opcoes, locale: 'pt-BR' });

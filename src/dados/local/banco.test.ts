@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, emTransacao, limparTudo, CONVERSAS, MENSAGENS } from './banco';
-import { bancoNovo, conversa, mensagem, retrato, semear } from './apoioTestes';
+import { bancoNovo, conversa, mensagem, retrato, semear } from '../../../testes/unidade/bancoFalso';
 import { lerAnotacao } from './consultas';
 
 beforeEach(bancoNovo);

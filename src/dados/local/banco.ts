@@ -5,7 +5,8 @@
 //   anotacoes  — small values by `chave`: "cursor" (where the last pull stopped), "dono" (the member the data belongs to)
 // Photo bytes live apart, in the response cache "marevia-fotos-v1" kept by the offline worker.
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
-import type { ConversaApi, TipoMensagem } from '../../sessao/api';
+import type { ConversaApi, TipoMensagem } from '../../api/contrato';
+import { apagarRascunhos } from '../../api/armazenamento';
 
 export const NOME_BANCO = 'marevia';
 export const VERSAO_BANCO = 1;
@@ -93,7 +94,7 @@ export function db(): Promise<Banco> {
   if (aberto) return aberto;
   const promessa: Promise<Banco> = openDB<Esquema>(NOME_BANCO, VERSAO_BANCO, {
     upgrade(banco, versaoAntiga) {
-      for (let v = versaoAntiga; v < MIGRACOES.length; v++) MIGRACOES[v](banco);
+      for (let v = versaoAntiga; v < MIGRACOES.length; v++) MIGRACOES[v]?.(banco);
     },
     blocking(_atual, _pedida, evento) {
       // Another tab deletes or upgrades the database: close now so it is never blocked; the next db() opens again.
@@ -142,8 +143,9 @@ export function semEsperar(pedido: Promise<unknown>): void {
   pedido.catch(() => {});
 }
 
-/** Deletes the whole store and the photo cache (explicit sign-out, account deletion). */
+/** Deletes the whole store, the tab's drafts and the photo cache (explicit sign-out, account deletion). */
 export async function limparTudo(): Promise<void> {
+  apagarRascunhos();
   const anterior = aberto;
   aberto = null;
   if (anterior) {
@@ -165,7 +167,11 @@ export async function limparTudo(): Promise<void> {
 export function _reiniciarParaTestes(): void {
   const anterior = aberto;
   aberto = null;
-  if (anterior) void anterior.then((banco) => banco.close(), () => {});
+  if (anterior)
+    void anterior.then(
+      (banco) => banco.close(),
+      () => {},
+    );
   emCurso.puxar = false;
   emCurso.despachar = false;
 }

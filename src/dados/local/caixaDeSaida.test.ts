@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEQ_NA_FILA } from '../../sessao/api';
-import { ErroApi } from '../../sessao/cliente';
+import { SEQ_NA_FILA } from '../../api/contrato';
+import { ErroApi } from '../../api/cliente';
 import { despachar, enfileirar } from './caixaDeSaida';
 import { mensagensDa } from './consultas';
 import { puxar } from './sincronizar';
@@ -17,7 +17,7 @@ import {
   retrato,
   semear,
   type Pedido,
-} from './apoioTestes';
+} from '../../../testes/unidade/bancoFalso';
 
 beforeEach(bancoNovo);
 afterEach(() => vi.unstubAllGlobals());
@@ -49,9 +49,12 @@ const fila3 = [naFila('q-c', 'c1', 300), naFila('q-a', 'c1', 100), naFila('q-b',
 
 describe('despachar', () => {
   it('posts queued texts oldest first and swaps each for its sent form, clienteId kept', async () => {
-    await semear([conversa('c1'), conversa('c2')], [...fila3, mensagem('velha', 'c1', 1), naFila('x', 'c1', 50)].map((m) =>
-      m.id === 'x' ? { ...m, estado: 'falhou' as const, erro: 'Recusada.' } : m,
-    ));
+    await semear(
+      [conversa('c1'), conversa('c2')],
+      [...fila3, mensagem('velha', 'c1', 1), naFila('x', 'c1', 50)].map((m) =>
+        m.id === 'x' ? { ...m, estado: 'falhou' as const, erro: 'Recusada.' } : m,
+      ),
+    );
     const pedidos = aceitar();
     await despachar();
     expect(pedidos.map((p) => [p.url, p.metodo, p.corpo])).toEqual([
@@ -59,12 +62,26 @@ describe('despachar', () => {
       ['/api/mensagens', 'POST', { conversaId: 'c2', clienteId: 'q-b', corpo: 'texto q-b' }],
       ['/api/mensagens', 'POST', { conversaId: 'c1', clienteId: 'q-c', corpo: 'texto q-c' }],
     ]);
-    expect(await mensagensDa('c1')).toEqual([
-      mensagem('velha', 'c1', 1),
-      { ...naFila('x', 'c1', 50), estado: 'falhou', erro: 'Recusada.' },
-      { ...naFila('q-a', 'c1', 100), id: 'srv-q-a', seq: 101, criadoEm: Date.UTC(2024, 5, 1) + 101, estado: 'enviada' },
-      { ...naFila('q-c', 'c1', 300), id: 'srv-q-c', seq: 103, criadoEm: Date.UTC(2024, 5, 1) + 103, estado: 'enviada' },
-    ].sort((a, b) => a.seq - b.seq));
+    expect(await mensagensDa('c1')).toEqual(
+      [
+        mensagem('velha', 'c1', 1),
+        { ...naFila('x', 'c1', 50), estado: 'falhou', erro: 'Recusada.' },
+        {
+          ...naFila('q-a', 'c1', 100),
+          id: 'srv-q-a',
+          seq: 101,
+          criadoEm: Date.UTC(2024, 5, 1) + 101,
+          estado: 'enviada',
+        },
+        {
+          ...naFila('q-c', 'c1', 300),
+          id: 'srv-q-c',
+          seq: 103,
+          criadoEm: Date.UTC(2024, 5, 1) + 103,
+          estado: 'enviada',
+        },
+      ].sort((a, b) => a.seq - b.seq),
+    );
   });
 
   it('a 4xx refusal fails that text alone, with its reason, and the pass goes on', async () => {
@@ -171,13 +188,22 @@ describe('despachar', () => {
     await semear([conversa('c1')], [naFila('q1', 'c1', 1)]);
     const resposta = adiado<{ corpo: unknown }>();
     const postFeito = adiado();
-    const daPuxada = { id: 's1', conversaId: 'c1', autorId: 'eu', autorNome: 'Ana', seq: 4, tipo: 'TEXTO' as const, corpo: 'texto q1' };
+    const daPuxada = {
+      id: 's1',
+      conversaId: 'c1',
+      autorId: 'eu',
+      autorNome: 'Ana',
+      seq: 4,
+      tipo: 'TEXTO' as const,
+      corpo: 'texto q1',
+    };
     backendFalso((p) => {
       if (p.url.startsWith('/api/sincronizar')) {
         return {
-          corpo: pagina([conversaApi('c1')], [
-            { ...daPuxada, midiaUrl: null, clienteId: 'q1', criadoEm: '2024-06-01T00:00:00Z', removidoEm: null },
-          ]),
+          corpo: pagina(
+            [conversaApi('c1')],
+            [{ ...daPuxada, midiaUrl: null, clienteId: 'q1', criadoEm: '2024-06-01T00:00:00Z', removidoEm: null }],
+          ),
         };
       }
       postFeito.soltar();
@@ -216,11 +242,13 @@ describe('enfileirar', () => {
     expect(linha.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(linha.criadoEm).toBeGreaterThanOrEqual(antes);
     expect((await mensagensDa('c1')).map((m) => m.id)).toEqual(['m1', linha.id]);
-    expect((await retrato()).conversas[0].ultimaMensagemEm).toBe(linha.criadoEm);
+    expect((await retrato()).conversas[0]!.ultimaMensagemEm).toBe(linha.criadoEm);
     // the pass started on its own
     await vi.waitFor(() => expect(pedidos).toHaveLength(1));
     resposta.soltar({ corpo: { mensagem: { id: 's1', seq: 2, criadoEm: '2024-06-01T00:00:00Z' } } });
-    await vi.waitFor(async () => expect((await mensagensDa('c1')).map((m) => m.estado)).toEqual(['enviada', 'enviada']));
+    await vi.waitFor(async () =>
+      expect((await mensagensDa('c1')).map((m) => m.estado)).toEqual(['enviada', 'enviada']),
+    );
   });
 
   it('falls back to a time-and-random id where randomUUID is missing', async () => {
@@ -247,7 +275,7 @@ describe('enfileirar', () => {
     const pedidos = backendFalso(() => new Error('offline'));
     const linha = await enfileirar('c1', texto, 'eu');
     await vi.waitFor(() => expect(pedidos).toHaveLength(1));
-    expect((pedidos[0].corpo as { corpo: string }).corpo).toBe(texto);
+    expect((pedidos[0]!.corpo as { corpo: string }).corpo).toBe(texto);
     expect((await retrato()).mensagens.find((m) => m.id === linha.id)?.corpo).toBe(texto);
   });
 });

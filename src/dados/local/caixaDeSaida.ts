@@ -1,8 +1,8 @@
 // The outbox: queued texts are rows of `mensagens` with estado "pendente" (index `estado`), keyed by their local id
 // (also their `clienteId`) and seq 2^53 − 1; a pass posts them oldest first to /api/mensagens and swaps each
 // accepted row for its sent form. Queuing also moves the conversation's `ultimaMensagemEm` in `conversas`.
-import { chamar, ErroApi } from '../../sessao/cliente';
-import { SEQ_NA_FILA } from '../../sessao/api';
+import { chamar, ErroApi } from '../../api/cliente';
+import { SEQ_NA_FILA } from '../../api/contrato';
 import { CONVERSAS, MENSAGENS, db, emCurso, emTransacao, type Mensagem } from './banco';
 import { paraMs } from './sincronizar';
 import { avisarCaixaDeSaida } from './avisos';
@@ -45,9 +45,7 @@ export async function enfileirar(conversaId: string, corpo: string, autorId: str
 
 /** 401 ends the session; 408 and 429 say "try later", like a 5xx. Any other 4xx refuses the text for good. */
 function recusaDefinitiva(erro: unknown): erro is ErroApi {
-  return (
-    erro instanceof ErroApi && erro.status >= 400 && erro.status < 500 && ![401, 408, 429].includes(erro.status)
-  );
+  return erro instanceof ErroApi && erro.status >= 400 && erro.status < 500 && ![401, 408, 429].includes(erro.status);
 }
 
 interface Aceita {

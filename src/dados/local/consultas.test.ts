@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEQ_NA_FILA } from '../../sessao/api';
+import { SEQ_NA_FILA } from '../../api/contrato';
 import type { Mensagem } from './banco';
 import {
   conversasOrdenadas,
@@ -11,7 +11,7 @@ import {
 } from './consultas';
 import { apagarConversa, guardarMensagem } from './escritas';
 import { marcarLida } from './leitura';
-import { bancoNovo, conversa, mensagem, naFila, retrato, semear } from './apoioTestes';
+import { bancoNovo, conversa, mensagem, naFila, retrato, semear } from '../../../testes/unidade/bancoFalso';
 
 beforeEach(bancoNovo);
 
@@ -28,7 +28,12 @@ function janelaEsperada(todas: Mensagem[], conversaId: string, limite: number): 
 
 /** The read-everything answer the compound index must match. */
 function ultimaEsperada(todas: Mensagem[], conversaId: string): Mensagem | null {
-  return todas.filter((m) => m.conversaId === conversaId).sort(ordemDaConversa).at(-1) ?? null;
+  return (
+    todas
+      .filter((m) => m.conversaId === conversaId)
+      .sort(ordemDaConversa)
+      .at(-1) ?? null
+  );
 }
 
 /** Small deterministic generator, so a failing seed can be replayed. */
@@ -99,13 +104,24 @@ describe.each(CAMINHOS)('mensagensDa through %s', (_via, semRegistros) => {
     },
     {
       caso: 'queued texts follow every sent one, among themselves by creation time',
-      linhas: [naFila('q2', 'c1', 5), mensagem('s2', 'c1', 2, { criadoEm: 9e12 }), naFila('q1', 'c1', 1), mensagem('s1', 'c1', 1)],
+      linhas: [
+        naFila('q2', 'c1', 5),
+        mensagem('s2', 'c1', 2, { criadoEm: 9e12 }),
+        naFila('q1', 'c1', 1),
+        mensagem('s1', 'c1', 1),
+      ],
       limite: 200,
       esperado: ['s1', 's2', 'q1', 'q2'],
     },
     {
       caso: 'queued texts fill the window first and the newest sent ones the rest',
-      linhas: [mensagem('s1', 'c1', 1), mensagem('s2', 'c1', 2), mensagem('s3', 'c1', 3), naFila('qb', 'c1', 1), naFila('qa', 'c1', 2)],
+      linhas: [
+        mensagem('s1', 'c1', 1),
+        mensagem('s2', 'c1', 2),
+        mensagem('s3', 'c1', 3),
+        naFila('qb', 'c1', 1),
+        naFila('qa', 'c1', 2),
+      ],
       limite: 3,
       esperado: ['s3', 'qb', 'qa'],
     },
@@ -126,19 +142,22 @@ describe.each(CAMINHOS)('mensagensDa through %s', (_via, semRegistros) => {
     expect(ids(await mensagensDa('c1', limite))).toEqual(esperado);
   });
 
-  it.each([1, 2, 3, 4, 5])('matches the expected window on generated conversations with many ties (seed %i)', async (semente) => {
-    const sorteio = aleatorio(semente);
-    const todas: Mensagem[] = [];
-    for (let i = 0; i < 120; i++) {
-      const id = `${sorteio(1000)}-${i}`;
-      if (sorteio(10) === 0) todas.push(naFila(id, 'c1', sorteio(50)));
-      else todas.push(mensagem(id, 'c1', sorteio(30), { criadoEm: sorteio(40) }));
-    }
-    await semear([], todas);
-    for (const limite of [1, 7, 50, 119, 200]) {
-      expect(ids(await mensagensDa('c1', limite))).toEqual(ids(janelaEsperada(todas, 'c1', limite)));
-    }
-  });
+  it.each([1, 2, 3, 4, 5])(
+    'matches the expected window on generated conversations with many ties (seed %i)',
+    async (semente) => {
+      const sorteio = aleatorio(semente);
+      const todas: Mensagem[] = [];
+      for (let i = 0; i < 120; i++) {
+        const id = `${sorteio(1000)}-${i}`;
+        if (sorteio(10) === 0) todas.push(naFila(id, 'c1', sorteio(50)));
+        else todas.push(mensagem(id, 'c1', sorteio(30), { criadoEm: sorteio(40) }));
+      }
+      await semear([], todas);
+      for (const limite of [1, 7, 50, 119, 200]) {
+        expect(ids(await mensagensDa('c1', limite))).toEqual(ids(janelaEsperada(todas, 'c1', limite)));
+      }
+    },
+  );
 });
 
 describe.each(CAMINHOS)('ultimaMensagemDa through %s', (_via, semRegistros) => {
@@ -147,18 +166,35 @@ describe.each(CAMINHOS)('ultimaMensagemDa through %s', (_via, semRegistros) => {
   const casos: { caso: string; linhas: Mensagem[] }[] = [
     { caso: 'no messages', linhas: [mensagem('outra', 'c2', 9)] },
     { caso: 'one message', linhas: [mensagem('a', 'c1', 1)] },
-    { caso: 'highest seq wins over later creation', linhas: [mensagem('a', 'c1', 5, { criadoEm: 1 }), mensagem('b', 'c1', 4, { criadoEm: 99 })] },
+    {
+      caso: 'highest seq wins over later creation',
+      linhas: [mensagem('a', 'c1', 5, { criadoEm: 1 }), mensagem('b', 'c1', 4, { criadoEm: 99 })],
+    },
     {
       caso: 'tie on seq resolved by creation time, not id',
-      linhas: [mensagem('z', 'c1', 3, { criadoEm: 10 }), mensagem('a', 'c1', 3, { criadoEm: 20 }), mensagem('m', 'c1', 2)],
+      linhas: [
+        mensagem('z', 'c1', 3, { criadoEm: 10 }),
+        mensagem('a', 'c1', 3, { criadoEm: 20 }),
+        mensagem('m', 'c1', 2),
+      ],
     },
     {
       caso: 'three-way tie whose newest sorts in the middle by id',
-      linhas: [mensagem('b', 'c1', 3, { criadoEm: 10 }), mensagem('m', 'c1', 3, { criadoEm: 30 }), mensagem('z', 'c1', 3, { criadoEm: 20 })],
+      linhas: [
+        mensagem('b', 'c1', 3, { criadoEm: 10 }),
+        mensagem('m', 'c1', 3, { criadoEm: 30 }),
+        mensagem('z', 'c1', 3, { criadoEm: 20 }),
+      ],
     },
     { caso: 'queued text after sent ones', linhas: [mensagem('s', 'c1', 7, { criadoEm: 9e12 }), naFila('q', 'c1', 1)] },
-    { caso: 'several queued: the newest', linhas: [naFila('zz', 'c1', 1), naFila('aa', 'c1', 3), naFila('mm', 'c1', 2)] },
-    { caso: 'seq 0 and prefix-sharing conversations', linhas: [mensagem('a', 'c1', 0), mensagem('b', 'c10', 5), naFila('q', 'c11', 1)] },
+    {
+      caso: 'several queued: the newest',
+      linhas: [naFila('zz', 'c1', 1), naFila('aa', 'c1', 3), naFila('mm', 'c1', 2)],
+    },
+    {
+      caso: 'seq 0 and prefix-sharing conversations',
+      linhas: [mensagem('a', 'c1', 0), mensagem('b', 'c10', 5), naFila('q', 'c11', 1)],
+    },
   ];
 
   it.each(casos)('equals the read-everything answer: $caso', async ({ linhas }) => {
@@ -199,7 +235,12 @@ describe('conversasOrdenadas', () => {
   });
 
   it('gives every field of the row back', async () => {
-    const sala = conversa('g1', { tipo: 'GRUPO', membros: 12, pessoas: { m9: { nome: 'Rui', foto: null } }, ultimaMensagemEm: 1 });
+    const sala = conversa('g1', {
+      tipo: 'GRUPO',
+      membros: 12,
+      pessoas: { m9: { nome: 'Rui', foto: null } },
+      ultimaMensagemEm: 1,
+    });
     await semear([sala]);
     expect(await conversasOrdenadas()).toEqual([sala]);
     expect(await lerConversa('g1')).toEqual(sala);
@@ -242,7 +283,12 @@ describe('writes of the screens', () => {
 
   it('guardarMensagem puts the row and moves its conversation to the top', async () => {
     await semear([conversa('c1', { ultimaMensagemEm: 100 }), conversa('c2', { ultimaMensagemEm: 200 })]);
-    const foto = mensagem('f1', 'c1', 3, { tipo: 'IMAGEM', corpo: null, midiaUrl: '/api/arquivo/x.jpg', criadoEm: 300 });
+    const foto = mensagem('f1', 'c1', 3, {
+      tipo: 'IMAGEM',
+      corpo: null,
+      midiaUrl: '/api/arquivo/x.jpg',
+      criadoEm: 300,
+    });
     await guardarMensagem(foto);
     await guardarMensagem(mensagem('orfa', 'sem-conversa', 1));
     expect((await conversasOrdenadas()).map((c) => [c.id, c.ultimaMensagemEm])).toEqual([

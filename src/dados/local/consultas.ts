@@ -2,7 +2,7 @@
 // compound index `conversaId_seq` (conversation order: ascending seq, equal seq by ascending criadoEm),
 // annotations ("cursor", "dono") from `anotacoes`.
 import { unwrap, wrap, type IDBPIndex } from 'idb';
-import { SEQ_NA_FILA } from '../../sessao/api';
+import { SEQ_NA_FILA } from '../../api/contrato';
 import { ANOTACOES, CONVERSAS, MENSAGENS, db, type Conversa, type Esquema, type Loja, type Mensagem } from './banco';
 
 export const LIMITE_MENSAGENS = 200;
@@ -26,7 +26,11 @@ interface RegistroIdb {
   value: Mensagem;
 }
 type IndiceComRegistros = IDBIndex & {
-  getAllRecords?: (o: { query: IDBKeyRange; direction: IDBCursorDirection; count: number }) => IDBRequest<RegistroIdb[]>;
+  getAllRecords?: (o: {
+    query: IDBKeyRange;
+    direction: IDBCursorDirection;
+    count: number;
+  }) => IDBRequest<RegistroIdb[]>;
 };
 
 /** The last `n` entries of `faixa` in index order, the last first (equal seq come by descending id). */
@@ -49,7 +53,8 @@ async function ultimasDaFaixa(indice: Indice, faixa: IDBKeyRange, n: number): Pr
 /** The newest of a run of equal seq: the index holds no creation time, so the run is read whole. */
 async function maisNovaDoEmpate(indice: Indice, conversaId: string, seq: number): Promise<Mensagem | null> {
   let ultima: Mensagem | null = null;
-  for (const m of await indice.getAll(comSeq(conversaId, seq))) if (!ultima || ordemDaConversa(m, ultima) > 0) ultima = m;
+  for (const m of await indice.getAll(comSeq(conversaId, seq)))
+    if (!ultima || ordemDaConversa(m, ultima) > 0) ultima = m;
   return ultima;
 }
 
@@ -77,7 +82,7 @@ export async function mensagensDa(conversaId: string, limite: number = LIMITE_ME
     const alem = enviadas[vagas];
     enviadas = enviadas.slice(0, vagas);
     const borda = enviadas[vagas - 1];
-    if (borda && borda.seq === alem.seq) {
+    if (borda && alem && borda.seq === alem.seq) {
       // The index orders that run by id; the window needs its newest by creation time.
       const acima = enviadas.filter((m) => m.seq !== borda.seq);
       const empate = (await indice.getAll(comSeq(conversaId, borda.seq))).sort(ordemDaConversa);
@@ -89,9 +94,10 @@ export async function mensagensDa(conversaId: string, limite: number = LIMITE_ME
 
 async function ultimaNoIndice(indice: Indice, conversaId: string): Promise<Mensagem | null> {
   const fim = await ultimasDaFaixa(indice, todasDa(conversaId), 2);
-  if (fim.length === 0) return null;
-  if (fim.length === 1 || fim[1].seq !== fim[0].seq) return fim[0];
-  return maisNovaDoEmpate(indice, conversaId, fim[0].seq);
+  const [ultima, penultima] = fim;
+  if (!ultima) return null;
+  if (!penultima || penultima.seq !== ultima.seq) return ultima;
+  return maisNovaDoEmpate(indice, conversaId, ultima.seq);
 }
 
 interface Pedida {
@@ -142,7 +148,8 @@ export async function naoLidasDiretas(): Promise<number> {
     if (c.tipo !== 'DIRETA') continue;
     const seq: unknown = c.seq;
     const lido: unknown = c.lidoAteSeq;
-    if (typeof seq !== 'number' || typeof lido !== 'number' || !Number.isFinite(seq) || !Number.isFinite(lido)) continue;
+    if (typeof seq !== 'number' || typeof lido !== 'number' || !Number.isFinite(seq) || !Number.isFinite(lido))
+      continue;
     soma += Math.max(0, seq - lido);
   }
   return soma;

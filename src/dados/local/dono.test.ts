@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { assumirDono } from './dono';
 import { lerAnotacao } from './consultas';
-import { bancoNovo, conversa, mensagem, naFila, retrato, semear } from './apoioTestes';
+import { bancoNovo, conversa, mensagem, naFila, retrato, semear } from '../../../testes/unidade/bancoFalso';
 
 beforeEach(bancoNovo);
 
@@ -13,8 +13,20 @@ describe('assumirDono', () => {
     { caso: 'same member keeps the data', dono: 'ana', conversas: CONVERSAS, mensagens: MENSAGENS, apaga: false },
     { caso: 'another member wipes it', dono: 'bia', conversas: CONVERSAS, mensagens: MENSAGENS, apaga: true },
     { caso: 'another member on an empty store', dono: 'bia', conversas: [], mensagens: [], apaga: true },
-    { caso: 'no owner but conversations: unknown owner wipes', dono: undefined, conversas: CONVERSAS, mensagens: [], apaga: true },
-    { caso: 'no owner but only queued texts: wipes', dono: undefined, conversas: [], mensagens: [naFila('q1', 'c9', 1)], apaga: true },
+    {
+      caso: 'no owner but conversations: unknown owner wipes',
+      dono: undefined,
+      conversas: CONVERSAS,
+      mensagens: [],
+      apaga: true,
+    },
+    {
+      caso: 'no owner but only queued texts: wipes',
+      dono: undefined,
+      conversas: [],
+      mensagens: [naFila('q1', 'c9', 1)],
+      apaga: true,
+    },
     { caso: 'no owner and an empty store', dono: undefined, conversas: [], mensagens: [], apaga: false },
   ])('$caso', async ({ dono, conversas, mensagens, apaga }) => {
     const anotacoes: Record<string, unknown> = { cursor: '2024-05-01T12:00:00Z' };

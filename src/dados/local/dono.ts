@@ -1,5 +1,6 @@
 // The owner of the device's store: annotation "dono" in `anotacoes` holds the member whose conversations
 // `conversas` and `mensagens` hold. Another member (or data of nobody known) empties all three stores.
+import { apagarRascunhos } from '../../api/armazenamento';
 import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emTransacao } from './banco';
 
 const CHAVE_DONO = 'dono';
@@ -9,16 +10,14 @@ const CHAVE_DONO = 'dono';
  * another member's data (or data whose owner is unknown).
  */
 export async function assumirDono(membroId: string): Promise<boolean> {
-  return emTransacao([...TODAS_AS_LOJAS], 'readwrite', async (tx) => {
+  const apagou = await emTransacao([...TODAS_AS_LOJAS], 'readwrite', async (tx) => {
     const anotacoes = tx.objectStore(ANOTACOES);
     const dono = (await anotacoes.get(CHAVE_DONO))?.valor;
     let apagar = false;
     if (dono !== membroId) {
       const desconhecido = dono === undefined || dono === null;
       apagar =
-        !desconhecido ||
-        (await tx.objectStore(CONVERSAS).count()) > 0 ||
-        (await tx.objectStore(MENSAGENS).count()) > 0;
+        !desconhecido || (await tx.objectStore(CONVERSAS).count()) > 0 || (await tx.objectStore(MENSAGENS).count()) > 0;
     }
     if (apagar) {
       // The cursor goes too: the new member's first pull must bring everything.
@@ -27,4 +26,7 @@ export async function assumirDono(membroId: string): Promise<boolean> {
     if (dono !== membroId) await anotacoes.put({ chave: CHAVE_DONO, valor: membroId });
     return apagar;
   });
+  // the drafts of the tab belong to the same member as the store
+  if (apagou) apagarRascunhos();
+  return apagou;
 }

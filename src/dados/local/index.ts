@@ -15,4 +15,3 @@ export { marcarLida } from './leitura';
 export { apagarConversa, guardarMensagem } from './escritas';
 export { assumirDono } from './dono';
 export { ouvirCaixaDeSaida } from './avisos';
-export { _reiniciarParaTestes } from './banco'; // drops the cached handle + running marks; tests only

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErroApi } from '../../sessao/cliente';
+import { ErroApi } from '../../api/cliente';
 import { lerAnotacao, mensagensDa } from './consultas';
 import { marcarLida } from './leitura';
 import { puxar } from './sincronizar';
@@ -15,7 +15,7 @@ import {
   pagina,
   retrato,
   semear,
-} from './apoioTestes';
+} from '../../../testes/unidade/bancoFalso';
 
 beforeEach(bancoNovo);
 afterEach(() => vi.unstubAllGlobals());
@@ -27,7 +27,10 @@ describe('puxar', () => {
     const pedidos = backendFalso(() => ({
       corpo: pagina(
         [conversaApi('c1', { seq: 1, lidoAteSeq: 0, ultimaMensagemEm: '2024-01-01T00:00:01.000Z', fotoFoco: 30 })],
-        [mensagemApi('m1', 'c1', 1, { removidoEm: null }), mensagemApi('m2', 'c1', 2, { removidoEm: '2024-02-01T00:00:00Z' })],
+        [
+          mensagemApi('m1', 'c1', 1, { removidoEm: null }),
+          mensagemApi('m2', 'c1', 2, { removidoEm: '2024-02-01T00:00:00Z' }),
+        ],
         '2024-05-01T12:00:00.000Z',
       ),
     }));
@@ -52,16 +55,19 @@ describe('puxar', () => {
     await semear([], [], { cursor });
     const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
     await puxar();
-    expect(pedidos[0].url).toBe(`/api/sincronizar?desde=${encodeURIComponent(desde)}`);
-    expect(desdeDe(pedidos[0].url)).toBe(desde);
+    expect(pedidos[0]!.url).toBe(`/api/sincronizar?desde=${encodeURIComponent(desde)}`);
+    expect(desdeDe(pedidos[0]!.url)).toBe(desde);
   });
 
-  it.each([['ontem'], [12345], [{ em: 1 }], ['']])('a stored cursor that is not a time (%j) gives a full pull', async (cursor) => {
-    await semear([], [], { cursor });
-    const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
-    await puxar();
-    expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar']);
-  });
+  it.each([['ontem'], [12345], [{ em: 1 }], ['']])(
+    'a stored cursor that is not a time (%j) gives a full pull',
+    async (cursor) => {
+      await semear([], [], { cursor });
+      const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
+      await puxar();
+      expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar']);
+    },
+  );
 
   it('follows incomplete pages from each new cursor before it ends', async () => {
     const respostas = [
@@ -105,11 +111,11 @@ describe('puxar', () => {
     backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 9, lidoAteSeq: 3, verificado: true })]) }));
     await puxar();
     await marcarLida('c1');
-    expect((await retrato()).conversas[0].lidoAteSeq).toBe(9);
+    expect((await retrato()).conversas[0]!.lidoAteSeq).toBe(9);
     backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 9, lidoAteSeq: 3 })]) }));
     await puxar();
     const [c1] = (await retrato()).conversas;
-    expect(c1.lidoAteSeq).toBe(3);
+    expect(c1!.lidoAteSeq).toBe(3);
     expect(c1).not.toHaveProperty('verificado');
   });
 
@@ -126,18 +132,19 @@ describe('puxar', () => {
       ['null', null],
       ['a text', 'ok'],
       ['an array', [conversas]],
-      ['conversas not a list', { conversas: { c1: conversas[0] }, mensagens: [], cursor: '2024-06-01T00:00:00Z', completo: true }],
+      [
+        'conversas not a list',
+        { conversas: { c1: conversas[0] }, mensagens: [], cursor: '2024-06-01T00:00:00Z', completo: true },
+      ],
       ['conversas missing', { mensagens: [], cursor: '2024-06-01T00:00:00Z', completo: true }],
       ['mensagens not a list', { conversas, mensagens: null, cursor: '2024-06-01T00:00:00Z', completo: true }],
       ['cursor missing', { conversas, mensagens: [], completo: true }],
       ['cursor not a time', { conversas, mensagens: [], cursor: 'amanhã', completo: true }],
       ['cursor a number', { conversas, mensagens: [], cursor: 1717200000000, completo: true }],
     ])('%s', async (_caso, corpo) => {
-      await semear(
-        [conversa('c1'), conversa('c2')],
-        [mensagem('m1', 'c2', 1), naFila('q1', 'c2', 3)],
-        { cursor: '2024-05-01T12:00:00Z' },
-      );
+      await semear([conversa('c1'), conversa('c2')], [mensagem('m1', 'c2', 1), naFila('q1', 'c2', 3)], {
+        cursor: '2024-05-01T12:00:00Z',
+      });
       const antes = await retrato();
       backendFalso(() => ({ corpo }));
       await expect(puxar()).rejects.toThrow();
@@ -155,7 +162,9 @@ describe('puxar', () => {
     });
 
     it('a store failure halfway through a page leaves the store as it was', async () => {
-      await semear([conversa('c1', { titulo: 'Antes' }), conversa('c2')], [mensagem('m1', 'c2', 1)], { cursor: '2024-05-01T12:00:00Z' });
+      await semear([conversa('c1', { titulo: 'Antes' }), conversa('c2')], [mensagem('m1', 'c2', 1)], {
+        cursor: '2024-05-01T12:00:00Z',
+      });
       const antes = await retrato();
       const put = IDBObjectStore.prototype.put;
       vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, valor, chave) {
@@ -163,7 +172,10 @@ describe('puxar', () => {
         return put.call(this, valor, chave);
       });
       backendFalso(() => ({
-        corpo: pagina([conversaApi('c1', { titulo: 'Depois' })], [mensagemApi('m2', 'c1', 1), mensagemApi('m-ruim', 'c1', 2)]),
+        corpo: pagina(
+          [conversaApi('c1', { titulo: 'Depois' })],
+          [mensagemApi('m2', 'c1', 1), mensagemApi('m-ruim', 'c1', 2)],
+        ),
       }));
       await expect(puxar()).rejects.toThrow('disco cheio');
       vi.restoreAllMocks();
@@ -171,7 +183,10 @@ describe('puxar', () => {
     });
 
     it('a broken follow-up page keeps the earlier pages written', async () => {
-      const respostas = [pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1)], '2024-05-01T10:00:05.000Z', false), 'quebrada'];
+      const respostas = [
+        pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1)], '2024-05-01T10:00:05.000Z', false),
+        'quebrada',
+      ];
       backendFalso(() => ({ corpo: respostas.shift() }));
       await expect(puxar()).rejects.toThrow();
       expect((await retrato()).mensagens.map((m) => m.id)).toEqual(['m1']);
@@ -213,15 +228,32 @@ describe('puxar', () => {
   });
 
   it('stores any Unicode text as given (10,000 characters)', async () => {
-    const pecas = ['á', 'ç', 'ñ', '🙂', '👩🏽‍💻', '中文', 'عربى', '\u200d', 'e\u0301', '"', '\\', '\n', '<b>', '\u0000', '𝄞', ' '];
+    const pecas = [
+      'á',
+      'ç',
+      'ñ',
+      '🙂',
+      '👩🏽‍💻',
+      '中文',
+      'عربى',
+      '\u200d',
+      'e\u0301',
+      '"',
+      '\\',
+      '\n',
+      '<b>',
+      '\u0000',
+      '𝄞',
+      ' ',
+    ];
     let texto = '';
     for (let i = 0; Array.from(texto).length < 10000; i++) texto += pecas[i % pecas.length];
     texto = Array.from(texto).slice(0, 10000).join('');
     backendFalso(() => ({ corpo: pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1, { corpo: texto })]) }));
     await puxar();
     const [m1] = await mensagensDa('c1');
-    expect(Array.from(m1.corpo ?? '')).toHaveLength(10000);
-    expect(m1.corpo).toBe(texto);
+    expect(Array.from(m1!.corpo ?? '')).toHaveLength(10000);
+    expect(m1!.corpo).toBe(texto);
   });
 
   it('a second pull while one runs returns at once without a request', async () => {

@@ -1,7 +1,7 @@
 // The pull: GET /api/sincronizar, then each page written in one transaction over `conversas` (rows replaced whole),
 // `mensagens` (sent rows put, queued rows swapped by clienteId, rows of dropped conversations deleted)
 // and `anotacoes` ("cursor", sent back next time minus 5 s).
-import { chamar } from '../../sessao/cliente';
+import { chamar } from '../../api/cliente';
 import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emCurso, emTransacao, semEsperar } from './banco';
 import type { Conversa, Mensagem } from './banco';
 import { lerAnotacao } from './consultas';

@@ -44,7 +44,17 @@ function Marca({ estado }: { estado: Mensagem['estado'] }) {
   );
 }
 
-function FotoDoAutor({ autor, rotulo, ativo, aoTocar }: { autor: Autor; rotulo: string; ativo: boolean; aoTocar: () => void }) {
+function FotoDoAutor({
+  autor,
+  rotulo,
+  ativo,
+  aoTocar,
+}: {
+  autor: Autor;
+  rotulo: string;
+  ativo: boolean;
+  aoTocar: () => void;
+}) {
   const rosto = <Avatar foto={autor.foto} nome={autor.nome} tamanho={32} />;
   if (!autor.id) {
     return (
@@ -60,7 +70,17 @@ function FotoDoAutor({ autor, rotulo, ativo, aoTocar }: { autor: Autor; rotulo: 
   );
 }
 
-function NomeDoAutor({ autor, rotulo, ativo, aoTocar }: { autor: Autor; rotulo: string; ativo: boolean; aoTocar: () => void }) {
+function NomeDoAutor({
+  autor,
+  rotulo,
+  ativo,
+  aoTocar,
+}: {
+  autor: Autor;
+  rotulo: string;
+  ativo: boolean;
+  aoTocar: () => void;
+}) {
   const nome = autor.nome || 'Participante';
   const cor = { color: corDoNome(autor.id) };
   if (!autor.id) {

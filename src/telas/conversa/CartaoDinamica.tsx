@@ -1,5 +1,5 @@
 // The room's question or poll of the day, read-only here: voting arrives with the room tools.
-import type { Dinamica, OpcaoEnquete } from '../../sessao/api';
+import type { Dinamica, OpcaoEnquete } from '../../api/contrato';
 import { diaMesHora } from '../../comum/formatos';
 import { porcentagens } from './enquete';
 import { texto } from './leitura';

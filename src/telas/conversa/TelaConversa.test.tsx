@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Conversa, Mensagem } from '../../dados/local';
-import type { Direitos, Membro } from '../../sessao/api';
-import { ErroApi } from '../../sessao/cliente';
+import type { Direitos, Membro } from '../../api/contrato';
+import { ErroApi } from '../../api/cliente';
 import TelaConversa from './TelaConversa';
 
 const estado = vi.hoisted(() => ({
@@ -28,13 +28,13 @@ vi.mock('../../dados/local', () => local);
 
 const chamar = vi.hoisted(() => vi.fn());
 const confirmar = vi.fn<(texto?: string) => boolean>();
-vi.mock('../../sessao/cliente', async (original) => ({
-  ...(await original<typeof import('../../sessao/cliente')>()),
+vi.mock('../../api/cliente', async (original) => ({
+  ...(await original<typeof import('../../api/cliente')>()),
   chamar,
 }));
 
 vi.mock('../../sessao/ProvedorSessao', async () => {
-  const { ehModerador } = await import('../../sessao/direitos');
+  const { ehModerador } = await import('../../api/eu');
   return {
     ehModerador,
     useSessao: () => ({
@@ -116,10 +116,13 @@ beforeEach(() => {
   n = 0;
   sessionStorage.clear();
   chamar.mockReset().mockResolvedValue(null);
-  local.enfileirar.mockReset().mockImplementation(async (conversaId: string, corpo: string, autorId: string) =>
-    msg({ id: 'local-1', clienteId: 'local-1', conversaId, corpo, autorId, estado: 'pendente', seq: 2 ** 53 - 1 }),
-  );
-  for (const f of ['lerConversa', 'mensagensDa', 'marcarLida', 'apagarConversa', 'puxar'] as const) local[f].mockClear();
+  local.enfileirar
+    .mockReset()
+    .mockImplementation(async (conversaId: string, corpo: string, autorId: string) =>
+      msg({ id: 'local-1', clienteId: 'local-1', conversaId, corpo, autorId, estado: 'pendente', seq: 2 ** 53 - 1 }),
+    );
+  for (const f of ['lerConversa', 'mensagensDa', 'marcarLida', 'apagarConversa', 'puxar'] as const)
+    local[f].mockClear();
   window.confirm = confirmar.mockReset().mockReturnValue(true);
 });
 
@@ -260,7 +263,12 @@ describe('who may write', () => {
   it.each([
     ['without the entitlement, in a direct conversation', false, direta(), 'Sua associação está pendente.'],
     ['without the entitlement, in a room', false, sala(), 'Sua associação está pendente.'],
-    ['in a closed room', true, sala({ aberto: false, faixasHoje: '20h–22h' }), '🌙 O grupo está fechado. 19h às 23h · hoje: 20h–22h'],
+    [
+      'in a closed room',
+      true,
+      sala({ aberto: false, faixasHoje: '20h–22h' }),
+      '🌙 O grupo está fechado. 19h às 23h · hoje: 20h–22h',
+    ],
   ])('%s the composer is locked and says why', async (_caso, conversar, conversa, aviso) => {
     estado.conversar = conversar;
     estado.conversa = conversa;
@@ -330,7 +338,9 @@ describe('messages', () => {
     ];
     await abrir();
     const log = screen.getByRole('log');
-    const marcas = within(log).getAllByRole('img').map((m) => [m.textContent, m.getAttribute('aria-label'), m.title]);
+    const marcas = within(log)
+      .getAllByRole('img')
+      .map((m) => [m.textContent, m.getAttribute('aria-label'), m.title]);
     expect(marcas).toEqual([
       ['✓', 'Enviada', 'Enviada'],
       ['🕗', 'Enviando', 'Enviando'],
@@ -350,22 +360,28 @@ describe('messages', () => {
     await abrir();
     const fotos = screen.getAllByRole('button', { name: 'Foto' });
     expect(fotos).toHaveLength(1);
-    expect(fotos[0].querySelector('img')!.getAttribute('loading')).toBe('lazy');
+    expect(fotos[0]!.querySelector('img')!.getAttribute('loading')).toBe('lazy');
     expect(screen.getByText('removida pela moderação').closest('.bolha')!.className).toContain('bolha-removida');
 
-    fireEvent.click(fotos[0]);
+    fireEvent.click(fotos[0]!);
     const cheia = screen.getByRole('dialog', { name: 'Foto' });
     expect(cheia.querySelector('img')!.getAttribute('src')).toBe('/api/arquivo/a.jpg');
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('dialog', { name: 'Foto' })).toBeNull();
 
-    fireEvent.click(fotos[0]);
+    fireEvent.click(fotos[0]!);
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByRole('dialog', { name: 'Foto' })).toBeNull();
   });
 
   it('malformed rows still draw', async () => {
-    estado.conversa = { id: 'c1', tipo: 'GRUPO', titulo: 'Sala', pessoas: 'nada', dinamica: 'x' } as unknown as Conversa;
+    estado.conversa = {
+      id: 'c1',
+      tipo: 'GRUPO',
+      titulo: 'Sala',
+      pessoas: 'nada',
+      dinamica: 'x',
+    } as unknown as Conversa;
     estado.mensagens = [
       { id: 'a', tipo: 'ENQUETE', corpo: 'tipo desconhecido', autorId: 'z' },
       { id: 'b', tipo: 'TEXTO', corpo: null, autorId: null, criadoEm: 'ontem' },
@@ -404,13 +420,11 @@ describe('ways out', () => {
 
   it('the direct menu offers its options in order', async () => {
     const menu = await abrirMenu();
-    expect(within(menu).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Denunciar Ana',
-      'Ver perfil',
-      'Desfazer conexão',
-      'Bloquear',
-      'Cancelar',
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Denunciar Ana', 'Ver perfil', 'Desfazer conexão', 'Bloquear', 'Cancelar']);
     fireEvent.click(within(menu).getByText('Ver perfil'));
     expect(estado.rotas).toEqual([['/app/pessoa?id=ana', undefined]]);
   });
@@ -468,19 +482,22 @@ describe('ways out', () => {
       ['/api/desfazer-match', { metodo: 'POST', corpo: { conversaId: 'c1' } }],
       '/app/conversas',
     ],
-  ])('%s goes on even when the backend and the pull fail', async (_caso, conversa, opcao, pergunta, pedido, destino) => {
-    estado.conversa = conversa;
-    chamar.mockRejectedValue(new Error('offline'));
-    local.puxar.mockRejectedValueOnce(new Error('offline'));
-    const menu = await abrirMenu();
-    await act(async () => {
-      fireEvent.click(within(menu).getByText(opcao));
-    });
-    expect(confirmar).toHaveBeenCalledWith(pergunta);
-    expect(chamar).toHaveBeenCalledWith(...pedido);
-    await waitFor(() => expect(estado.rotas).toEqual([[destino, true]]));
-    expect(local.apagarConversa).toHaveBeenCalledWith('c1');
-  });
+  ])(
+    '%s goes on even when the backend and the pull fail',
+    async (_caso, conversa, opcao, pergunta, pedido, destino) => {
+      estado.conversa = conversa;
+      chamar.mockRejectedValue(new Error('offline'));
+      local.puxar.mockRejectedValueOnce(new Error('offline'));
+      const menu = await abrirMenu();
+      await act(async () => {
+        fireEvent.click(within(menu).getByText(opcao));
+      });
+      expect(confirmar).toHaveBeenCalledWith(pergunta);
+      expect(chamar).toHaveBeenCalledWith(...pedido);
+      await waitFor(() => expect(estado.rotas).toEqual([[destino, true]]));
+      expect(local.apagarConversa).toHaveBeenCalledWith('c1');
+    },
+  );
 
   it('a report with block leaves for the list without touching the store', async () => {
     const menu = await abrirMenu();
@@ -515,7 +532,9 @@ describe('room extras', () => {
       },
     });
     const r = await abrir();
-    expect(r.container.querySelector('.conversa-fixado')!.textContent).toBe('📌 Equipe Marevia — Sem contato fora do app.');
+    expect(r.container.querySelector('.conversa-fixado')!.textContent).toBe(
+      '📌 Equipe Marevia — Sem contato fora do app.',
+    );
     expect(screen.getByText('🗳 Enquete do dia')).toBeTruthy();
     expect(screen.getByText('“Praia ou serra?”')).toBeTruthy();
     expect(screen.getByText('seu voto', { exact: false }).closest('li')!.textContent).toContain('Praia');
@@ -527,7 +546,17 @@ describe('room extras', () => {
   it('an open question invites answers in the room', async () => {
     estado.conversa = sala({
       membros: undefined,
-      dinamica: { id: 'd2', tipo: 'PERGUNTA', pergunta: 'Onde é isso?', foto: null, opcoes: null, meuVoto: null, encerrada: false, respostas: 0, fechaEm: null },
+      dinamica: {
+        id: 'd2',
+        tipo: 'PERGUNTA',
+        pergunta: 'Onde é isso?',
+        foto: null,
+        opcoes: null,
+        meuVoto: null,
+        encerrada: false,
+        respostas: 0,
+        fechaEm: null,
+      },
     });
     await abrir();
     expect(screen.getByText('✨ Dinâmica de hoje')).toBeTruthy();

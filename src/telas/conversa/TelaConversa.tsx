@@ -1,9 +1,17 @@
 // One conversation, direct or a room, read from the device and written through the outbox: it works offline.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
+import { useCarga } from '../../sessao/useCarga';
+import { link } from '../../api/caminhos';
 import {
-  enfileirar, lerConversa, marcarLida, mensagensDa, ouvirCaixaDeSaida, type Conversa, type Mensagem,
+  enfileirar,
+  lerConversa,
+  marcarLida,
+  mensagensDa,
+  ouvirCaixaDeSaida,
+  type Conversa,
+  type Mensagem,
 } from '../../dados/local';
 import { Denunciar } from '../../comum/Denunciar';
 import { Cabecalho } from './Cabecalho';
@@ -33,15 +41,17 @@ function voltar(route: (url: string, replace?: boolean) => void): void {
   const navegacao = (window as { navigation?: { canGoBack?: unknown } }).navigation;
   const podeVoltar = typeof navegacao?.canGoBack === 'boolean' ? navegacao.canGoBack : window.history.length > 1;
   if (podeVoltar) window.history.back();
-  else route('/app/conversas', true);
+  else route(link('/app/conversas'), true);
 }
 
+const SEM_MENSAGENS: Mensagem[] = [];
+
 function ConversaAberta({ id }: { id: string }) {
-  const { eu, direitos, versao } = useSessao();
+  const { eu, direitos } = useSessao();
   const { route } = useLocation();
-  const [conversa, setConversa] = useState<Conversa | null>(null);
-  const [mensagens, setMensagens] = useState<Mensagem[]>([]);
   const [recarga, setRecarga] = useState(0);
+  // a queued text shows at once; the reload right after brings the store's own row
+  const [otimistas, setOtimistas] = useState<Mensagem[]>([]);
   const [escrito, setEscrito] = useState(() => lerRascunho(id));
   const [menu, setMenu] = useState(false);
   const [denuncia, setDenuncia] = useState(false);
@@ -51,7 +61,6 @@ function ConversaAberta({ id }: { id: string }) {
   const saindo = useRef(false);
   // what the field holds right now, also between a change and its render
   const textoAtual = useRef(escrito);
-  const rolagem = useRolagemAoFim<HTMLDivElement>(mensagens.length);
 
   useEffect(
     () => () => {
@@ -63,22 +72,21 @@ function ConversaAberta({ id }: { id: string }) {
   // a text that goes out (or fails) shows its new mark at once, not at the next cycle
   useEffect(() => ouvirCaixaDeSaida(() => setRecarga((r) => r + 1)), []);
 
-  useEffect(() => {
-    if (!id) return;
-    let vivo = true;
-    Promise.all([lerConversa(id), mensagensDa(id)]).then(
-      ([c, ms]) => {
-        if (!vivo) return;
-        setConversa(c ?? null);
-        setMensagens(Array.isArray(ms) ? ms : []);
-        marcarLida(id).catch(() => {});
-      },
-      () => {}, // a failed read keeps what is shown
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [id, versao, recarga]);
+  const lido = useCarga(
+    async () => {
+      const [c, ms] = await Promise.all([lerConversa(id), mensagensDa(id)]);
+      marcarLida(id).catch(() => {});
+      return { conversa: c ?? null, mensagens: Array.isArray(ms) ? ms : [] };
+    },
+    { chave: id, ativo: id !== '', gatilho: recarga },
+  );
+  const conversa: Conversa | null = lido.dados?.conversa ?? null;
+  const carregadas = lido.dados?.mensagens ?? SEM_MENSAGENS;
+  const mensagens = useMemo(() => {
+    const faltam = otimistas.filter((o) => !carregadas.some((m) => m.id === o.id || m.clienteId === o.id));
+    return faltam.length ? [...carregadas, ...faltam] : carregadas;
+  }, [carregadas, otimistas]);
+  const rolagem = useRolagemAoFim<HTMLDivElement>(mensagens.length);
 
   const moderacao = ehModerador(eu) && ehSala(conversa);
   const podeEscrever = direitos.conversar && !salaFechada(conversa);
@@ -97,7 +105,7 @@ function ConversaAberta({ id }: { id: string }) {
       const linha = await enfileirar(id, t, eu.id);
       if (!aberta.current) return;
       // optimistic: show it now; the reload right after brings the store's own row
-      setMensagens((ms) => (ms.some((m) => m.id === linha.id) ? ms : [...ms, linha]));
+      setOtimistas((os) => [...os.filter((o) => o.id !== linha.id), linha]);
       setRecarga((r) => r + 1);
     } catch {
       // Not queued: give the text back rather than lose it, unless the member already typed something new.
@@ -128,7 +136,7 @@ function ConversaAberta({ id }: { id: string }) {
   }
 
   const aoTocarAutor = (autor: Autor) => {
-    if (autor.id) route(`/app/pessoa?id=${encodeURIComponent(autor.id)}`);
+    if (autor.id) route(link('/app/pessoa', { id: autor.id }));
   };
 
   const outroId = idTexto(conversa?.outroId);
@@ -189,7 +197,7 @@ function ConversaAberta({ id }: { id: string }) {
             setMenu(false);
             setDenuncia(true);
           }}
-          aoVerPerfil={() => route(`/app/pessoa?id=${encodeURIComponent(outroId)}`)}
+          aoVerPerfil={() => route(link('/app/pessoa', { id: outroId }))}
           aoDesfazer={() => saida(desfazerConexao)}
           aoBloquear={() => saida(bloquear)}
           aoFechar={() => setMenu(false)}
@@ -202,7 +210,7 @@ function ConversaAberta({ id }: { id: string }) {
           conversaId={id}
           aoFechar={() => setDenuncia(false)}
           aoBloquear={() => {
-            if (aberta.current) route('/app/conversas', true);
+            if (aberta.current) route(link('/app/conversas'), true);
           }}
         />
       )}

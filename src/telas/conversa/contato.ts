@@ -18,7 +18,7 @@ const ESPACO = /\s/;
 function ehDaSequencia(texto: string, i: number): boolean {
   const c = texto.charCodeAt(i);
   if (ehDigito(c) || c === 46 /* . */ || c === 45 /* - */ || c === 40 /* ( */ || c === 41 /* ) */) return true;
-  return ESPACO.test(texto[i]);
+  return ESPACO.test(texto[i] ?? '');
 }
 
 /**

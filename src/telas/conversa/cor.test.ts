@@ -26,7 +26,8 @@ describe('corDoNome', () => {
 
   it('keeps the author colour where it already reads well, and the hue everywhere', () => {
     expect(corDoNome('abc')).toBe(corDoAutor('abc'));
-    for (const id of ['a', 'b', 'zz', 'membro-17', '😀']) expect(partes(corDoNome(id))[0]).toBe(partes(corDoAutor(id))[0]);
+    for (const id of ['a', 'b', 'zz', 'membro-17', '😀'])
+      expect(partes(corDoNome(id))[0]).toBe(partes(corDoAutor(id))[0]);
   });
 
   it('measures contrast as WCAG does (hsl(60 62% 38%) is rgb(157 157 37), 2.88:1 on white)', () => {
@@ -39,7 +40,7 @@ describe('corDoNome', () => {
       const id = String.fromCharCode(h); // one character: its code is the hue
       const [matiz, luz] = partes(corDoNome(id));
       expect(matiz).toBe(h);
-      expect(contrasteComBranco(matiz, 62, luz)).toBeGreaterThanOrEqual(4.5);
+      expect(contrasteComBranco(matiz!, 62, luz!)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -1,5 +1,5 @@
 // Shares of a poll's options, in whole percent.
-import type { OpcaoEnquete } from '../../sessao/api';
+import type { OpcaoEnquete } from '../../api/contrato';
 
 const votosDe = (o: Partial<OpcaoEnquete> | null | undefined): number =>
   typeof o?.votos === 'number' && Number.isFinite(o.votos) && o.votos > 0 ? o.votos : 0;

@@ -45,5 +45,5 @@ export const idTexto = (v: unknown): string | null =>
 export function abreSequencia(mensagens: readonly Mensagem[], i: number): boolean {
   if (i === 0) return true;
   const anterior = mensagens[i - 1];
-  return anterior.tipo === 'SISTEMA' || anterior.autorId !== mensagens[i].autorId;
+  return !anterior || anterior.tipo === 'SISTEMA' || anterior.autorId !== mensagens[i]?.autorId;
 }

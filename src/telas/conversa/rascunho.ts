@@ -1,21 +1,10 @@
-// Per-conversation drafts in sessionStorage ("mv.rascunho.{id}"): a reload, or leaving and coming back,
-// must never cost the member what they were typing. Storage can be missing or full; the draft then lives in memory only.
+// Per-conversation drafts in sessionStorage: a reload, or leaving and coming back, must never cost the member what
+// they were typing. Storage can be missing or full; the draft then lives in memory only.
+import { CHAVES, apagarSessao, gravarSessao, lerSessao } from '../../api/armazenamento';
 
-const chave = (id: string) => `mv.rascunho.${id}`;
-
-export function lerRascunho(id: string): string {
-  try {
-    return globalThis.sessionStorage?.getItem(chave(id)) ?? '';
-  } catch {
-    return '';
-  }
-}
+export const lerRascunho = (id: string): string => lerSessao(CHAVES.rascunho(id));
 
 export function guardarRascunho(id: string, texto: string): void {
-  try {
-    if (texto) sessionStorage.setItem(chave(id), texto);
-    else sessionStorage.removeItem(chave(id));
-  } catch {
-    // no storage: nothing more to do
-  }
+  if (texto) gravarSessao(CHAVES.rascunho(id), texto);
+  else apagarSessao(CHAVES.rascunho(id));
 }

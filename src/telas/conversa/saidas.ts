@@ -2,7 +2,7 @@
 // and a pull brings the backend's word (a refused leave or undo makes the conversation come back).
 import type { Conversa } from '../../dados/local';
 import { apagarConversa, puxar } from '../../dados/local';
-import { chamar } from '../../sessao/cliente';
+import { bloquearPessoa, desfazerMatch, sairDoGrupo } from '../../api/conversas';
 import { idTexto, texto } from './leitura';
 
 export interface ContextoSaida {
@@ -25,7 +25,7 @@ export async function sairDaSala(ctx: ContextoSaida): Promise<void> {
     return;
   }
   ctx.fecharMenu();
-  await chamar('/api/grupos/sair', { metodo: 'POST', corpo: { conversaId: ctx.id } }).catch(() => {});
+  await sairDoGrupo(ctx.id).catch(() => {});
   await esquecerEIr(ctx, '/app/grupos');
 }
 
@@ -35,7 +35,7 @@ export async function bloquear(ctx: ContextoSaida): Promise<void> {
   if (!window.confirm(`Bloquear ${texto(ctx.conversa.titulo)}? Vocês deixam de se ver e de se falar.`)) return;
   ctx.fecharMenu();
   try {
-    await chamar('/api/bloqueios', { metodo: 'POST', corpo: { paraId: outroId } });
+    await bloquearPessoa(outroId);
   } catch {
     // not blocked: the conversation stays as it is
     return;
@@ -46,6 +46,6 @@ export async function bloquear(ctx: ContextoSaida): Promise<void> {
 export async function desfazerConexao(ctx: ContextoSaida): Promise<void> {
   if (!window.confirm('Desfazer esta conexão? A conversa sai da lista dos dois lados.')) return;
   ctx.fecharMenu();
-  await chamar('/api/desfazer-match', { metodo: 'POST', corpo: { conversaId: ctx.id } }).catch(() => {});
+  await desfazerMatch(ctx.id).catch(() => {});
   await esquecerEIr(ctx, '/app/conversas');
 }

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Conversa, Mensagem } from '../../dados/local';
-import type { Direitos, Membro } from '../../sessao/api';
+import type { Direitos, Membro } from '../../api/contrato';
 import TelaConversas from './TelaConversas';
 
 const estado = vi.hoisted(() => ({
@@ -18,7 +18,7 @@ const local = vi.hoisted(() => ({
 vi.mock('../../dados/local', () => local);
 
 const chamar = vi.hoisted(() => vi.fn());
-vi.mock('../../sessao/cliente', () => ({ chamar }));
+vi.mock('../../api/cliente', () => ({ chamar }));
 
 vi.mock('../../sessao/ProvedorSessao', () => ({
   useSessao: () => ({
@@ -84,19 +84,26 @@ const secao = (titulo: string) => screen.getByRole('heading', { name: titulo }).
 describe('conversation list', () => {
   it('a fresh match shows in the strip and in the list; an ongoing chat only in the list', async () => {
     estado.conversas = [conversa('nova', { seq: 1, titulo: 'Carla Dias' }), conversa('saudada'), conversa('velha')];
-    estado.previas = { saudada: previa({ tipo: 'SISTEMA', corpo: 'Vocês se curtiram!' }), velha: previa({ corpo: 'até já' }) };
+    estado.previas = {
+      saudada: previa({ tipo: 'SISTEMA', corpo: 'Vocês se curtiram!' }),
+      velha: previa({ corpo: 'até já' }),
+    };
     await abrir();
     const faixa = secao('Novas conexões');
-    expect(within(faixa).getAllByRole('link').map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+    expect(
+      within(faixa)
+        .getAllByRole('link')
+        .map((a) => [a.textContent, a.getAttribute('href')]),
+    ).toEqual([
       ['CCarla', '/app/conversa?id=nova'],
       ['PPessoa', '/app/conversa?id=saudada'],
     ]);
     const lista = secao('Mensagens');
-    expect(within(lista).getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual([
-      '/app/conversa?id=nova',
-      '/app/conversa?id=saudada',
-      '/app/conversa?id=velha',
-    ]);
+    expect(
+      within(lista)
+        .getAllByRole('link')
+        .map((a) => a.getAttribute('href')),
+    ).toEqual(['/app/conversa?id=nova', '/app/conversa?id=saudada', '/app/conversa?id=velha']);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Conversas');
     expect(screen.getByText('3 conversas ativas')).toBeTruthy();
   });
@@ -109,12 +116,12 @@ describe('conversation list', () => {
     };
     await abrir();
     const [a, b] = within(secao('Mensagens')).getAllByRole('link');
-    expect(a.textContent).toContain('Pessoa a ✔');
-    expect(a.textContent).toContain('Você: chego às 8');
-    expect(a.querySelector('.selo')!.textContent).toBe('3');
-    expect(b.textContent).toContain('Diga um oi 👋');
-    expect(b.textContent).not.toContain('Você:');
-    expect(b.querySelector('.selo')).toBeNull();
+    expect(a!.textContent).toContain('Pessoa a ✔');
+    expect(a!.textContent).toContain('Você: chego às 8');
+    expect(a!.querySelector('.selo')!.textContent).toBe('3');
+    expect(b!.textContent).toContain('Diga um oi 👋');
+    expect(b!.textContent).not.toContain('Você:');
+    expect(b!.querySelector('.selo')).toBeNull();
   });
 
   it('never lists a room, even the most recent one', async () => {
@@ -184,7 +191,8 @@ describe('empty list', () => {
     const r = await abrir();
     expect(r.container.querySelector('.conversas-vazio')!.textContent).toBe(texto);
     expect(!!screen.queryByRole('link', { name: 'Quero ser associado' })).toBe(comPlanos);
-    if (comPlanos) expect(screen.getByRole('link', { name: 'Quero ser associado' }).getAttribute('href')).toBe('/app/planos');
+    if (comPlanos)
+      expect(screen.getByRole('link', { name: 'Quero ser associado' }).getAttribute('href')).toBe('/app/planos');
     expect(screen.queryByRole('heading', { name: 'Mensagens' })).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 // The member's direct conversations, read from the device: they show offline and refresh at each sync cycle.
-import { useEffect, useState } from 'preact/hooks';
 import { useSessao } from '../../sessao/ProvedorSessao';
-import { chamar } from '../../sessao/cliente';
+import { buscarQuantasCurtidas } from '../../api/curtidas';
+import { link } from '../../api/caminhos';
+import { useCarga } from '../../sessao/useCarga';
 import { conversasOrdenadas, ultimaMensagemDa } from '../../dados/local';
 import { Topo } from '../../comum/Topo';
 import { Sino } from '../../comum/Sino';
@@ -23,38 +24,12 @@ async function carregarLinhas(): Promise<LinhaConversa[]> {
   );
 }
 
-function lerQuantas(r: unknown): number | null {
-  const q = r && typeof r === 'object' ? (r as { quantas?: unknown }).quantas : undefined;
-  return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
-}
-
 export default function TelaConversas() {
-  const { eu, direitos, versao } = useSessao();
-  const [linhas, setLinhas] = useState<LinhaConversa[]>([]);
-  const [carregou, setCarregou] = useState(false);
-  const [quantas, setQuantas] = useState(0);
-
-  useEffect(() => {
-    let vivo = true;
-    carregarLinhas().then(
-      (l) => {
-        if (!vivo) return;
-        setLinhas(l);
-        setCarregou(true);
-      },
-      () => {}, // a failed read keeps what is shown
-    );
-    chamar('/api/curtidas').then(
-      (r) => {
-        const q = lerQuantas(r);
-        if (vivo && q !== null) setQuantas(q);
-      },
-      () => {},
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [versao]);
+  const { eu, direitos } = useSessao();
+  const locais = useCarga(carregarLinhas);
+  const linhas = locais.dados ?? [];
+  const carregou = locais.dados !== undefined;
+  const quantas = useCarga(buscarQuantasCurtidas).dados ?? 0;
 
   const novas = novasConexoes(linhas);
 
@@ -78,14 +53,18 @@ export default function TelaConversas() {
             {direitos.conversar ? (
               <p>
                 <strong>Nenhuma conversa ainda.</strong>
-                {' Quando você e outra pessoa se curtirem, a conversa aparece aqui — e o app já sugere um assunto pela dinâmica do dia.'}
+                {
+                  ' Quando você e outra pessoa se curtirem, a conversa aparece aqui — e o app já sugere um assunto pela dinâmica do dia.'
+                }
               </p>
             ) : (
               <p>
                 <strong>Nenhuma conversa ainda.</strong>
-                {' Conversar, curtir e aparecer para as outras pessoas abre com a associação — enquanto isso, dá para olhar os perfis à vontade no Descobrir.'}
+                {
+                  ' Conversar, curtir e aparecer para as outras pessoas abre com a associação — enquanto isso, dá para olhar os perfis à vontade no Descobrir.'
+                }
                 <br />
-                <a class="botao botao-primario" href="/app/planos">
+                <a class="botao botao-primario" href={link('/app/planos')}>
                   Quero ser associado
                 </a>
               </p>

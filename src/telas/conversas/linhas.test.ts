@@ -12,9 +12,27 @@ import {
 } from './linhas';
 
 const conversa = (extra: Partial<Conversa>): Conversa =>
-  ({ id: 'c', tipo: 'DIRETA', titulo: 'Ana', foto: null, seq: 5, lidoAteSeq: 5, ultimaMensagemEm: null, ...extra }) as Conversa;
+  ({
+    id: 'c',
+    tipo: 'DIRETA',
+    titulo: 'Ana',
+    foto: null,
+    seq: 5,
+    lidoAteSeq: 5,
+    ultimaMensagemEm: null,
+    ...extra,
+  }) as Conversa;
 const previa = (extra: Partial<Mensagem>): Mensagem =>
-  ({ id: 'm', conversaId: 'c', autorId: 'ana', tipo: 'TEXTO', corpo: 'oi', criadoEm: 0, estado: 'enviada', ...extra }) as Mensagem;
+  ({
+    id: 'm',
+    conversaId: 'c',
+    autorId: 'ana',
+    tipo: 'TEXTO',
+    corpo: 'oi',
+    criadoEm: 0,
+    estado: 'enviada',
+    ...extra,
+  }) as Mensagem;
 
 describe('naoLidas', () => {
   it.each([

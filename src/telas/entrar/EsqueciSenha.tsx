@@ -1,6 +1,7 @@
 // Asks for the e-mail and always confirms: the answer never tells whether an address is registered.
 import { useState } from 'preact/hooks';
-import { chamar, ErroApi } from '../../sessao/cliente';
+import { ErroApi } from '../../api/cliente';
+import { pedirNovaSenha } from '../../api/sessao';
 import { Folha } from '../../comum/Folha';
 import { emailValido } from '../../comum/email';
 
@@ -21,7 +22,7 @@ export function EsqueciSenha({ emailInicial, aoFechar }: Props) {
     setEnviando(true);
     setErro('');
     try {
-      await chamar('/api/senha/esqueci', { metodo: 'POST', corpo: { email: email.trim() } });
+      await pedirNovaSenha(email.trim());
       setEnviado(true);
     } catch (e) {
       setErro(e instanceof ErroApi && e.message ? e.message : 'Não consegui enviar agora. Tente de novo em instantes.');

@@ -2,11 +2,11 @@
 // the form replaces it as soon as this script runs.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import { chamar, ErroApi, guardarTokens } from '../../sessao/cliente';
-import type { ParDeTokens } from '../../sessao/api';
-import { Abertura } from '../../comum/Abertura';
+import { ErroApi, guardarTokens } from '../../api/cliente';
+import { entrar as pedirEntrada } from '../../api/sessao';
+import { Abertura } from '../../sessao/Abertura';
 import { EsqueciSenha } from './EsqueciSenha';
-import { ROTA_INICIAL } from '../../app/rotas';
+import { ROTA_INICIAL } from '../../api/caminhos';
 import './TelaEntrar.css';
 
 function mensagemDe(e: unknown, padrao: string): string {
@@ -41,11 +41,8 @@ export default function TelaEntrar() {
     setEnviando(true);
     setErro('');
     try {
-      const par = await chamar<Partial<ParDeTokens>>('/api/entrar', {
-        metodo: 'POST',
-        corpo: { login: login.trim(), senha },
-      });
-      if (typeof par?.acesso !== 'string' || typeof par.renovacao !== 'string') throw new Error('resposta inválida');
+      const par = await pedirEntrada(login.trim(), senha);
+      if (!par) throw new Error('resposta inválida');
       guardarTokens(par.acesso, par.renovacao);
       if (vivo.current) route(ROTA_INICIAL);
     } catch (e) {
@@ -121,7 +118,9 @@ export default function TelaEntrar() {
           Ainda não é do clube? <a href="/cadastro">Quero me cadastrar</a>
         </p>
       </form>
-      {esqueci && <EsqueciSenha emailInicial={login.includes('@') ? login.trim() : ''} aoFechar={() => setEsqueci(false)} />}
+      {esqueci && (
+        <EsqueciSenha emailInicial={login.includes('@') ? login.trim() : ''} aoFechar={() => setEsqueci(false)} />
+      )}
     </main>
   );
 }

@@ -6,7 +6,15 @@ export default function TelaNaoEncontrada() {
     <main class="nao-encontrada">
       <div class="nao-encontrada-coluna">
         <div class="nao-encontrada-marca" aria-hidden="true">
-          <svg viewBox="0 0 32 32" width="34" height="34" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round">
+          <svg
+            viewBox="0 0 32 32"
+            width="34"
+            height="34"
+            fill="none"
+            stroke="#fff"
+            stroke-width="2.6"
+            stroke-linecap="round"
+          >
             <path d="M4 12c3-3 6-3 9 0s6 3 9 0 5-3 6-2" />
             <path d="M4 20c3-3 6-3 9 0s6 3 9 0 5-3 6-2" />
           </svg>
@@ -17,9 +25,15 @@ export default function TelaNaoEncontrada() {
           O endereço que você abriu não leva a lugar nenhum. Os caminhos abaixo levam de volta.
         </p>
         <nav class="nao-encontrada-links">
-          <a class="botao botao-primario" href="/">Ir para o início do site</a>
-          <a class="botao botao-claro" href="/app/descobrir">Abrir o aplicativo</a>
-          <a class="nao-encontrada-entrar" href="/entrar">Entrar na minha conta</a>
+          <a class="botao botao-primario" href="/">
+            Ir para o início do site
+          </a>
+          <a class="botao botao-claro" href="/app/descobrir">
+            Abrir o aplicativo
+          </a>
+          <a class="nao-encontrada-entrar" href="/entrar">
+            Entrar na minha conta
+          </a>
         </nav>
       </div>
     </main>

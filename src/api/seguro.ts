@@ -1,5 +1,6 @@
 // Addresses that come from the backend are checked before they are followed: Preact renders
 // "javascript:" hrefs as given, and browsers ignore control characters inside a URL.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
 const CONTROLES = /[\u0000-\u001F\u007F-\u009F]/g;
 const BASE = 'https://marevia.invalid';
 

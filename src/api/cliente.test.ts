@@ -30,9 +30,11 @@ describe('chamar', () => {
   it('manda o token, deixa de fora os campos vazios e lê a resposta', async () => {
     guardarTokens('a1', 'r1');
     const pedidos = servidorFalso(() => ({ status: 200, corpo: { ok: true } }));
-    await expect(chamar('/api/x', { metodo: 'POST', corpo: { a: 1, b: undefined, c: null } })).resolves.toEqual({ ok: true });
-    expect(autorizacao(pedidos[0].init)).toBe('Bearer a1');
-    expect(JSON.parse(pedidos[0].init.body as string)).toEqual({ a: 1 });
+    await expect(chamar('/api/x', { metodo: 'POST', corpo: { a: 1, b: undefined, c: null } })).resolves.toEqual({
+      ok: true,
+    });
+    expect(autorizacao(pedidos[0]!.init)).toBe('Bearer a1');
+    expect(JSON.parse(pedidos[0]!.init.body as string)).toEqual({ a: 1 });
   });
 
   it.each([
@@ -51,7 +53,9 @@ describe('chamar', () => {
     guardarTokens('velho', 'r1');
     const pedidos = servidorFalso(({ url, init }) => {
       if (url === '/api/sessao/renovar') return { status: 200, corpo: { acesso: 'novo', renovacao: 'r2' } };
-      return autorizacao(init) === 'Bearer novo' ? { status: 200, corpo: { ok: 1 } } : { status: 401, corpo: { erro: 'x' } };
+      return autorizacao(init) === 'Bearer novo'
+        ? { status: 200, corpo: { ok: 1 } }
+        : { status: 401, corpo: { erro: 'x' } };
     });
     const [a, b] = await Promise.all([chamar('/api/a'), chamar('/api/b')]);
     expect(a).toEqual({ ok: 1 });
@@ -74,7 +78,10 @@ describe('chamar', () => {
   });
 
   it('uma falha de rede rejeita com um erro comum', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const erro = await chamar('/api/a').catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(TypeError);
   });

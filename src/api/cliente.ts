@@ -1,9 +1,11 @@
 // The one way to the backend. Tokens live in localStorage under mv.acesso / mv.renovacao:
 // the access token is short-lived, and a 401 triggers at most one renewal before it reaches the caller.
-import type { ParDeTokens } from './api';
+import type { ParDeTokens } from './contrato';
 
-const CHAVE_ACESSO = 'mv.acesso';
-const CHAVE_RENOVACAO = 'mv.renovacao';
+import { CHAVES, apagarLocal, gravarLocal, lerLocal } from './armazenamento';
+
+const CHAVE_ACESSO = CHAVES.acesso;
+const CHAVE_RENOVACAO = CHAVES.renovacao;
 
 export class ErroApi extends Error {
   readonly status: number;
@@ -19,34 +21,21 @@ export interface OpcoesChamada {
   corpo?: object;
 }
 
-function lerChave(chave: string): string {
-  try {
-    return globalThis.localStorage?.getItem(chave) ?? '';
-  } catch {
-    return '';
-  }
-}
+const lerChave = lerLocal;
 
 export function lerAcesso(): string {
   return lerChave(CHAVE_ACESSO);
 }
 
 export function guardarTokens(acesso: string, renovacao: string): void {
-  try {
-    localStorage.setItem(CHAVE_ACESSO, acesso);
-    localStorage.setItem(CHAVE_RENOVACAO, renovacao);
-  } catch {
-    // private mode without storage: the session lasts as long as nothing reloads
-  }
+  // private mode without storage: the session lasts as long as nothing reloads
+  gravarLocal(CHAVE_ACESSO, acesso);
+  gravarLocal(CHAVE_RENOVACAO, renovacao);
 }
 
 export function esquecerTokens(): void {
-  try {
-    localStorage.removeItem(CHAVE_ACESSO);
-    localStorage.removeItem(CHAVE_RENOVACAO);
-  } catch {
-    // nothing stored, nothing to forget
-  }
+  apagarLocal(CHAVE_ACESSO);
+  apagarLocal(CHAVE_RENOVACAO);
 }
 
 /** Fields without a value are left out of the JSON body. */

@@ -179,4 +179,3 @@ export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze({
   verSalaDaCidade: false,
   verEventosQueVai: false,
 });
-

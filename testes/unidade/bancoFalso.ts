@@ -2,9 +2,17 @@
 // and builders for conversation/message rows and answers. Imported by the *.test.ts files only.
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-import type { ConversaApi, MensagemApi } from '../../sessao/api';
-import { SEQ_NA_FILA } from '../../sessao/api';
-import { CONVERSAS, MENSAGENS, ANOTACOES, db, _reiniciarParaTestes, type Conversa, type Mensagem } from './banco';
+import type { ConversaApi, MensagemApi } from '../../src/api/contrato';
+import { SEQ_NA_FILA } from '../../src/api/contrato';
+import {
+  CONVERSAS,
+  MENSAGENS,
+  ANOTACOES,
+  db,
+  _reiniciarParaTestes,
+  type Conversa,
+  type Mensagem,
+} from '../../src/dados/local/banco';
 
 export function bancoNovo(): void {
   globalThis.indexedDB = new IDBFactory();
@@ -60,7 +68,12 @@ export function conversaApi(id: string, extra: Partial<ConversaApi> = {}): Conve
   };
 }
 
-export function mensagemApi(id: string, conversaId: string, seq: number, extra: Partial<MensagemApi> = {}): MensagemApi {
+export function mensagemApi(
+  id: string,
+  conversaId: string,
+  seq: number,
+  extra: Partial<MensagemApi> = {},
+): MensagemApi {
   return {
     id,
     conversaId,
@@ -119,7 +132,11 @@ export function naFila(id: string, conversaId: string, criadoEm: number): Mensag
 }
 
 /** Writes rows straight into the stores, as an earlier session would have left them. */
-export async function semear(conversas: Conversa[], mensagens: Mensagem[] = [], anotacoes: Record<string, unknown> = {}) {
+export async function semear(
+  conversas: Conversa[],
+  mensagens: Mensagem[] = [],
+  anotacoes: Record<string, unknown> = {},
+) {
   const banco = await db();
   const tx = banco.transaction([CONVERSAS, MENSAGENS, ANOTACOES], 'readwrite');
   for (const c of conversas) void tx.objectStore(CONVERSAS).put(c);

@@ -1,15 +1,10 @@
-// Entitlements and the member record, read defensively: the backend decides, the client only shows, hides and locks.
-import { DIREITOS_PADRAO, type Associacao, type Direitos, type Membro } from './api';
+// GET /api/eu: the member record and the entitlements, read at the edge. The backend decides; the client only shows,
+// hides and locks by it.
+import { DIREITOS_PADRAO, type Associacao, type Direitos, type Membro, type RespostaEu } from './contrato';
+import { chamar } from './cliente';
+import { inteiroOuNulo, objeto, texto, textoOuNulo, textos } from './leitores';
 
 export { DIREITOS_PADRAO };
-
-function objeto(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-const textoOuNulo = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const inteiroOuNulo = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
-const textos = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
 /** Missing or mistyped fields fall back to the default record. */
 export function lerDireitos(v: unknown): Direitos {
@@ -68,4 +63,12 @@ export function lerMembro(v: unknown): Membro | null {
 
 export function ehModerador(membro: Membro | null | undefined): boolean {
   return membro?.papel === 'MODERADOR' || membro?.papel === 'ADMIN';
+}
+
+/** The signed-in member; an answer without a member is a failure (the session cannot start on it). */
+export async function buscarEu(): Promise<RespostaEu> {
+  const r = objeto(await chamar<unknown>('/api/eu'));
+  const eu = lerMembro(r.eu);
+  if (!eu) throw new Error('resposta sem membro');
+  return { eu, direitos: lerDireitos(r.direitos) };
 }

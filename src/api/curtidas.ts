@@ -1,0 +1,16 @@
+// GET /api/curtidas: who liked the member and is still waiting for an answer.
+import { chamar } from './cliente';
+import { RespostaInvalida, objeto } from './leitores';
+
+/** How many are waiting; null when the answer carries no usable count (what is shown stays). */
+export function lerQuantas(r: unknown): number | null {
+  const q = objeto(r).quantas;
+  return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
+}
+
+/** An answer without a count fails, so that what is shown stays. */
+export async function buscarQuantasCurtidas(): Promise<number> {
+  const q = lerQuantas(await chamar<unknown>('/api/curtidas'));
+  if (q === null) throw new RespostaInvalida('curtidas');
+  return q;
+}
