@@ -25,10 +25,11 @@ export function versaoDoBanco(db: Banco): number {
 
 function migrar(db: Banco, migracoes: readonly Migracao[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS versao (numero INTEGER PRIMARY KEY, aplicada_em TEXT NOT NULL)');
-  const atual = versaoDoBanco(db);
+  // every migration not yet recorded runs, in order: numbers are set aside per area, so one may land after a later one
+  const feitas = new Set((db.prepare('SELECT numero FROM versao').all() as { numero: number }[]).map((l) => l.numero));
   const registrar = db.prepare('INSERT INTO versao (numero, aplicada_em) VALUES (?, ?)');
   for (const m of [...migracoes].sort((a, b) => a.numero - b.numero)) {
-    if (m.numero <= atual) continue;
+    if (feitas.has(m.numero)) continue;
     db.transaction(() => {
       db.exec(m.sql);
       registrar.run(m.numero, new Date().toISOString());
