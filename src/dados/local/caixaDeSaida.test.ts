@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEQ_NA_FILA } from '../../api/contrato';
 import { ErroApi } from '../../api/cliente';
 import { despachar, enfileirar } from './caixaDeSaida';
-import { mensagensDa } from './consultas';
+import { mensagensDa, ultimaMensagemDa } from './consultas';
 import { puxar } from './sincronizar';
 import { ouvirCaixaDeSaida } from './avisos';
 import {
@@ -106,6 +106,38 @@ describe('despachar', () => {
     expect(depois).toHaveLength(0);
   });
 
+  it('a refused text takes its place by the time it was written, stays failed and is never sent again', async () => {
+    const enviadas = [1, 2, 3].map((n) => mensagem(`m${n}`, 'c1', n, { criadoEm: n * 1000 }));
+    await semear([conversa('c1', { seq: 3 })], [...enviadas, naFila('q1', 'c1', 2500), naFila('q2', 'c1', 500)]);
+    aceitar({ q1: { status: 400, corpo: { erro: 'A mensagem passou de 10000 caracteres.' } }, q2: { status: 403 } });
+    await despachar();
+    const ordem = async () => (await mensagensDa('c1')).map((m) => [m.id, m.estado]);
+    expect(await ordem()).toEqual([
+      ['q2', 'falhou'],
+      ['m1', 'enviada'],
+      ['m2', 'enviada'],
+      ['q1', 'falhou'],
+      ['m3', 'enviada'],
+    ]);
+    // the list's preview is the newest message, not the refused one
+    expect((await ultimaMensagemDa('c1'))?.id).toBe('m3');
+    // messages that arrive later come after it; its reason stays and it is never sent again
+    await semear([], [mensagem('m4', 'c1', 4, { criadoEm: 4000 })]);
+    const depois = aceitar();
+    await despachar();
+    expect(depois).toHaveLength(0);
+    expect((await ordem()).map(([id]) => id)).toEqual(['q2', 'm1', 'm2', 'q1', 'm3', 'm4']);
+    expect((await mensagensDa('c1')).find((m) => m.id === 'q1')?.erro).toBe('A mensagem passou de 10000 caracteres.');
+  });
+
+  it('a refused text newer than everything is the last message', async () => {
+    await semear([conversa('c1', { seq: 1 })], [mensagem('m1', 'c1', 1, { criadoEm: 1000 }), naFila('q1', 'c1', 9000)]);
+    aceitar({ q1: { status: 422 } });
+    await despachar();
+    expect((await mensagensDa('c1')).map((m) => m.id)).toEqual(['m1', 'q1']);
+    expect(await ultimaMensagemDa('c1')).toMatchObject({ id: 'q1', estado: 'falhou', erro: 'Não consegui enviar.' });
+  });
+
   it('a 401 stops the pass and reaches the caller, leaving that text and the later ones queued', async () => {
     await semear([conversa('c1'), conversa('c2')], fila3);
     const pedidos = aceitar({ 'q-b': { status: 401, corpo: { erro: 'Sessão expirada.' } } });
@@ -165,6 +197,71 @@ describe('despachar', () => {
     resposta.soltar({ corpo: { mensagem: { id: 's1', seq: 4, criadoEm: '2024-06-01T00:00:00Z' } } });
     await primeira;
     expect(await estados()).toEqual([['s1', 'enviada', null]]);
+  });
+
+  it('a text queued while a pass runs goes out as soon as that pass ends, after the ones before it', async () => {
+    await semear([conversa('c1')], [naFila('q1', 'c1', 1)]);
+    const respostas: ReturnType<typeof adiado<{ corpo: unknown }>>[] = [];
+    const chegou = [adiado(), adiado(), adiado()];
+    let seq = 10;
+    const pedidos = backendFalso((p) => {
+      const r = adiado<{ corpo: unknown }>();
+      chegou[respostas.length]?.soltar();
+      respostas.push(r);
+      const { clienteId } = p.corpo as { clienteId: string };
+      seq += 1;
+      const aceita = { mensagem: { id: `s-${clienteId}`, seq, criadoEm: '2024-06-01T00:00:00Z' } };
+      return r.promessa.then(() => ({ corpo: aceita }));
+    });
+    const primeira = despachar();
+    await chegou[0]!.promessa;
+    // two texts written while q1 is on its way: this pass never listed them
+    const a = await enfileirar('c1', 'segundo', 'eu');
+    const b = await enfileirar('c1', 'terceiro', 'eu');
+    respostas[0]!.soltar({ corpo: null });
+    // no cycle and no further call: the next pass starts on its own
+    await chegou[1]!.promessa;
+    respostas[1]!.soltar({ corpo: null });
+    await chegou[2]!.promessa;
+    respostas[2]!.soltar({ corpo: null });
+    await primeira;
+    await vi.waitFor(async () =>
+      expect(await estados()).toEqual(
+        [
+          [`s-${a.id}`, 'enviada', null],
+          [`s-${b.id}`, 'enviada', null],
+          ['s-q1', 'enviada', null],
+        ].sort(),
+      ),
+    );
+    expect(pedidos.map((p) => (p.corpo as { clienteId: string }).clienteId)).toEqual(['q1', a.id, b.id]);
+  });
+
+  it('a transient failure still ends the passes: texts queued meanwhile wait for the next cycle', async () => {
+    await semear([conversa('c1')], [naFila('q1', 'c1', 1)]);
+    const resposta = adiado<Error>();
+    const chegou = adiado();
+    const pedidos = backendFalso(() => {
+      chegou.soltar();
+      return resposta.promessa;
+    });
+    const primeira = despachar();
+    await chegou.promessa;
+    const a = await enfileirar('c1', 'segundo', 'eu');
+    resposta.soltar(new Error('offline'));
+    await primeira;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(pedidos).toHaveLength(1);
+    expect(await estados()).toEqual(
+      [
+        [a.id, 'pendente', null],
+        ['q1', 'pendente', null],
+      ].sort(),
+    );
+    // the next cycle's pass sends both, the older first
+    const depois = aceitar();
+    await despachar();
+    expect(depois.map((p) => (p.corpo as { clienteId: string }).clienteId)).toEqual(['q1', a.id]);
   });
 
   it('does not bring back a text whose conversation a pull dropped while it was being posted', async () => {

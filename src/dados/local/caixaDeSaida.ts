@@ -1,6 +1,7 @@
 // The outbox: queued texts are rows of `mensagens` with estado "pendente" (index `estado`), keyed by their local id
 // (also their `clienteId`) and seq 2^53 − 1; a pass posts them oldest first to /api/mensagens and swaps each
-// accepted row for its sent form. Queuing also moves the conversation's `ultimaMensagemEm` in `conversas`.
+// accepted row for its sent form; a refused one becomes "falhou" at the seq of the time it was written. Queuing also
+// moves the conversation's `ultimaMensagemEm` in `conversas`.
 import { ErroApi } from '../../api/cliente';
 import { SEQ_NA_FILA } from '../../api/contrato';
 import { CONVERSAS, MENSAGENS, db, emCurso, emTransacao, type Mensagem } from './banco';
@@ -9,10 +10,20 @@ import { avisarCaixaDeSaida } from './avisos';
 
 const SEM_MOTIVO = 'Não consegui enviar.';
 
+// A text queued while a pass runs is not in that pass's list: this says another pass must follow at once.
+let novosDuranteOPasse = false;
+
 function idLocal(): string {
   const cripto = globalThis.crypto;
   if (cripto && typeof cripto.randomUUID === 'function') return cripto.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+// Texts are sent in the order of their creation time: two written within one millisecond must not tie.
+let ultimoCriadoEm = 0;
+function agoraCrescente(): number {
+  ultimoCriadoEm = Math.max(Date.now(), ultimoCriadoEm + 1);
+  return ultimoCriadoEm;
 }
 
 /** Queues a text, shows it at once and starts a pass without waiting for it. */
@@ -28,7 +39,7 @@ export async function enfileirar(conversaId: string, corpo: string, autorId: str
     corpo,
     midiaUrl: null,
     clienteId: id,
-    criadoEm: Date.now(),
+    criadoEm: agoraCrescente(),
     removido: false,
     estado: 'pendente',
   };
@@ -38,6 +49,7 @@ export async function enfileirar(conversaId: string, corpo: string, autorId: str
     const conversa = await conversas.get(conversaId);
     if (conversa) await conversas.put({ ...conversa, ultimaMensagemEm: linha.criadoEm });
   });
+  if (emCurso.despachar) novosDuranteOPasse = true;
   // The session cycle meets a 401 on its own pass; here it would only be an unhandled rejection.
   despachar().catch(() => {});
   return linha;
@@ -62,43 +74,69 @@ async function trocarPelaEnviada(fila: Mensagem, aceita: Aceita): Promise<void> 
   });
 }
 
+/**
+ * A refused text leaves the queue's end for good: it takes the place of the time it was written, after the latest
+ * message the device holds from no later than that, so newer messages follow it and the list's preview stays the newest.
+ */
 async function marcarFalha(fila: Mensagem, motivo: string): Promise<void> {
   await emTransacao([MENSAGENS], 'readwrite', async (tx) => {
     const loja = tx.objectStore(MENSAGENS);
     const local = await loja.get(fila.id);
-    if (local && local.estado === 'pendente') await loja.put({ ...local, estado: 'falhou', erro: motivo });
+    if (!local || local.estado !== 'pendente') return;
+    const faixa = IDBKeyRange.bound([local.conversaId, -Infinity], [local.conversaId, SEQ_NA_FILA], false, true);
+    let lugar = 0;
+    let cursor = await loja.index('conversaId_seq').openCursor(faixa, 'prev');
+    for (; cursor; cursor = await cursor.continue()) {
+      if (cursor.value.criadoEm <= local.criadoEm) {
+        lugar = cursor.value.seq;
+        break;
+      }
+    }
+    await loja.put({ ...local, seq: lugar, estado: 'falhou', erro: motivo });
   });
 }
 
+/** One pass over the texts queued when it starts, oldest first; false when a transient failure stopped it. */
+async function umPasse(): Promise<boolean> {
+  const fila = await (await db()).getAllFromIndex(MENSAGENS, 'estado', 'pendente');
+  fila.sort((a, b) => a.criadoEm - b.criadoEm || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  for (const m of fila) {
+    let aceita: Aceita | null;
+    try {
+      aceita = await enviarTexto(m.conversaId, m.clienteId, m.corpo);
+    } catch (erro) {
+      if (erro instanceof ErroApi && erro.status === 401) throw erro;
+      if (recusaDefinitiva(erro)) {
+        await marcarFalha(m, erro.message || SEM_MOTIVO);
+        avisarCaixaDeSaida();
+        continue;
+      }
+      return false;
+    }
+    // Accepted but unreadable: keep it queued; the pull brings it by clienteId, a resend is idempotent.
+    if (!aceita) return false;
+    await trocarPelaEnviada(m, aceita);
+    avisarCaixaDeSaida();
+  }
+  return true;
+}
+
 /**
- * One pass over the queued texts, oldest first. A transient failure stops the pass quietly and keeps the rest
- * queued; a 401 stops it too and reaches the caller, so the session can sign out.
+ * A pass over the queued texts, oldest first. Texts queued while it ran get a pass of their own right after it,
+ * instead of waiting for the next cycle. A transient failure stops the passes quietly and keeps the rest queued;
+ * a 401 stops them too and reaches the caller, so the session can sign out.
  */
 export async function despachar(): Promise<void> {
   if (emCurso.despachar) return;
   emCurso.despachar = true;
   try {
-    const fila = await (await db()).getAllFromIndex(MENSAGENS, 'estado', 'pendente');
-    fila.sort((a, b) => a.criadoEm - b.criadoEm || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    for (const m of fila) {
-      let aceita: Aceita | null;
-      try {
-        aceita = await enviarTexto(m.conversaId, m.clienteId, m.corpo);
-      } catch (erro) {
-        if (erro instanceof ErroApi && erro.status === 401) throw erro;
-        if (recusaDefinitiva(erro)) {
-          await marcarFalha(m, erro.message || SEM_MOTIVO);
-          avisarCaixaDeSaida();
-          continue;
-        }
-        return;
-      }
-      // Accepted but unreadable: keep it queued; the pull brings it by clienteId, a resend is idempotent.
-      if (!aceita) return;
-      await trocarPelaEnviada(m, aceita);
-      avisarCaixaDeSaida();
+    let seguir = true;
+    while (seguir) {
+      novosDuranteOPasse = false;
+      seguir = (await umPasse()) && novosDuranteOPasse;
     }
   } finally {
+    novosDuranteOPasse = false;
     emCurso.despachar = false;
   }
 }

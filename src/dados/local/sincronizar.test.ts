@@ -107,16 +107,39 @@ describe('puxar', () => {
     ]);
   });
 
-  it('replaces rows whole: a locally set lidoAteSeq gives way to the backend value', async () => {
+  it('replaces rows whole, but reading on this device never goes backwards', async () => {
     backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 9, lidoAteSeq: 3, verificado: true })]) }));
     await puxar();
     await marcarLida('c1');
     expect((await retrato()).conversas[0]!.lidoAteSeq).toBe(9);
-    backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 9, lidoAteSeq: 3 })]) }));
+    // the backend never hears of the local mark and still says 3
+    const pedidos = backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 9, lidoAteSeq: 3 })]) }));
     await puxar();
     const [c1] = (await retrato()).conversas;
-    expect(c1!.lidoAteSeq).toBe(3);
+    expect(c1!.lidoAteSeq).toBe(9);
     expect(c1).not.toHaveProperty('verificado');
+    expect(pedidos.map((p) => p.metodo)).toEqual(['GET']);
+  });
+
+  it.each([
+    ['the backend read further (another device)', 4, 7, 7],
+    ['the device read further', 7, 4, 7],
+    ['both agree', 5, 5, 5],
+  ])('keeps the larger read mark when %s', async (_caso, local, doBackend, esperado) => {
+    await semear([conversa('c1', { seq: 8, lidoAteSeq: local }), conversa('c2', { seq: 3, lidoAteSeq: 3 })]);
+    backendFalso(() => ({
+      corpo: pagina([
+        conversaApi('c1', { seq: 9, lidoAteSeq: doBackend }),
+        // a new conversation has no local mark: the backend's stands
+        conversaApi('c3', { seq: 2, lidoAteSeq: 1 }),
+      ]),
+    }));
+    await puxar();
+    const marcas = (await retrato()).conversas.map((c) => [c.id, c.seq, c.lidoAteSeq]);
+    expect(marcas).toEqual([
+      ['c1', 9, esperado],
+      ['c3', 2, 1],
+    ]);
   });
 
   it('puts a message delivered again by the 5 s overlap once', async () => {

@@ -1,24 +1,44 @@
-// The pull: GET /api/sincronizar, then each page written in one transaction over `conversas` (rows replaced whole),
+// The pull: GET /api/sincronizar, then each page written in one transaction over `conversas` (rows replaced whole,
+// except the read mark, which keeps the larger of the device's and the backend's),
 // `mensagens` (sent rows put, queued rows swapped by clienteId, rows of dropped conversations deleted)
 // and `anotacoes` ("cursor", sent back next time minus 5 s).
 import { pedirSincronizacao, tempoDoCursor, type PaginaSincronizacao } from '../../api/sincronizar';
-import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emCurso, emTransacao, semEsperar } from './banco';
+import {
+  ANOTACOES,
+  CONVERSAS,
+  MENSAGENS,
+  TODAS_AS_LOJAS,
+  emCurso,
+  emTransacao,
+  semEsperar,
+  type Conversa,
+} from './banco';
 import { lerAnotacao } from './consultas';
 
 const SOBREPOSICAO_MS = 5000;
+
+const finito = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * The backend never hears that the member read on this device, so its mark may lag behind the local one:
+ * a badge must not come back for messages already read. A higher mark from the backend (another device) wins.
+ */
+function comMarcaLocal(c: Conversa, local: unknown): Conversa {
+  return finito(local) && finito(c.lidoAteSeq) && local > c.lidoAteSeq ? { ...c, lidoAteSeq: local } : c;
+}
 
 async function gravarPagina(pagina: PaginaSincronizacao): Promise<void> {
   await emTransacao([...TODAS_AS_LOJAS], 'readwrite', async (tx) => {
     const conversas = tx.objectStore(CONVERSAS);
     const mensagens = tx.objectStore(MENSAGENS);
-    for (const c of pagina.conversas) semEsperar(conversas.put(c));
+    const marcas = new Map((await conversas.getAll()).map((c) => [c.id, c.lidoAteSeq]));
+    for (const c of pagina.conversas) semEsperar(conversas.put(comMarcaLocal(c, marcas.get(c.id))));
     // Queued rows the backend has accepted: their sent form follows under the backend's id.
     for (const m of pagina.mensagens) if (m.clienteId !== null) semEsperar(mensagens.delete(m.clienteId));
     for (const m of pagina.mensagens) semEsperar(mensagens.put(m));
     const listadas = new Set(pagina.conversas.map((c) => c.id));
-    const locais = await conversas.getAllKeys();
     const porConversa = mensagens.index('conversaId');
-    for (const id of locais) {
+    for (const id of marcas.keys()) {
       if (listadas.has(id)) continue;
       semEsperar(conversas.delete(id));
       for (const chave of await porConversa.getAllKeys(id)) semEsperar(mensagens.delete(chave));
