@@ -33,11 +33,12 @@ export function ListaMensagens(props: Props) {
       {mensagens.map((m, i) => {
         const propria = !!euId && m.autorId === euId;
         const comAutor = sala && !propria;
-        const abre = comAutor && abreSequencia(mensagens, i);
+        const dia = abreDia(tempos, i) ? rotuloDoDia(tempos[i] as number, agora) : '';
+        // a day marker ends a run: after it, whoever writes is introduced again
+        const abre = comAutor && (!!dia || abreSequencia(mensagens, i));
         const autorId = identificador(m.autorId);
         const nome = abre ? nomeDoAutor(m, conversa) : '';
         const autor: Autor = { id: autorId, nome, foto: abre ? (pessoaDa(conversa, autorId)?.foto ?? null) : null };
-        const dia = abreDia(tempos, i) ? rotuloDoDia(tempos[i] as number, agora) : '';
         return (
           <Fragment key={chaveDa(m)}>
             {dia && (

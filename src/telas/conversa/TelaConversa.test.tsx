@@ -316,6 +316,26 @@ describe('messages', () => {
     expect(minha.querySelector('.msg-autor-foto, .bolha-autor')).toBeNull();
   });
 
+  it('a day marker ends a run: the first message after "Ontem" and "Hoje" shows the author again', async () => {
+    const hoje = new Date();
+    const em = (dias: number, h: number) =>
+      new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - dias, h).getTime();
+    estado.conversa = sala();
+    estado.mensagens = [
+      msg({ autorId: 'rui', autorNome: 'Rui', criadoEm: em(2, 20) }),
+      msg({ autorId: 'rui', autorNome: 'Rui', criadoEm: em(1, 21) }),
+      msg({ autorId: 'rui', autorNome: 'Rui', criadoEm: em(1, 22) }),
+      msg({ autorId: 'rui', autorNome: 'Rui', criadoEm: em(0, 0) }),
+    ];
+    await abrir();
+    const log = screen.getByRole('log');
+    const marcas = [...log.children].map((el) =>
+      el.classList.contains('msg-dia') ? el.textContent : el.querySelector('.bolha-autor') ? 'Rui' : '·',
+    );
+    expect(marcas).toEqual([expect.any(String), 'Rui', 'Ontem', 'Rui', '·', 'Hoje', 'Rui']);
+    expect(within(log).getAllByRole('button', { name: 'Ver o perfil de Rui' })).toHaveLength(6);
+  });
+
   it('an author without a name shows no name to members and "Participante" to moderators', async () => {
     estado.conversa = sala({ pessoas: {} });
     estado.mensagens = [msg({ autorId: 'x9', autorNome: null })];
