@@ -14,8 +14,11 @@ const produzido = vi.hoisted(() => ({
 // The keys of a map (`extras`, `pessoas`) are data, not fields: junk goes into the values of `pessoas` instead.
 const MAPAS = new Set(['extras', 'pessoas']);
 function comLixo<T extends object>(v: T, mapa = false): T {
-  const sujo: Record<string, unknown> = mapa ? { ...v } : { ...v, senha_hash: 'scrypt$segredo', interno: { a: 1 } };
-  for (const [k, x] of Object.entries(v)) {
+  const limpo = v as Record<string, unknown>;
+  const sujo: Record<string, unknown> = mapa
+    ? { ...limpo }
+    : { ...limpo, senha_hash: 'scrypt$segredo', interno: { a: 1 } };
+  for (const [k, x] of Object.entries(limpo)) {
     if (Array.isArray(x)) sujo[k] = x.map((i: unknown) => (i && typeof i === 'object' ? comLixo(i) : i));
     else if (x && typeof x === 'object') sujo[k] = comLixo(x, !mapa && MAPAS.has(k));
   }
