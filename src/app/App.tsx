@@ -6,6 +6,7 @@ import { CAMINHOS, ROTA_INICIAL, type Caminho } from '../api/caminhos';
 import { ProvedorSessao } from '../sessao/ProvedorSessao';
 import { VeuPaisagem } from '../comum/VeuPaisagem';
 import { Moldura } from './Moldura';
+import { rotaMudou, useFocoNaNavegacao } from './foco';
 import { ROTAS, TelaNaoEncontrada, entradaDe } from './rotas';
 
 /** Start loading the screen of the address being opened while the session loads. */
@@ -38,7 +39,7 @@ function AreaApp() {
     <Aparelho>
       <ProvedorSessao>
         <Moldura>
-          <Router>
+          <Router onRouteChange={rotaMudou}>
             <Route path="/" component={() => <Redirecionar para={ROTA_INICIAL} />} />
             {DO_APP.map((c) => (
               <Route key={c} path={c.slice('/app'.length)} component={ROTAS[c].tela ?? TelaNaoEncontrada} />
@@ -63,9 +64,15 @@ function paginaPublica(caminho: Caminho) {
 }
 const PAGINAS = new Map(PUBLICAS.map((c) => [c, paginaPublica(c)]));
 
+function FocoNaNavegacao() {
+  useFocoNaNavegacao();
+  return null;
+}
+
 export function App() {
   return (
     <LocationProvider>
+      <FocoNaNavegacao />
       <ErrorBoundary>
         <Router>
           <Route path="/" component={() => <Redirecionar para={ROTA_INICIAL} />} />

@@ -13,7 +13,9 @@ export function Topo({ titulo, subtitulo, acao }: Props) {
     <header class="topo">
       <img class="topo-logo" src="/logo.png" alt="" width={30} height={30} />
       <div class="topo-textos">
-        <h1 class="topo-titulo">{titulo}</h1>
+        <h1 class="topo-titulo" tabIndex={-1}>
+          {titulo}
+        </h1>
         {subtitulo ? <p class="topo-subtitulo">{subtitulo}</p> : null}
       </div>
       {acao ?? null}

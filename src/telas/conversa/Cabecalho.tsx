@@ -31,7 +31,9 @@ export function Cabecalho({ conversa, menuAberto, aoVoltar, aoAlternarMenu }: Pr
       </button>
       <Avatar foto={conversa?.foto ?? null} nome={conversa ? titulo : null} tamanho={40} classe="conversa-topo-foto" />
       <div class="conversa-topo-textos">
-        <h1 class="conversa-topo-titulo">{conversa ? titulo : 'Conversa'}</h1>
+        <h1 class="conversa-topo-titulo" tabIndex={-1}>
+          {conversa ? titulo : 'Conversa'}
+        </h1>
         {subtitulo && <p class="conversa-topo-subtitulo">{subtitulo}</p>}
       </div>
       {comMenu && (

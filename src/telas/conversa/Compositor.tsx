@@ -1,5 +1,6 @@
 // The one-line composer. Enter submits; the send button keeps the keyboard up, as a messenger does.
 import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import './Compositor.css';
 
 interface Props {
@@ -9,9 +10,18 @@ interface Props {
   aoEnviar: () => void;
   /** drawn before the field (the staff's photo button in a room) */
   inicio?: ComponentChildren;
+  /** take focus once, as soon as writing is allowed (the screen decides when: a fine pointer, the row read) */
+  focarAoAbrir?: boolean;
 }
 
-export function Compositor({ texto, podeEscrever, aoMudar, aoEnviar, inicio }: Props) {
+export function Compositor({ texto, podeEscrever, aoMudar, aoEnviar, inicio, focarAoAbrir = false }: Props) {
+  const campo = useRef<HTMLInputElement>(null);
+  const focou = useRef(false);
+  useEffect(() => {
+    if (!focarAoAbrir || !podeEscrever || focou.current) return;
+    focou.current = true;
+    campo.current?.focus({ preventScroll: true });
+  }, [focarAoAbrir, podeEscrever]);
   const dica = podeEscrever ? 'Escreva uma mensagem…' : 'Você não pode escrever agora';
   return (
     <form
@@ -23,6 +33,7 @@ export function Compositor({ texto, podeEscrever, aoMudar, aoEnviar, inicio }: P
     >
       {inicio}
       <input
+        ref={campo}
         type="text"
         class="compositor-campo"
         value={texto}

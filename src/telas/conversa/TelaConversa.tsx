@@ -37,6 +37,9 @@ export default function TelaConversa() {
   return <ConversaAberta key={id} id={id} />;
 }
 
+// A phone's keyboard must not jump up when a conversation opens: only a mouse or trackpad brings focus to the field.
+const ponteiroFino = (): boolean => typeof matchMedia === 'function' && matchMedia('(pointer: fine)').matches;
+
 function voltar(route: (url: string, replace?: boolean) => void): void {
   // Opened straight from a link or a notification there is nothing of ours to go back to.
   const navegacao = (window as { navigation?: { canGoBack?: unknown } }).navigation;
@@ -185,7 +188,13 @@ function ConversaAberta({ id }: { id: string }) {
           {' Assim que ela for confirmada, você volta a conversar por aqui.'}
         </p>
       )}
-      <Compositor texto={escrito} podeEscrever={podeEscrever} aoMudar={mudarTexto} aoEnviar={enviar} />
+      <Compositor
+        texto={escrito}
+        podeEscrever={podeEscrever}
+        aoMudar={mudarTexto}
+        aoEnviar={enviar}
+        focarAoAbrir={lido.dados !== undefined && ponteiroFino()}
+      />
 
       {menu && conversa && sala && (
         <MenuOpcoes tipo="sala" aoSair={() => saida(sairDaSala)} aoFechar={() => setMenu(false)} />

@@ -56,7 +56,9 @@ export default function TelaEntrar() {
     <main class="entrar">
       <header class="entrar-ceu">
         <img class="entrar-logo" src="/logo.png" alt="" width={72} height={72} />
-        <h1 class="entrar-nome">Marevia</h1>
+        <h1 class="entrar-nome" tabIndex={-1}>
+          Marevia
+        </h1>
         <p class="entrar-frase">Encontros de verdade na Região dos Lagos.</p>
       </header>
       <form class="entrar-cartao" onSubmit={entrar} noValidate>

@@ -20,7 +20,7 @@ export default function TelaNaoEncontrada() {
           </svg>
         </div>
         <p class="nao-encontrada-nome">Marevia</p>
-        <h1>Esta página não existe</h1>
+        <h1 tabIndex={-1}>Esta página não existe</h1>
         <p class="nao-encontrada-texto">
           O endereço que você abriu não leva a lugar nenhum. Os caminhos abaixo levam de volta.
         </p>
