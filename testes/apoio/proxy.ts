@@ -10,9 +10,10 @@ export interface Falhas {
   erro5xx: number;
   /** let the server handle it, then close the connection before the answer */
   perderResposta: number;
-  /** delay the forwarding by up to `atrasoMaxMs` */
+  /** delay the forwarding by up to `atrasoMaxMs` (and at least `atrasoMinMs`: equal, a fixed latency) */
   atrasar: number;
   atrasoMaxMs: number;
+  atrasoMinMs?: number;
 }
 
 export interface ProxyComFalhas {
@@ -96,7 +97,9 @@ export async function iniciarProxy(
       if (x < (limite += falhas.perderResposta)) return repassar(req, res, corpo, true);
       if (x < (limite += falhas.atrasar)) {
         contagem.atrasadas++;
-        setTimeout(() => repassar(req, res, corpo, false), Math.floor(sorte() * falhas.atrasoMaxMs));
+        const minimo = falhas.atrasoMinMs ?? 0;
+        const atraso = minimo + Math.floor(sorte() * Math.max(0, falhas.atrasoMaxMs - minimo));
+        setTimeout(() => repassar(req, res, corpo, false), atraso);
         return;
       }
       repassar(req, res, corpo, false);
