@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Banco } from './abrir.ts';
 import { criarAleatorio, uuidV7, type Aleatorio } from './aleatorio.ts';
 import { criarAparencia, desenharPaisagem, desenharRetrato } from '../arquivos/desenhos.ts';
+import { semearPerfil } from './semente-perfil.ts';
 import {
   ABERTURAS,
   BIOS,
@@ -173,7 +174,7 @@ export function semear(db: Banco, op: OpcoesSemente): void {
       telefone: p.telefone ? soDigitos(p.telefone) : null,
       senhaHash: p.senhaHash,
       bio: p.bio ?? (r.chance(0.9) ? r.escolher(BIOS) : null),
-      interesses: JSON.stringify(p.interesses ?? r.amostra(INTERESSES, r.inteiro(3, 7))),
+      interesses: JSON.stringify(p.interesses ?? [...new Set(r.amostra(INTERESSES, r.inteiro(3, 7)))].slice(0, 6)),
       procura: JSON.stringify(procura),
       alturaCm: r.chance(0.9) ? altura : null,
       profissao: r.chance(0.85) ? r.escolher(PROFISSOES[p.genero]) : null,
@@ -655,4 +656,6 @@ export function semear(db: Banco, op: OpcoesSemente): void {
     ['Nova sala: Búzios à noite', null, '👥', '/app/grupos', 3 * HORA],
     ['Nova denúncia para analisar', null, '🛡️', '/app/grupos', 40 * MIN],
   ]);
+
+  semearPerfil(db, T);
 }

@@ -51,7 +51,7 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
   return { ...membro, sessaoId: sessao_id };
 }
 
-function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): ParDeTokens {
+export function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): ParDeTokens {
   const agora = ctx.agora();
   const renovacao = novaRenovacao();
   ctx
