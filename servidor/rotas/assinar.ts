@@ -1,21 +1,29 @@
 // Membership orders: the catalogue for this member, registering an order, and the staff's confirmation.
-import type { FastifyInstance } from 'fastify';
 import { iso, type Contexto } from '../contexto.ts';
 import { catalogo, confirmarPedido, registrarPedido } from '../dominio/assinaturas.ts';
-import { lerCorpo } from '../http.ts';
+import { respostas, type App } from '../esquemas/comum.ts';
+import {
+  Catalogo,
+  CorpoAssinar,
+  ParamId,
+  RespostaConfirmacao,
+  RespostaPedido,
+  RespostaPedidos,
+} from '../esquemas/perfil.ts';
 import { exigirAdmin } from '../seguranca/papeis.ts';
 import { eu } from './sessao.ts';
 
-export function rotasAssinar(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/api/assinar', async (req) => catalogo(ctx, eu(req).id));
+export function rotasAssinar(app: App, ctx: Contexto): void {
+  app.get('/api/assinar', { schema: { response: respostas(Catalogo) } }, async (req) => catalogo(ctx, eu(req).id));
 
-  app.post('/api/assinar', async (req) => {
+  const esquemaPedido = { body: CorpoAssinar, response: respostas(RespostaPedido) };
+  app.post('/api/assinar', { schema: esquemaPedido }, async (req) => {
     const m = eu(req);
-    const { id, plano, valorCentavos } = registrarPedido(ctx, m.id, lerCorpo(req).plano);
+    const { id, plano, valorCentavos } = registrarPedido(ctx, m.id, req.body.plano);
     return { id, plano, valorCentavos };
   });
 
-  app.get('/api/painel/assinaturas', async (req) => {
+  app.get('/api/painel/assinaturas', { schema: { response: respostas(RespostaPedidos) } }, async (req) => {
     exigirAdmin(req);
     const linhas = ctx
       .sql(
@@ -42,9 +50,10 @@ export function rotasAssinar(app: FastifyInstance, ctx: Contexto): void {
     };
   });
 
-  app.post('/api/painel/assinaturas/:id/confirmar', async (req) => {
+  const esquemaConfirmar = { params: ParamId, response: respostas(RespostaConfirmacao) };
+  app.post('/api/painel/assinaturas/:id/confirmar', { schema: esquemaConfirmar }, async (req) => {
     const admin = exigirAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     return confirmarPedido(ctx, id, admin.id);
   });
 }

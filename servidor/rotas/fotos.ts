@@ -1,9 +1,10 @@
 // The member's own photos: list, upload, delete and promote. Order 0 is the main photo, the one every other
 // screen shows first; the order stays 0..n-1 after every change.
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ErroHttp, type Contexto } from '../contexto.ts';
 import { aceitarArquivos, apagarDoDisco, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
-import { lerCorpo } from '../http.ts';
+import { Ok, respostas, type App } from '../esquemas/comum.ts';
+import { CorpoFoto, ParamId, RespostaFoto, RespostaFotos } from '../esquemas/perfil.ts';
 import { eu } from './sessao.ts';
 
 export const MAXIMO_FOTOS = 6;
@@ -33,14 +34,17 @@ function reordenar(ctx: Contexto, membroId: string, ids: readonly string[]): voi
   ids.forEach((id, i) => gravar.run(i, membroId, id));
 }
 
-export function rotasFotos(app: FastifyInstance, ctx: Contexto): void {
+export function rotasFotos(app: App, ctx: Contexto): void {
   const foto = (l: LinhaFoto) => ({ id: l.arquivo_id, url: ctx.assinarArquivo(`${l.arquivo_id}.${l.ext}`) });
 
-  app.get('/api/fotos', async (req) => ({ fotos: fotos(ctx, eu(req).id).map(foto) }));
+  app.get('/api/fotos', { schema: { response: respostas(RespostaFotos) } }, async (req) => ({
+    fotos: fotos(ctx, eu(req).id).map(foto),
+  }));
 
-  app.register(async (envio) => {
-    await aceitarArquivos(envio);
-    envio.post('/api/fotos', async (req) => {
+  app.register(async (instancia) => {
+    await aceitarArquivos(instancia);
+    const envio = instancia.withTypeProvider<TypeBoxTypeProvider>();
+    envio.post('/api/fotos', { schema: { response: respostas(RespostaFoto) } }, async (req) => {
       const m = eu(req);
       // refused before reading the bytes, and again when recording (two uploads may race)
       if (fotos(ctx, m.id).length >= MAXIMO_FOTOS) throw new ErroHttp(400, FOTOS_CHEIAS);
@@ -64,9 +68,9 @@ export function rotasFotos(app: FastifyInstance, ctx: Contexto): void {
     });
   });
 
-  app.delete('/api/fotos/:id', async (req) => {
+  app.delete('/api/fotos/:id', { schema: { params: ParamId, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const apagada = ctx.db
       .transaction((): LinhaFoto | null => {
         const atuais = fotos(ctx, m.id);
@@ -84,13 +88,13 @@ export function rotasFotos(app: FastifyInstance, ctx: Contexto): void {
       .immediate();
     if (!apagada) throw new ErroHttp(404, FOTO_NAO_ENCONTRADA);
     await apagarDoDisco(ctx, apagada.arquivo_id, apagada.ext);
-    return { ok: true };
+    return { ok: true } as const;
   });
 
-  app.patch('/api/fotos/:id', async (req) => {
+  const esquema = { params: ParamId, body: CorpoFoto, response: respostas(Ok) };
+  app.patch('/api/fotos/:id', { schema: esquema }, async (req) => {
     const m = eu(req);
-    const { id } = req.params as { id: string };
-    if (lerCorpo(req).principal !== true) throw new ErroHttp(400, 'Diga o que mudar na foto.');
+    const { id } = req.params;
     const achou = ctx.db
       .transaction(() => {
         const ids = fotos(ctx, m.id).map((l) => l.arquivo_id);
@@ -100,6 +104,6 @@ export function rotasFotos(app: FastifyInstance, ctx: Contexto): void {
       })
       .immediate();
     if (!achou) throw new ErroHttp(404, FOTO_NAO_ENCONTRADA);
-    return { ok: true };
+    return { ok: true } as const;
   });
 }

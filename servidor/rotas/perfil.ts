@@ -1,9 +1,11 @@
 // The member's own profile: the extra questions, saving the profile, the password, and closing the account.
-import type { FastifyInstance } from 'fastify';
 import type { ParDeTokens } from '../../src/api/contrato.ts';
 import { contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
 import { camposExtras, ERROS_PERFIL, gravarAlteracoes, lerAlteracoes } from '../dominio/perfil.ts';
-import { lerCorpo, textoOpcional } from '../http.ts';
+import { Ok, respostas, type App } from '../esquemas/comum.ts';
+import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../esquemas/perfil.ts';
+import { ParDeTokens as EsquemaPar } from '../esquemas/sessao.ts';
+import type { Corpo } from '../http.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
 import { emitirPar, eu } from './sessao.ts';
 
@@ -15,8 +17,8 @@ function ehUnicidade(e: unknown): boolean {
   return (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function rotasPerfil(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/api/campos', async (req) => {
+export function rotasPerfil(app: App, ctx: Contexto): void {
+  app.get('/api/campos', { schema: { response: respostas(RespostaCampos) } }, async (req) => {
     eu(req);
     return {
       campos: camposExtras(ctx).map((c) => ({
@@ -28,9 +30,9 @@ export function rotasPerfil(app: FastifyInstance, ctx: Contexto): void {
     };
   });
 
-  app.patch('/api/perfil', async (req) => {
+  app.patch('/api/perfil', { schema: { body: CorpoPerfil, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const alteracoes = lerAlteracoes(ctx, m.id, lerCorpo(req));
+    const alteracoes = lerAlteracoes(ctx, m.id, req.body as Corpo);
     try {
       gravarAlteracoes(ctx, m.id, alteracoes);
     } catch (e) {
@@ -38,14 +40,12 @@ export function rotasPerfil(app: FastifyInstance, ctx: Contexto): void {
       if (ehUnicidade(e)) throw new ErroHttp(400, ERROS_PERFIL.emailEmUso);
       throw e;
     }
-    return { ok: true };
+    return { ok: true } as const;
   });
 
-  app.patch('/api/perfil/senha', async (req) => {
+  app.patch('/api/perfil/senha', { schema: { body: CorpoSenha, response: respostas(EsquemaPar) } }, async (req) => {
     const m = eu(req);
-    const c = lerCorpo(req);
-    const atual = textoOpcional(c, 'atual');
-    const nova = textoOpcional(c, 'nova');
+    const { atual, nova } = req.body;
     if (!atual) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
     if (!nova || contarCaracteres(nova) < 6) throw new ErroHttp(400, SENHA_CURTA);
     if (contarCaracteres(nova) > 128) throw new ErroHttp(400, SENHA_LONGA);
@@ -67,7 +67,7 @@ export function rotasPerfil(app: FastifyInstance, ctx: Contexto): void {
       .immediate();
   });
 
-  app.delete('/api/perfil', async (req) => {
+  app.delete('/api/perfil', { schema: { response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
     const agora = ctx.agora();
     ctx.db
@@ -92,6 +92,6 @@ export function rotasPerfil(app: FastifyInstance, ctx: Contexto): void {
         ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND revogada_em IS NULL').run(agora, m.id);
       })
       .immediate();
-    return { ok: true };
+    return { ok: true } as const;
   });
 }

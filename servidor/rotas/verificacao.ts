@@ -1,10 +1,11 @@
 // Document verification: the member sends a photo of a document; the staff approve or refuse it from the panel.
 // membros.verificado is the badge every other screen reads; verificacoes keeps the latest document and its state.
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
 import { aceitarArquivos, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
 import { avisarMembro } from '../dominio/avisos.ts';
-import { lerCorpo } from '../http.ts';
+import { respostas, type App } from '../esquemas/comum.ts';
+import { CorpoDecisao, ParamMembro, RespostaPendentes, RespostaVerificacao } from '../esquemas/perfil.ts';
 import { exigirAdmin } from '../seguranca/papeis.ts';
 import { eu } from './sessao.ts';
 
@@ -24,12 +25,15 @@ export function situacaoDe(ctx: Contexto, membroId: string): Situacao {
   return l.situacao === 'EM_ANALISE' || l.situacao === 'RECUSADA' ? l.situacao : 'NAO_ENVIADA';
 }
 
-export function rotasVerificacao(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/api/verificacao', async (req) => ({ situacao: situacaoDe(ctx, eu(req).id) }));
+export function rotasVerificacao(app: App, ctx: Contexto): void {
+  app.get('/api/verificacao', { schema: { response: respostas(RespostaVerificacao) } }, async (req) => ({
+    situacao: situacaoDe(ctx, eu(req).id),
+  }));
 
-  app.register(async (envio) => {
-    await aceitarArquivos(envio);
-    envio.post('/api/verificacao', async (req) => {
+  app.register(async (instancia) => {
+    await aceitarArquivos(instancia);
+    const envio = instancia.withTypeProvider<TypeBoxTypeProvider>();
+    envio.post('/api/verificacao', { schema: { response: respostas(RespostaVerificacao) } }, async (req) => {
       const m = eu(req);
       const antes = situacaoDe(ctx, m.id);
       if (antes === 'APROVADA') throw new ErroHttp(400, 'Seu perfil já está verificado.');
@@ -43,11 +47,11 @@ export function rotasVerificacao(app: FastifyInstance, ctx: Contexto): void {
           enviada_em = excluded.enviada_em, decidida_em = NULL, decidida_por = NULL`,
         )
         .run(m.id, arquivo, ctx.agora());
-      return { situacao: 'EM_ANALISE' };
+      return { situacao: 'EM_ANALISE' } as const;
     });
   });
 
-  app.get('/api/painel/verificacoes', async (req) => {
+  app.get('/api/painel/verificacoes', { schema: { response: respostas(RespostaPendentes) } }, async (req) => {
     exigirAdmin(req);
     const linhas = ctx
       .sql(
@@ -72,11 +76,11 @@ export function rotasVerificacao(app: FastifyInstance, ctx: Contexto): void {
     };
   });
 
-  app.post('/api/painel/verificacoes/:membroId', async (req) => {
+  const esquema = { params: ParamMembro, body: CorpoDecisao, response: respostas(RespostaVerificacao) };
+  app.post('/api/painel/verificacoes/:membroId', { schema: esquema }, async (req) => {
     const admin = exigirAdmin(req);
-    const { membroId } = req.params as { membroId: string };
-    const decisao = lerCorpo(req).decisao;
-    if (decisao !== 'APROVADA' && decisao !== 'RECUSADA') throw new ErroHttp(400, 'Decida entre APROVADA e RECUSADA.');
+    const { membroId } = req.params;
+    const { decisao } = req.body;
     const decidiu = ctx.db
       .transaction(() => {
         const r = ctx
