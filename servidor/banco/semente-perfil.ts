@@ -1,13 +1,8 @@
 // Demo data of the profile and membership area: the extra profile questions, the plans with their benefits and the
-// launch campaign, each demo account's plan and validity, and a few documents waiting for the staff. Runs inside the
-// seed's transaction, after the members exist; it draws from its own generator so the other areas' data stays put.
-import type { Banco } from './abrir.ts';
-import { criarAleatorio } from './aleatorio.ts';
-import { CONTAS_DEMO } from './semente.ts';
+// launch campaign, each demo account's plan and validity, and a few documents waiting for the staff.
+import { DIA, HORA, type Semeadura } from './semente-base.ts';
+import type { Pessoas } from './semente-membros.ts';
 import { CAMPOS_EXTRAS } from './textos-semente.ts';
-
-const DIA = 24 * 60 * 60 * 1000;
-const SEMENTE_PERFIL = 20250611;
 
 export const ROTULOS_CAMPOS: Readonly<Record<keyof typeof CAMPOS_EXTRAS, { rotulo: string; emoji: string }>> = {
   filhos: { rotulo: 'Filhos', emoji: '👶' },
@@ -104,8 +99,9 @@ const BENEFICIOS: Readonly<Record<'ESSENCIAL' | 'DIAMOND', readonly [string, boo
   ],
 };
 
-export function semearPerfil(db: Banco, agora: number): void {
-  const r = criarAleatorio(SEMENTE_PERFIL);
+export function semearPerfil(s: Semeadura, pessoas: Pessoas): void {
+  const { db, T: agora } = s;
+  const r = s.aleatorio('perfil');
 
   const campo = db.prepare('INSERT INTO campos_extras (chave, rotulo, emoji, opcoes, ordem) VALUES (?, ?, ?, ?, ?)');
   Object.entries(CAMPOS_EXTRAS).forEach(([chave, opcoes], i) => {
@@ -128,34 +124,23 @@ export function semearPerfil(db: Banco, agora: number): void {
   );
 
   // The demo accounts with a plan hold it for a while; the seeded members' plans have no end set.
-  const idDe = (apelido: string) => {
-    const c = CONTAS_DEMO.find((x) => x.apelido === apelido);
-    const l = c
-      ? (db.prepare('SELECT id FROM membros WHERE email = ?').get(c.email) as { id: string } | undefined)
-      : undefined;
-    return l?.id ?? null;
-  };
-  const plano_ = db.prepare(
+  const validade = db.prepare(
     "UPDATE associacoes SET plano_chave = ?, valida_ate = ? WHERE membro_id = ? AND produto = 'RELACIONAMENTO'",
   );
-  const socia = idDe('socia');
-  const diamond = idDe('diamond');
-  if (socia) plano_.run('essencial-6', agora + 120 * DIA, socia);
-  if (diamond) plano_.run('diamond-6', agora + 150 * DIA, diamond);
+  validade.run('essencial-6', agora + 120 * DIA, pessoas.contas.socia.id);
+  validade.run('diamond-6', agora + 150 * DIA, pessoas.contas.diamond.id);
 
   // A few unverified members have a document waiting or refused, so the staff's list is not empty.
-  const semSelo = db.prepare('SELECT id FROM membros WHERE verificado = 0 AND email IS NULL ORDER BY rowid').all() as {
-    id: string;
-  }[];
   const verificacao = db.prepare(
     'INSERT INTO verificacoes (membro_id, situacao, arquivo_id, enviada_em, decidida_em) VALUES (?, ?, NULL, ?, ?)',
   );
-  for (const { id } of semSelo) {
+  for (const m of pessoas.membros) {
+    if (m.verificado) continue;
     const sorte = r.proximo();
-    if (sorte < 0.3) verificacao.run(id, 'EM_ANALISE', agora - r.inteiro(1, 20) * 60 * 60 * 1000, null);
+    if (sorte < 0.3) verificacao.run(m.id, 'EM_ANALISE', agora - r.inteiro(1, 20) * HORA, null);
     else if (sorte < 0.45) {
       const enviada = agora - r.inteiro(2, 30) * DIA;
-      verificacao.run(id, 'RECUSADA', enviada, enviada + DIA);
+      verificacao.run(m.id, 'RECUSADA', enviada, enviada + DIA);
     }
   }
 }
