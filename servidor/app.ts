@@ -20,6 +20,9 @@ import { rotasMensagens } from './rotas/mensagens.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
+import { rotasEventos } from './rotas/eventos.ts';
+import { rotasClube } from './rotas/clube.ts';
+import { rotasPainelEventos } from './rotas/painel-eventos.ts';
 
 export interface OpcoesApp {
   /** folder of the database file marevia.db and of the uploaded files */
@@ -126,6 +129,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasCurtidas(protegido, ctx);
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
+    rotasEventos(protegido, ctx);
+    rotasClube(protegido, ctx);
+    rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
   });
 

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Banco } from './abrir.ts';
+import { semearEventos } from './semente-eventos.ts';
 import { criarAleatorio, uuidV7, type Aleatorio } from './aleatorio.ts';
 import { criarAparencia, desenharPaisagem, desenharRetrato } from '../arquivos/desenhos.ts';
 import {
@@ -655,4 +656,5 @@ export function semear(db: Banco, op: OpcoesSemente): void {
     ['Nova sala: Búzios à noite', null, '👥', '/app/grupos', 3 * HORA],
     ['Nova denúncia para analisar', null, '🛡️', '/app/grupos', 40 * MIN],
   ]);
+  semearEventos(db, { agora: T });
 }
