@@ -1,8 +1,10 @@
 // The discount club: the member's card (top plan), the year's savings and the partners.
-import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
+import type { RespostaClube } from '../../src/api/contrato.ts';
+import { respostas, type App } from '../esquemas/comum.ts';
+import { ParametroId, RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../esquemas/eventos.ts';
 import { eu } from './sessao.ts';
 
 interface LinhaParceiro {
@@ -25,8 +27,8 @@ function inicioDoAno(agora: number): number {
   return Date.UTC(local.getUTCFullYear(), 0, 1) + 3 * 3_600_000;
 }
 
-export function rotasClube(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/api/clube', async (req) => {
+export function rotasClube(app: App, ctx: Contexto): void {
+  app.get('/api/clube', { schema: { response: respostas(EsquemaClube) } }, async (req) => {
     const m = eu(req);
     const agora = ctx.agora();
     const desde = inicioDoAno(agora);
@@ -34,7 +36,7 @@ export function rotasClube(app: FastifyInstance, ctx: Contexto): void {
     const parceiros = (
       ctx.sql('SELECT id, nome, categoria, cidade, oferta FROM parceiros ORDER BY ordem, id').all() as LinhaParceiro[]
     ).map((p) => ({ id: p.id, nome: p.nome, categoria: p.categoria, cidade: p.cidade, oferta: p.oferta }));
-    let carteirinha: object | undefined;
+    let carteirinha: RespostaClube['carteirinha'];
     if (direitosDoMembro(ctx, m).carteirinha) {
       const a = ctx
         .sql(
@@ -67,35 +69,33 @@ export function rotasClube(app: FastifyInstance, ctx: Contexto): void {
     };
   });
 
-  app.get('/api/clube/parceiros/:id', async (req) => {
-    eu(req);
-    const id = (req.params as { id?: unknown }).id;
-    const p =
-      typeof id === 'string'
-        ? (ctx
-            .sql(
-              `SELECT p.*, a.ext AS logo_ext FROM parceiros p LEFT JOIN arquivos a ON a.id = p.logo_id WHERE p.id = ?`,
-            )
-            .get(id) as LinhaParceiro | undefined)
-        : undefined;
-    if (!p) throw new ErroHttp(404, 'Parceiro não encontrado.');
-    const uso = ctx
-      .sql('SELECT COUNT(*) AS usos, SUM(economia_centavos) AS economia FROM usos_parceiro WHERE parceiro_id = ?')
-      .get(p.id) as { usos: number; economia: number | null };
-    return {
-      parceiro: {
-        id: p.id,
-        nome: p.nome,
-        categoria: p.categoria,
-        cidade: p.cidade,
-        oferta: p.oferta,
-        ...(p.logo_id && p.logo_ext ? { logo: ctx.assinarArquivo(`${p.logo_id}.${p.logo_ext}`) } : {}),
-        ...(p.descricao ? { descricao: p.descricao } : {}),
-        ...(p.endereco ? { endereco: p.endereco } : {}),
-        ...(p.lat !== null && p.lng !== null ? { lat: p.lat, lng: p.lng } : {}),
-      },
-      usos: uso.usos,
-      economiaCentavos: uso.economia ?? 0,
-    };
-  });
+  app.get(
+    '/api/clube/parceiros/:id',
+    { schema: { params: ParametroId, response: respostas(RespostaDetalheParceiro) } },
+    async (req) => {
+      eu(req);
+      const p = ctx
+        .sql(`SELECT p.*, a.ext AS logo_ext FROM parceiros p LEFT JOIN arquivos a ON a.id = p.logo_id WHERE p.id = ?`)
+        .get(req.params.id) as LinhaParceiro | undefined;
+      if (!p) throw new ErroHttp(404, 'Parceiro não encontrado.');
+      const uso = ctx
+        .sql('SELECT COUNT(*) AS usos, SUM(economia_centavos) AS economia FROM usos_parceiro WHERE parceiro_id = ?')
+        .get(p.id) as { usos: number; economia: number | null };
+      return {
+        parceiro: {
+          id: p.id,
+          nome: p.nome,
+          categoria: p.categoria,
+          cidade: p.cidade,
+          oferta: p.oferta,
+          ...(p.logo_id && p.logo_ext ? { logo: ctx.assinarArquivo(`${p.logo_id}.${p.logo_ext}`) } : {}),
+          ...(p.descricao ? { descricao: p.descricao } : {}),
+          ...(p.endereco ? { endereco: p.endereco } : {}),
+          ...(p.lat !== null && p.lng !== null ? { lat: p.lat, lng: p.lng } : {}),
+        },
+        usos: uso.usos,
+        economiaCentavos: uso.economia ?? 0,
+      };
+    },
+  );
 }
