@@ -26,35 +26,38 @@ export function MiniMapa({ lat, lng, nome }: Props) {
   }, []);
   const c = centroDoPonto(lat, lng);
   return (
-    <a
-      ref={caixa}
-      class="mini-mapa"
-      href={pontoNoMapa(lat, lng)}
-      target="_blank"
-      rel="noopener noreferrer"
-      aria-label={`Abrir ${nome} no Google Maps`}
-      style={{ height: `${ALTURA}px` }}
-    >
-      {largura > 0 &&
-        ladrilhos(c).map((l) => (
-          <img
-            key={`${l.x}/${l.y}`}
-            class="mini-mapa-ladrilho"
-            src={l.url}
-            alt=""
-            width={LADO}
-            height={LADO}
-            loading="lazy"
-            draggable={false}
-            // a tile that fails leaves a hole, not a broken-image frame
-            onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-            style={{ left: `${largura / 2 + l.dx * LADO - c.px}px`, top: `${ALTURA / 2 + l.dy * LADO - c.py}px` }}
-          />
-        ))}
+    <div class="mini-mapa-caixa" style={{ height: `${ALTURA}px` }}>
+      <a
+        ref={caixa}
+        class="mini-mapa"
+        href={pontoNoMapa(lat, lng)}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`Abrir ${nome} no Google Maps`}
+        style={{ height: `${ALTURA}px` }}
+      >
+        {largura > 0 &&
+          ladrilhos(c).map((l) => (
+            <img
+              key={`${l.x}/${l.y}`}
+              class="mini-mapa-ladrilho"
+              src={l.url}
+              alt=""
+              width={LADO}
+              height={LADO}
+              loading="lazy"
+              draggable={false}
+              // a tile that fails leaves a hole, not a broken-image frame
+              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+              style={{ left: `${largura / 2 + l.dx * LADO - c.px}px`, top: `${ALTURA / 2 + l.dy * LADO - c.py}px` }}
+            />
+          ))}
+      </a>
+      {/* beside the link, not inside it: the link is named for where it leads, and taps pass through these */}
       <span class="mini-mapa-pino" aria-hidden="true">
         📍
       </span>
       <span class="mini-mapa-credito">© OpenStreetMap</span>
-    </a>
+    </div>
   );
 }
