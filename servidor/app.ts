@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { abrirBanco, type Banco } from './banco/abrir.ts';
 import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
@@ -13,19 +14,23 @@ import { criarValidador } from './esquemas/validacao.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
 import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
+import { rotasAssinar } from './rotas/assinar.ts';
 import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
 import { rotasDenuncias } from './rotas/denuncias.ts';
 import { rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
+import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
+import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
 import { rotasPainelEventos } from './rotas/painel-eventos.ts';
+import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
   /** folder of the database file marevia.db and of the uploaded files */
@@ -67,12 +72,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   const db = abrirBanco(join(op.dados, 'marevia.db'));
   try {
     if (vazio(db)) {
-      // scrypt is the slow part of a fresh seed: the five hashes run side by side on the thread pool
-      const lista = await Promise.all(CONTAS_DEMO.map(() => gerarHash(op.senhaDemo)));
-      const hashes = Object.fromEntries(CONTAS_DEMO.map((c, i) => [c.apelido, lista[i] as string])) as Record<
-        ApelidoDemo,
-        string
-      >;
+      // One hash at a time: each scrypt holds 128 MiB, and five side by side peaked past 600 MiB at start-up.
+      const hashes = {} as Record<ApelidoDemo, string>;
+      for (const c of CONTAS_DEMO) hashes[c.apelido] = await gerarHash(op.senhaDemo);
       db.transaction(() => {
         if (vazio(db)) semear(db, { agora: agora(), pastaArquivos, hashes });
       }).immediate();
@@ -104,6 +106,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     db.close();
   });
+  // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time)
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   app.decorate('assinarArquivo', ctx.assinarArquivo);
   app.decorateRequest('membro', null);
 
@@ -144,6 +148,10 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasClube(protegido, ctx);
     rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasPerfil(protegido, ctx);
+    rotasFotos(protegido, ctx);
+    rotasVerificacao(protegido, ctx);
+    rotasAssinar(protegido, ctx);
   });
 
   rotasEstaticos(app, ctx.dist);
