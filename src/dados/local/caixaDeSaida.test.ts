@@ -130,6 +130,16 @@ describe('despachar', () => {
     expect((await mensagensDa('c1')).find((m) => m.id === 'q1')?.erro).toBe('A mensagem passou de 10000 caracteres.');
   });
 
+  it("a refused text follows the member's own texts sent before it, though the backend stamped them later", async () => {
+    const doOutro = mensagem('m1', 'c1', 1, { criadoEm: 1000 });
+    // written before q1 and accepted after q1 was queued: the backend's time is the later one
+    const minha = mensagem('s2', 'c1', 2, { criadoEm: 5000, autorId: 'eu', clienteId: 'l2' });
+    await semear([conversa('c1', { seq: 2 })], [doOutro, minha, naFila('q1', 'c1', 3000)]);
+    aceitar({ q1: { status: 400 } });
+    await despachar();
+    expect((await mensagensDa('c1')).map((m) => m.id)).toEqual(['m1', 's2', 'q1']);
+  });
+
   it('a refused text newer than everything is the last message', async () => {
     await semear([conversa('c1', { seq: 1 })], [mensagem('m1', 'c1', 1, { criadoEm: 1000 }), naFila('q1', 'c1', 9000)]);
     aceitar({ q1: { status: 422 } });

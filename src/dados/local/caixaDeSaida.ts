@@ -77,6 +77,8 @@ async function trocarPelaEnviada(fila: Mensagem, aceita: Aceita): Promise<void> 
 /**
  * A refused text leaves the queue's end for good: it takes the place of the time it was written, after the latest
  * message the device holds from no later than that, so newer messages follow it and the list's preview stays the newest.
+ * The member's own sent texts all went out before it (the queue keeps their order), though the backend stamps them
+ * with the time it accepted them: it comes after those too.
  */
 async function marcarFalha(fila: Mensagem, motivo: string): Promise<void> {
   await emTransacao([MENSAGENS], 'readwrite', async (tx) => {
@@ -87,12 +89,16 @@ async function marcarFalha(fila: Mensagem, motivo: string): Promise<void> {
     let lugar = 0;
     let cursor = await loja.index('conversaId_seq').openCursor(faixa, 'prev');
     for (; cursor; cursor = await cursor.continue()) {
-      if (cursor.value.criadoEm <= local.criadoEm) {
+      if (
+        cursor.value.criadoEm <= local.criadoEm ||
+        (local.autorId !== null && cursor.value.autorId === local.autorId)
+      ) {
         lugar = cursor.value.seq;
         break;
       }
     }
-    await loja.put({ ...local, seq: lugar, estado: 'falhou', erro: motivo });
+    // Half a step past that message: after it whatever the clocks say, before the next one the backend numbers.
+    await loja.put({ ...local, seq: lugar + 0.5, estado: 'falhou', erro: motivo });
   });
 }
 

@@ -5,6 +5,8 @@ import { Avatar } from '../../comum/Avatar';
 import { horaLegivel } from '../../comum/formatos';
 import { corDoNome } from './cor';
 import { texto } from './leitura';
+import { soEmoji } from './emoji';
+import { trechosDe } from './enderecos';
 
 export interface Autor {
   id: string | null;
@@ -26,6 +28,11 @@ interface Props {
   extras?: JSX.HTMLAttributes<HTMLDivElement>;
   aoAbrirFoto: (url: string) => void;
   aoTocarAutor: (autor: Autor) => void;
+}
+
+function classesDaBolha(removido: boolean, emoji: number): string {
+  if (removido) return 'bolha bolha-removida';
+  return emoji > 0 ? `bolha bolha-emoji bolha-emoji-${emoji}` : 'bolha';
 }
 
 const MARCAS = {
@@ -104,6 +111,23 @@ function NomeDoAutor({
   );
 }
 
+/** The text with its https addresses as links that open outside, without opener or referrer. */
+function Texto({ corpo }: { corpo: string }) {
+  return (
+    <p class="bolha-texto">
+      {trechosDe(corpo).map((t, i) =>
+        'href' in t ? (
+          <a key={i} class="bolha-link" href={t.href} target="_blank" rel="noopener noreferrer">
+            {t.texto}
+          </a>
+        ) : (
+          t.texto
+        ),
+      )}
+    </p>
+  );
+}
+
 export function Bolha(props: Props) {
   const { mensagem: m, propria, comAutor, abre, mostrarNome, autor, selecionando, selecionada, extras } = props;
   const corpo = texto(m.corpo);
@@ -133,7 +157,7 @@ export function Bolha(props: Props) {
           <span class="msg-autor-vaga" aria-hidden="true" />
         ))}
       <div class="msg-coluna">
-        <div class={removido ? 'bolha bolha-removida' : 'bolha'}>
+        <div class={classesDaBolha(removido, foto ? 0 : soEmoji(corpo))}>
           {comAutor && abre && mostrarNome && (
             <NomeDoAutor autor={autor} rotulo={rotuloAutor} ativo={!selecionando} aoTocar={tocarAutor} />
           )}
@@ -147,7 +171,7 @@ export function Bolha(props: Props) {
               <img src={foto} alt="" loading="lazy" decoding="async" />
             </button>
           )}
-          {corpo && <p class="bolha-texto">{corpo}</p>}
+          {corpo && (removido ? <p class="bolha-texto">{corpo}</p> : <Texto corpo={corpo} />)}
           <span class="bolha-rodape">
             <span class="bolha-hora">{horaLegivel(m.criadoEm)}</span>
             {propria && <Marca estado={m.estado} />}

@@ -17,34 +17,41 @@ interface PropsDireta {
   aoFechar: () => void;
 }
 
+/** A row of the sheet, as native action sheets draw it: plain, danger in red text. */
+function Linha({ perigo = false, aoTocar, children }: { perigo?: boolean; aoTocar: () => void; children: string }) {
+  return (
+    <button
+      type="button"
+      class={perigo ? 'menu-opcoes-linha menu-opcoes-perigo' : 'menu-opcoes-linha'}
+      onClick={aoTocar}
+    >
+      {children}
+    </button>
+  );
+}
+
 export function MenuOpcoes(props: PropsSala | PropsDireta) {
   return (
     <Folha rotulo="Mais opções" aoFechar={props.aoFechar} classe="menu-opcoes">
-      <div class="menu-opcoes-botoes">
+      <div class="menu-opcoes-grupo">
         {props.tipo === 'sala' ? (
-          <button type="button" class="botao botao-perigo" onClick={props.aoSair}>
+          <Linha perigo aoTocar={props.aoSair}>
             Sair da sala
-          </button>
+          </Linha>
         ) : (
           <>
-            <button type="button" class="botao botao-perigo" onClick={props.aoDenunciar}>
-              {`Denunciar ${props.primeiroNome}`}
-            </button>
-            <button type="button" class="botao botao-claro" onClick={props.aoVerPerfil}>
-              Ver perfil
-            </button>
-            <button type="button" class="botao botao-claro" onClick={props.aoDesfazer}>
-              Desfazer conexão
-            </button>
-            <button type="button" class="botao botao-perigo" onClick={props.aoBloquear}>
+            <Linha perigo aoTocar={props.aoDenunciar}>{`Denunciar ${props.primeiroNome}`}</Linha>
+            <Linha aoTocar={props.aoVerPerfil}>Ver perfil</Linha>
+            <Linha aoTocar={props.aoDesfazer}>Desfazer conexão</Linha>
+            <Linha perigo aoTocar={props.aoBloquear}>
               Bloquear
-            </button>
+            </Linha>
           </>
         )}
-        <button type="button" class="botao botao-texto" onClick={props.aoFechar}>
-          Cancelar
-        </button>
       </div>
+      <button type="button" class="menu-opcoes-linha menu-opcoes-cancelar" onClick={props.aoFechar}>
+        Cancelar
+      </button>
     </Folha>
   );
 }

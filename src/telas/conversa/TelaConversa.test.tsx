@@ -336,6 +336,24 @@ describe('messages', () => {
     expect(within(log).getAllByRole('button', { name: 'Ver o perfil de Rui' })).toHaveLength(6);
   });
 
+  it('an https address is a link that opens outside; markup stays text; 1 to 3 emoji alone show large', async () => {
+    estado.mensagens = [
+      msg({ corpo: 'o lugar: https://marevia.com.br/luau. <img src=x onerror=alert(1)> http://velho.com' }),
+      msg({ corpo: '😍🔥' }),
+      msg({ corpo: 'oi 😍' }),
+    ];
+    await abrir();
+    const log = screen.getByRole('log');
+    const links = within(log).getAllByRole('link');
+    expect(
+      links.map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]),
+    ).toEqual([['https://marevia.com.br/luau', 'https://marevia.com.br/luau', '_blank', 'noopener noreferrer']]);
+    expect(log.querySelector('img')).toBeNull();
+    expect(within(log).getByText(/<img src=x onerror=alert\(1\)> http:\/\/velho\.com/)).toBeTruthy();
+    expect(within(log).getByText('😍🔥').closest('.bolha')?.classList.contains('bolha-emoji-2')).toBe(true);
+    expect(within(log).getByText('oi 😍').closest('.bolha')?.classList.contains('bolha-emoji')).toBe(false);
+  });
+
   it('an author without a name shows no name to members and "Participante" to moderators', async () => {
     estado.conversa = sala({ pessoas: {} });
     estado.mensagens = [msg({ autorId: 'x9', autorNome: null })];

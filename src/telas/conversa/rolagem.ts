@@ -1,5 +1,5 @@
 // Keeps the end of the conversation in view: whenever the number of messages changes, and when a photo
-// above the end finishes loading while the member was already at the end.
+// above the end finishes loading or the content grows while the member was already at the end.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 
 const PERTO_DO_FIM = 80;
@@ -41,9 +41,13 @@ export function useRolagemAoFim<T extends HTMLElement>(contagem: number) {
     el.addEventListener('scroll', aoRolar, { passive: true });
     // load does not bubble: listen in the capture phase
     el.addEventListener('load', aoCarregar, true);
+    // content that grows without a new message (a failed text's reason, a card) keeps the end in view too
+    const tamanho = typeof ResizeObserver === 'function' ? new ResizeObserver(aoCarregar) : null;
+    for (const filho of el.children) tamanho?.observe(filho);
     return () => {
       el.removeEventListener('scroll', aoRolar);
       el.removeEventListener('load', aoCarregar, true);
+      tamanho?.disconnect();
     };
   }, []);
 
