@@ -1,11 +1,11 @@
 // The reference backend: one Fastify instance over one SQLite file, seeded with the demo data when empty.
-import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { abrirBanco, type Banco } from './banco/abrir.ts';
 import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
 import { criarAssinador } from './arquivos/assinatura.ts';
+import { pastaPrivada } from './arquivos/privados.ts';
 import { ErroHttp, PEDIDO_INVALIDO, preparador, type Contexto } from './contexto.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
 import { gerarHash } from './seguranca/senhas.ts';
@@ -52,9 +52,9 @@ function vazio(db: Banco): boolean {
 
 export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   const agora = op.agora ?? Date.now;
-  mkdirSync(op.dados, { recursive: true });
+  pastaPrivada(op.dados);
   const pastaArquivos = join(op.dados, 'arquivos');
-  mkdirSync(pastaArquivos, { recursive: true });
+  pastaPrivada(pastaArquivos);
   const segredo = op.segredo ?? lerOuCriarSegredo(op.dados);
   if (segredo.length < 16) throw new Error('segredo curto demais: use ao menos 16 caracteres');
 
@@ -83,6 +83,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     pastaArquivos,
     dist: op.dist ?? join(RAIZ_DO_REPOSITORIO, 'dist'),
     chaveAcesso: derivarChave(segredo, 'acesso'),
+    chaveRenovacao: derivarChave(segredo, 'renovacao'),
     assinarArquivo: assinador.assinarArquivo,
     sql: preparador(db),
   };
@@ -96,6 +97,13 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     db.close();
+  });
+  // API answers are one member's data: never kept by the browser's cache. A file's bytes never change under its
+  // unguessable, signed and expiring address, so a file served whole keeps the caching its route gives it.
+  app.addHook('onSend', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    if (req.url.startsWith('/api/arquivo/') && reply.statusCode === 200) return;
+    reply.header('Cache-Control', 'no-store');
   });
   app.decorate('assinarArquivo', ctx.assinarArquivo);
   app.decorateRequest('membro', null);

@@ -216,4 +216,11 @@ CREATE TABLE denuncias (
 );
 `,
   },
+  {
+    numero: 3,
+    sql: `
+-- hash of the token a renewal handed out, so the same token presented again within its grace gets the same pair
+ALTER TABLE renovacoes ADD COLUMN sucessora TEXT;
+`,
+  },
 ];

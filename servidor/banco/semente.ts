@@ -1,10 +1,10 @@
 // The demo data, written once into an empty database. Everything comes from one seeded generator and from the
 // clock at seed time, so two databases seeded at the same instant hold the same rows and ids.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Banco } from './abrir.ts';
 import { criarAleatorio, uuidV7, type Aleatorio } from './aleatorio.ts';
 import { criarAparencia, desenharPaisagem, desenharRetrato } from '../arquivos/desenhos.ts';
+import { gravarArquivoPrivado, pastaPrivada } from '../arquivos/privados.ts';
 import {
   ABERTURAS,
   BIOS,
@@ -110,7 +110,7 @@ function tempos(r: Aleatorio, n: number, inicio: number, fim: number): number[] 
 export function semear(db: Banco, op: OpcoesSemente): void {
   const r = criarAleatorio(SEMENTE);
   const T = op.agora;
-  mkdirSync(op.pastaArquivos, { recursive: true });
+  pastaPrivada(op.pastaArquivos);
 
   const ins = {
     membro: db.prepare(`INSERT INTO membros (id, nome, genero, nascimento, cidade, email, telefone, senha_hash, bio,
@@ -144,7 +144,7 @@ export function semear(db: Banco, op: OpcoesSemente): void {
 
   const gravarSvg = (svg: string, dono: string | null): string => {
     const id = r.uuid();
-    writeFileSync(join(op.pastaArquivos, `${id}.svg`), svg);
+    gravarArquivoPrivado(join(op.pastaArquivos, `${id}.svg`), svg);
     ins.arquivo.run(id, 'svg', 'image/svg+xml', dono, T - 40 * DIA);
     return id;
   };

@@ -22,6 +22,7 @@ export function rotasDenuncias(app: FastifyInstance, ctx: Contexto): void {
     if (!motivo || !(MOTIVOS as readonly string[]).includes(motivo))
       throw new ErroHttp(400, 'Escolha o motivo da denúncia.');
     if (detalhe && contarCaracteres(detalhe) > 600) throw new ErroHttp(400, 'O relato passou de 600 caracteres.');
+    if (denunciadoId === m.id) throw new ErroHttp(400, 'Você não pode denunciar o seu próprio perfil.');
     if (!ctx.sql('SELECT 1 FROM membros WHERE id = ?').get(denunciadoId))
       throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
     if (
