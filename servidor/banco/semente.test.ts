@@ -243,6 +243,7 @@ describe('semente', () => {
     });
     await app.close();
     expect(retrato(a.dados)).toEqual(antes);
+    // each migration recorded once, whatever the areas have added
     expect(db.prepare('SELECT numero FROM versao ORDER BY numero').all()).toEqual(
       MIGRACOES.map((m) => ({ numero: m.numero })).sort((x, y) => x.numero - y.numero),
     );

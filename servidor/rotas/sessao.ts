@@ -1,10 +1,12 @@
 // Sign-in, token renewal and the forgotten-password request; and the check every protected route runs first.
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ParDeTokens } from '../../src/api/contrato.ts';
-import { ErroHttp, PEDIDO_INVALIDO, SESSAO_EXPIRADA, type Contexto } from '../contexto.ts';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { ParDeTokens as TParDeTokens } from '../../src/api/contrato.ts';
+import { ErroHttp, SESSAO_EXPIRADA, type Contexto } from '../contexto.ts';
 import type { LinhaMembro } from '../dominio/membros.ts';
-import { lerCorpo, textoOpcional } from '../http.ts';
+import { Corpo, Ok, respostas, type App } from '../esquemas/comum.ts';
+import { ParDeTokens } from '../esquemas/sessao.ts';
 import { conferirSenha, hashDeEngano } from '../seguranca/senhas.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
 import {
@@ -21,6 +23,15 @@ export const CREDENCIAIS_ERRADAS = 'Telefone, e-mail ou senha não conferem.';
 export const CONTA_ENCERRADA = 'Esta conta está encerrada.';
 /** A renewal token presented again this soon after its use gets the same pair: a lost answer, two tabs at once. */
 export const GRACA_RENOVACAO_MS = 60 * 1000;
+const INFORME_O_LOGIN = 'Informe seu telefone ou e-mail e a senha.';
+
+const CorpoEntrar = Corpo({
+  login: Type.String({ pattern: '\\S', erro: INFORME_O_LOGIN }),
+  senha: Type.String({ minLength: 1, erro: INFORME_O_LOGIN }),
+});
+const CorpoRenovar = Corpo({ renovacao: Type.String({ minLength: 1 }) });
+const CorpoEsqueci = Corpo({ email: Type.String({ pattern: '\\S', erro: 'Informe seu e-mail.' }) });
+const CorpoSair = Corpo({ renovacao: Type.Optional(Type.String({ maxLength: 200 })) });
 
 export interface MembroAutenticado extends LinhaMembro {
   sessaoId: string;
@@ -56,12 +67,17 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
 }
 
 /** The pair issued at `em`: the same inputs always give the same two tokens. */
-function par(ctx: Contexto, membroId: string, sessaoId: string, renovacao: string, em: number): ParDeTokens {
+function par(ctx: Contexto, membroId: string, sessaoId: string, renovacao: string, em: number): TParDeTokens {
   const acesso = emitirAcesso(ctx.chaveAcesso, { sub: membroId, fam: sessaoId, exp: em + VIDA_ACESSO_MS });
   return { acesso, renovacao };
 }
 
-function emitirPar(ctx: Contexto, membroId: string, sessaoId: string, renovacao = novaRenovacao()): ParDeTokens {
+export function emitirPar(
+  ctx: Contexto,
+  membroId: string,
+  sessaoId: string,
+  renovacao = novaRenovacao(),
+): TParDeTokens {
   const agora = ctx.agora();
   ctx
     .sql('INSERT INTO renovacoes (hash, sessao_id, criada_em, expira_em) VALUES (?, ?, ?, ?)')
@@ -70,10 +86,9 @@ function emitirPar(ctx: Contexto, membroId: string, sessaoId: string, renovacao 
 }
 
 /** The session a sign-out names: by its renewal token (which outlives the access token), else by the access token. */
-function sessaoASair(ctx: Contexto, req: FastifyRequest): string | null {
-  const c = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-  if (typeof c.renovacao === 'string' && c.renovacao) {
-    const r = ctx.sql('SELECT sessao_id FROM renovacoes WHERE hash = ?').get(hashDaRenovacao(c.renovacao)) as
+function sessaoASair(ctx: Contexto, req: FastifyRequest, renovacao: string | undefined): string | null {
+  if (renovacao) {
+    const r = ctx.sql('SELECT sessao_id FROM renovacoes WHERE hash = ?').get(hashDaRenovacao(renovacao)) as
       { sessao_id: string } | undefined;
     if (r) return r.sessao_id;
   }
@@ -102,12 +117,9 @@ function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {
   return null;
 }
 
-export function rotasSessao(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/api/entrar', async (req) => {
-    const c = lerCorpo(req);
-    const login = textoOpcional(c, 'login');
-    const senha = textoOpcional(c, 'senha');
-    if (!login?.trim() || !senha) throw new ErroHttp(400, 'Informe seu telefone ou e-mail e a senha.');
+export function rotasSessao(app: App, ctx: Contexto): void {
+  app.post('/api/entrar', { schema: { body: CorpoEntrar, response: respostas(ParDeTokens) } }, async (req) => {
+    const { login, senha } = req.body;
     const membro = acharPorLogin(ctx, login);
     const hash = membro?.senha_hash ?? (await hashDeEngano());
     const confere = (await conferirSenha(senha, hash)) && !!membro?.senha_hash;
@@ -120,13 +132,12 @@ export function rotasSessao(app: FastifyInstance, ctx: Contexto): void {
     })();
   });
 
-  app.post('/api/sessao/renovar', async (req) => {
-    const token = textoOpcional(lerCorpo(req), 'renovacao');
-    if (!token) throw new ErroHttp(400, PEDIDO_INVALIDO);
+  app.post('/api/sessao/renovar', { schema: { body: CorpoRenovar, response: respostas(ParDeTokens) } }, async (req) => {
+    const token = req.body.renovacao;
     const agora = ctx.agora();
     const hash = hashDaRenovacao(token);
     const resultado = ctx.db
-      .transaction((): ParDeTokens | null => {
+      .transaction((): TParDeTokens | null => {
         const r = ctx
           .sql(
             `SELECT r.sessao_id, r.expira_em, r.usada_em, r.sucessora, s.revogada_em, s.membro_id, m.situacao
@@ -170,19 +181,18 @@ export function rotasSessao(app: FastifyInstance, ctx: Contexto): void {
   });
 
   // Signing out on this device: its session ends here, whatever state its tokens are in.
-  app.post('/api/sessao/sair', async (req) => {
-    const sessaoId = sessaoASair(ctx, req);
+  app.post('/api/sessao/sair', { schema: { body: CorpoSair, response: respostas(Ok) } }, async (req) => {
+    const sessaoId = sessaoASair(ctx, req, req.body.renovacao);
     if (sessaoId) encerrarSessao(ctx.db, sessaoId, ctx.agora());
-    return { ok: true };
+    return { ok: true } as const;
   });
 
-  app.post('/api/senha/esqueci', async (req) => {
-    const email = textoOpcional(lerCorpo(req), 'email');
-    if (!email?.trim()) throw new ErroHttp(400, 'Informe seu e-mail.');
+  app.post('/api/senha/esqueci', { schema: { body: CorpoEsqueci, response: respostas(Ok) } }, async (req) => {
+    const { email } = req.body;
     const limpo = email.trim().toLowerCase().slice(0, 254);
     // recorded for the staff; the answer never tells whether the address exists
     const m = ctx.sql('SELECT id FROM membros WHERE email = ? COLLATE NOCASE').get(limpo) as { id: string } | undefined;
     ctx.sql('INSERT INTO pedidos_senha (email, membro_id, em) VALUES (?, ?, ?)').run(limpo, m?.id ?? null, ctx.agora());
-    return { ok: true };
+    return { ok: true } as const;
   });
 }
