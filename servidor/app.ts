@@ -17,6 +17,7 @@ import { rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
+import { rotasModeracao } from './rotas/moderacao.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
@@ -127,6 +128,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasModeracao(protegido, ctx);
   });
 
   rotasEstaticos(app, ctx.dist);

@@ -7,6 +7,7 @@ import { criarApp } from '../app.ts';
 import { horaLocal } from '../dominio/horario.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
 import { uuidV7 } from './aleatorio.ts';
+import { MIGRACOES } from './esquema.ts';
 import { AVISO_DE_MATCH, CONTAS_DEMO } from './semente.ts';
 import { CIDADES } from './textos-semente.ts';
 
@@ -215,7 +216,6 @@ describe('semente', () => {
       (db.prepare('SELECT COUNT(*) AS n FROM opcoes_dinamica WHERE dinamica_id = ?').get(enquete.id) as { n: number })
         .n,
     ).toBeGreaterThanOrEqual(3);
-    expect(db.prepare("SELECT COUNT(*) AS n FROM grupos WHERE tipo = 'INTERESSE'").get()).toEqual({ n: 1 });
   });
 
   it('gives every demo member 5–12 notifications and socia seven likes waiting', () => {
@@ -242,7 +242,9 @@ describe('semente', () => {
     });
     await app.close();
     expect(retrato(a.dados)).toEqual(antes);
-    expect(db.prepare('SELECT numero FROM versao').all()).toEqual([{ numero: 1 }]);
+    expect(db.prepare('SELECT numero FROM versao ORDER BY numero').all()).toEqual(
+      [...MIGRACOES].sort((x, y) => x.numero - y.numero).map((m) => ({ numero: m.numero })),
+    );
   });
 });
 

@@ -4,16 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Banco } from './abrir.ts';
 import { criarAleatorio, uuidV7, type Aleatorio } from './aleatorio.ts';
-import { criarAparencia, desenharPaisagem, desenharRetrato } from '../arquivos/desenhos.ts';
+import { criarAparencia, desenharRetrato } from '../arquivos/desenhos.ts';
+import { semearGrupos } from './semente-grupos.ts';
 import {
   ABERTURAS,
   BIOS,
   CAMPOS_EXTRAS,
   CIDADES,
   FALAS,
-  FALAS_BUZIOS,
-  FALAS_SALA,
-  FALAS_TRILHA,
   INTERESSES,
   NOMES_HOMEM,
   NOMES_MULHER,
@@ -124,13 +122,6 @@ export function semear(db: Banco, op: OpcoesSemente): void {
     foto: db.prepare('INSERT INTO fotos (membro_id, arquivo_id, ordem) VALUES (?, ?, ?)'),
     conversa: db.prepare('INSERT INTO conversas (id, tipo, par, criada_em) VALUES (?, ?, ?, ?)'),
     participante: db.prepare('INSERT INTO participantes (conversa_id, membro_id, entrou_em) VALUES (?, ?, ?)'),
-    grupo:
-      db.prepare(`INSERT INTO grupos (id, conversa_id, nome, tipo, cidade, foto_id, foto_foco, janela, horario, aviso_fixado)
-      VALUES (@id, @conversaId, @nome, @tipo, @cidade, @fotoId, @fotoFoco, @janela, @horario, @aviso)`),
-    dinamica: db.prepare(`INSERT INTO dinamicas (id, grupo_id, tipo, pergunta, foto_id, criada_em, fecha_em)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`),
-    opcao: db.prepare('INSERT INTO opcoes_dinamica (dinamica_id, chave, rotulo, ordem) VALUES (?, ?, ?, ?)'),
-    voto: db.prepare('INSERT INTO votos_dinamica (dinamica_id, membro_id, chave, em) VALUES (?, ?, ?, ?)'),
     mensagem:
       db.prepare(`INSERT INTO mensagens (id, conversa_id, autor_id, seq, tipo, corpo, midia_id, cliente_id, criado_em, removido_em, carimbo)
       VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`),
@@ -142,8 +133,8 @@ export function semear(db: Banco, op: OpcoesSemente): void {
     bloqueio: db.prepare('INSERT INTO bloqueios (de_id, para_id, em) VALUES (?, ?, ?)'),
   };
 
-  const gravarSvg = (svg: string, dono: string | null): string => {
-    const id = r.uuid();
+  const gravarSvg = (svg: string, dono: string | null, gerador: Aleatorio = r): string => {
+    const id = gerador.uuid();
     writeFileSync(join(op.pastaArquivos, `${id}.svg`), svg);
     ins.arquivo.run(id, 'svg', 'image/svg+xml', dono, T - 40 * DIA);
     return id;
@@ -259,8 +250,12 @@ export function semear(db: Banco, op: OpcoesSemente): void {
   const mensagens: MensagemSemente[] = [];
   const conversasCriadas: { id: string; participantes: string[] }[] = [];
 
-  const novaConversa = (tipo: 'DIRETA' | 'GRUPO', participantes: string[], criadaEm: number): string => {
-    const id = r.uuid();
+  const novaConversa = (
+    tipo: 'DIRETA' | 'GRUPO',
+    participantes: string[],
+    criadaEm: number,
+    id: string = r.uuid(),
+  ): string => {
     const par = tipo === 'DIRETA' ? [...participantes].sort().join(':') : null;
     ins.conversa.run(id, tipo, par, criadaEm);
     for (const p of participantes) ins.participante.run(id, p, criadaEm);
@@ -316,179 +311,21 @@ export function semear(db: Banco, op: OpcoesSemente): void {
   );
   const conversasModeracao = parceirosModeracao.map((h) => match(moderacao, h, r.inteiro(5, 20)));
 
-  // Rooms.
-  const capa = (dono: string) => gravarSvg(desenharPaisagem(r), dono);
-  const sala = (s: {
-    nome: string;
-    tipo: 'CIDADE' | 'INTERESSE';
-    cidade: string | null;
-    janela: string;
-    horario: Record<string, [number, number][]> | null;
-    aviso: string | null;
-    membros: PessoaSemente[];
-    foco: number;
-  }) => {
-    const criada = T - 60 * DIA;
-    const conversaId = novaConversa(
-      'GRUPO',
-      s.membros.map((m) => m.id),
-      criada,
-    );
-    const id = r.uuid();
-    ins.grupo.run({
-      id,
-      conversaId,
-      nome: s.nome,
-      tipo: s.tipo,
-      cidade: s.cidade,
-      fotoId: capa(admin.id),
-      fotoFoco: s.foco,
-      janela: s.janela,
-      horario: s.horario ? JSON.stringify(s.horario) : null,
-      aviso: s.aviso,
-    });
-    return { id, conversaId };
-  };
-
-  /** A room's chat: a welcome notice, then lines by many authors. */
-  const conversaDeSala = (
-    conversaId: string,
-    autores: PessoaSemente[],
-    falas: readonly string[],
-    n: number,
-    boasVindas: string,
-  ) => {
-    const inicio = T - 14 * DIA;
-    const ts = tempos(r, n + 1, inicio, T - r.inteiro(5, 90) * MIN);
-    const itens: MensagemSemente[] = [
-      {
-        conversaId,
-        autorId: null,
-        seq: 1,
-        tipo: 'SISTEMA',
-        corpo: boasVindas,
-        midiaId: null,
-        criadoEm: ts[0] as number,
-        removidoEm: null,
-      },
-    ];
-    for (let i = 1; i <= n; i++) {
-      itens.push({
-        conversaId,
-        autorId: r.escolher(autores).id,
-        seq: i + 1,
-        tipo: 'TEXTO',
-        corpo: r.escolher(falas),
-        midiaId: null,
-        criadoEm: ts[i] as number,
-        removidoEm: null,
-      });
-    }
-    mensagens.push(...itens);
-    return itens;
-  };
-
-  const todosOsDias = (faixas: [number, number][]) =>
-    Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [String(d), faixas]));
-
-  const membrosCabo = [socia, diamond, moderacao, ...r.amostra(associados, 22)];
-  const caboFrio = sala({
-    nome: 'Cabo Frio — geral',
-    tipo: 'CIDADE',
-    cidade: 'Cabo Frio',
-    janela: 'Aberto 24 horas',
-    horario: null,
-    aviso: 'Luau do clube no sábado, às 19h, na Praia do Forte. Confirme sua presença em Eventos!',
-    membros: membrosCabo,
-    foco: 45,
-  });
-  const itensCabo = conversaDeSala(
-    caboFrio.conversaId,
-    membrosCabo,
-    FALAS_SALA,
-    79,
-    'Bem-vindos à sala Cabo Frio — geral! Respeito sempre: a moderação acompanha a conversa.',
-  );
-  // a staff photo and a message that moderation removed
-  const fotoStaff = capa(moderacao.id);
-  const comFoto = itensCabo[40] as MensagemSemente;
-  Object.assign(comFoto, {
-    autorId: moderacao.id,
-    tipo: 'IMAGEM',
-    corpo: 'Fim de tarde no Forte hoje 🌅',
-    midiaId: fotoStaff,
-  });
-  const removida = itensCabo[55] as MensagemSemente;
-  Object.assign(removida, { corpo: 'Me chama no zap que é mais fácil', removidoEm: removida.criadoEm + 20 * MIN });
-
-  const enquete = r.uuid();
-  ins.dinamica.run(
-    enquete,
-    caboFrio.id,
-    'ENQUETE',
-    'Qual é a melhor praia de Cabo Frio para um primeiro encontro?',
-    null,
-    T - 2 * HORA,
-    T + 7 * DIA,
-  );
-  const opcoes: [string, string][] = [
-    ['forte', 'Praia do Forte'],
-    ['conchas', 'Praia das Conchas'],
-    ['pero', 'Praia do Peró'],
-    ['dunas', 'Dunas do Peró'],
-  ];
-  opcoes.forEach(([chave, rotulo], i) => ins.opcao.run(enquete, chave, rotulo, i));
-  ins.voto.run(enquete, diamond.id, 'forte', T - HORA);
-  for (const m of membrosCabo.slice(3, 17))
-    ins.voto.run(enquete, m.id, r.escolher(opcoes)[0], T - r.inteiro(2, 110) * MIN);
-
-  const membrosTrilha = [socia, diamond, ...r.amostra(associados, 14)];
-  const trilhas = sala({
-    nome: 'Trilhas e praias',
-    tipo: 'INTERESSE',
-    cidade: null,
-    janela: 'Aberto 24 horas',
-    horario: null,
-    aviso: null,
-    membros: membrosTrilha,
-    foco: 60,
-  });
-  conversaDeSala(
-    trilhas.conversaId,
-    membrosTrilha,
-    FALAS_TRILHA,
-    30,
-    'Sala de trilhas e praias: combinem passeios, troquem dicas e cuidem uns dos outros.',
-  );
-  ins.dinamica.run(
-    r.uuid(),
-    trilhas.id,
-    'PERGUNTA',
-    'Onde é essa praia? Quem acertar escolhe a próxima trilha do grupo.',
-    capa(moderacao.id),
-    T - 5 * HORA,
-    null,
-  );
-
-  const membrosBuzios = [
-    diamond,
+  // Rooms, in their own module.
+  const salas = semearGrupos({
+    db,
+    r,
+    agora: T,
     socia,
-    ...r.amostra(
-      associados.filter((m) => m.cidade === 'Búzios' || r.chance(0.1)),
-      10,
-    ),
-  ];
-  const buzios = sala({
-    nome: 'Búzios à noite',
-    tipo: 'CIDADE',
-    cidade: 'Búzios',
-    janela: 'Seg a sáb, 18h às 23h · dom, 18h às 22h',
-    horario: { ...todosOsDias([[18 * 60, 23 * 60]]), '0': [[18 * 60, 22 * 60]] },
-    aviso: null,
-    membros: membrosBuzios,
-    foco: 50,
+    diamond,
+    moderacao,
+    admin,
+    associados,
+    novaConversa,
+    gravarSvg,
+    mensagens,
   });
-  conversaDeSala(buzios.conversaId, membrosBuzios, FALAS_BUZIOS, 20, 'A sala abre às 18h. Boa noite e boas conversas!');
+  const { caboFrio, buzios } = salas;
 
   // Change stamps: unique and strictly increasing in time order; ids follow them, so ids sort like messages.
   const ordem = mensagens.map((m, i) => ({ m, i })).sort((a, b) => a.m.criadoEm - b.m.criadoEm || a.i - b.i);
@@ -525,7 +362,7 @@ export function semear(db: Banco, op: OpcoesSemente): void {
     [conversasSocia[4] as string, socia.id, 3],
     [conversasSocia[0] as string, diamond.id, 1],
     [conversasDiamond[1] as string, diamond.id, 2],
-    [caboFrio.conversaId, socia.id, 6],
+    ...salas.naoLidas,
   ];
   for (const [conversa, membro, n] of naoLidas) {
     const fim = ultimaPorConversa.get(conversa);

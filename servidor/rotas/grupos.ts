@@ -1,10 +1,36 @@
+// Rooms: the catalogue, joining (with the welcome answer and the room's history), leaving, and the day's poll.
 import type { FastifyInstance } from 'fastify';
-import { CONVERSA_NAO_ENCONTRADA, ErroHttp, type Contexto } from '../contexto.ts';
+import type { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../../src/api/contrato.ts';
+import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
 import { participacao } from '../dominio/conversas.ts';
-import { idObrigatorio, lerCorpo } from '../http.ts';
+import { catalogo, entrarNaSala, MAX_RESPOSTA } from '../dominio/grupos.ts';
+import { idObrigatorio, lerCorpo, textoOpcional } from '../http.ts';
 import { eu } from './sessao.ts';
 
+export const ENQUETE_NAO_ENCONTRADA = 'Enquete não encontrada.';
+export const ENQUETE_ENCERRADA = 'Esta enquete já foi encerrada.';
+
+interface LinhaEnquete {
+  id: string;
+  tipo: string;
+  encerrada: number;
+  fecha_em: number | null;
+  conversa_id: string;
+}
+
 export function rotasGrupos(app: FastifyInstance, ctx: Contexto): void {
+  app.get('/api/grupos', async (req): Promise<RespostaGrupos> => ({ salas: catalogo(ctx, eu(req)) }));
+
+  app.post('/api/grupos/:id/entrar', async (req): Promise<RespostaEntrar> => {
+    const m = eu(req);
+    const { id } = req.params as { id: string };
+    const bruta = req.body === undefined || req.body === null ? null : textoOpcional(lerCorpo(req), 'resposta');
+    const resposta = bruta?.trim() || null;
+    if (resposta && contarCaracteres(resposta) > MAX_RESPOSTA)
+      throw new ErroHttp(400, `A resposta passou de ${MAX_RESPOSTA} caracteres.`);
+    return { conversaId: entrarNaSala(ctx, m, id, resposta) };
+  });
+
   app.post('/api/grupos/sair', async (req) => {
     const m = eu(req);
     const conversaId = idObrigatorio(lerCorpo(req), 'conversaId');
@@ -14,5 +40,43 @@ export function rotasGrupos(app: FastifyInstance, ctx: Contexto): void {
       .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
       .run(ctx.agora(), conversaId, m.id);
     return { ok: true };
+  });
+
+  // One vote per member per poll; a second one moves it. Neither the plan's chat nor the room's hours matter here.
+  app.post('/api/dinamicas/votar', async (req): Promise<RespostaVoto> => {
+    const m = eu(req);
+    const c = lerCorpo(req);
+    const dinamicaId = idObrigatorio(c, 'dinamicaId');
+    const opcao = idObrigatorio(c, 'opcao');
+    return ctx.db
+      .transaction((): RespostaVoto => {
+        const d = ctx
+          .sql(
+            `SELECT d.id, d.tipo, d.encerrada, d.fecha_em, g.conversa_id FROM dinamicas d
+          JOIN grupos g ON g.id = d.grupo_id WHERE d.id = ? AND d.ativa = 1`,
+          )
+          .get(dinamicaId) as LinhaEnquete | undefined;
+        if (!d || d.tipo !== 'ENQUETE' || !participacao(ctx, m.id, d.conversa_id))
+          throw new ErroHttp(404, ENQUETE_NAO_ENCONTRADA);
+        if (d.encerrada === 1 || (d.fecha_em !== null && d.fecha_em <= ctx.agora()))
+          throw new ErroHttp(409, ENQUETE_ENCERRADA);
+        if (!ctx.sql('SELECT 1 FROM opcoes_dinamica WHERE dinamica_id = ? AND chave = ?').get(d.id, opcao))
+          throw new ErroHttp(400, 'Essa opção não existe nesta enquete.');
+        ctx
+          .sql(
+            `INSERT INTO votos_dinamica (dinamica_id, membro_id, chave, em) VALUES (?, ?, ?, ?)
+          ON CONFLICT (dinamica_id, membro_id) DO UPDATE SET chave = excluded.chave, em = excluded.em`,
+          )
+          .run(d.id, m.id, opcao, ctx.agora());
+        const opcoes = ctx
+          .sql(
+            `SELECT o.chave, COUNT(v.membro_id) AS votos FROM opcoes_dinamica o
+          LEFT JOIN votos_dinamica v ON v.dinamica_id = o.dinamica_id AND v.chave = o.chave
+          WHERE o.dinamica_id = ? GROUP BY o.chave, o.ordem ORDER BY o.ordem`,
+          )
+          .all(d.id) as { chave: string; votos: number }[];
+        return { meuVoto: opcao, opcoes, respostas: opcoes.reduce((s, o) => s + o.votos, 0) };
+      })
+      .immediate();
   });
 }

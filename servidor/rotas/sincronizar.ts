@@ -3,7 +3,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { RespostaSincronizar } from '../../src/api/contrato.ts';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
-import { conversaApi, conversasAtivas, mensagemApi, SQL_MENSAGEM, type LinhaMensagem } from '../dominio/conversas.ts';
+import {
+  conversaApi,
+  conversasAtivas,
+  mensagemApi,
+  AUTOR_E_MIDIA,
+  COLUNAS_MENSAGEM,
+  ultimoCarimbo,
+  type LinhaMensagem,
+} from '../dominio/conversas.ts';
 import { eu } from './sessao.ts';
 
 export const TAMANHO_DA_PAGINA = 500;
@@ -21,6 +29,27 @@ export function lerDesde(valor: unknown): number | null {
   return ms;
 }
 
+/** A message with the stamp it counts by for this member: its own, or a later re-send of it (a newcomer's history). */
+type LinhaDaPagina = LinhaMensagem & { efetivo: number };
+
+const JUNTAS = `JOIN participantes p ON p.conversa_id = m.conversa_id AND p.membro_id = @membro AND p.saiu_em IS NULL
+  JOIN conversas c ON c.id = m.conversa_id AND c.encerrada_em IS NULL`;
+
+// A message counts by its own stamp, or by the stamp of its re-send to this member when that is later: each part
+// is read in its own index order and cut at the page size, so the page is the smallest stamps of both.
+const SQL_PAGINA = `SELECT * FROM (
+  SELECT * FROM (SELECT ${COLUNAS_MENSAGEM}, m.carimbo AS efetivo
+    FROM mensagens m ${AUTOR_E_MIDIA} ${JUNTAS}
+    WHERE m.carimbo > @desde AND NOT EXISTS (SELECT 1 FROM reenvios r
+      WHERE r.membro_id = @membro AND r.mensagem_id = m.id AND r.carimbo > m.carimbo)
+    ORDER BY m.carimbo LIMIT @limite)
+  UNION ALL
+  SELECT * FROM (SELECT ${COLUNAS_MENSAGEM}, r.carimbo AS efetivo
+    FROM reenvios r JOIN mensagens m ON m.id = r.mensagem_id ${AUTOR_E_MIDIA} ${JUNTAS}
+    WHERE r.membro_id = @membro AND r.carimbo > @desde AND r.carimbo > m.carimbo
+    ORDER BY r.carimbo LIMIT @limite)
+) ORDER BY efetivo LIMIT @limite`;
+
 export function rotasSincronizar(app: FastifyInstance, ctx: Contexto): void {
   app.get('/api/sincronizar', async (req): Promise<RespostaSincronizar> => {
     const m = eu(req);
@@ -29,22 +58,16 @@ export function rotasSincronizar(app: FastifyInstance, ctx: Contexto): void {
     return ctx.db.transaction((): RespostaSincronizar => {
       const conversas = conversasAtivas(ctx, m.id).map((c) => conversaApi(ctx, c, m.id));
       const linhas = ctx
-        .sql(
-          `${SQL_MENSAGEM}
-        JOIN participantes p ON p.conversa_id = m.conversa_id AND p.membro_id = ? AND p.saiu_em IS NULL
-        JOIN conversas c ON c.id = m.conversa_id AND c.encerrada_em IS NULL
-        WHERE m.carimbo > ? ORDER BY m.carimbo LIMIT ?`,
-        )
-        .all(m.id, desde ?? -1, TAMANHO_DA_PAGINA + 1) as LinhaMensagem[];
+        .sql(SQL_PAGINA)
+        .all({ membro: m.id, desde: desde ?? -1, limite: TAMANHO_DA_PAGINA + 1 }) as LinhaDaPagina[];
       const completo = linhas.length <= TAMANHO_DA_PAGINA;
       const pagina = completo ? linhas : linhas.slice(0, TAMANHO_DA_PAGINA);
       let cursor: number;
       if (completo) {
         // stamps can run ahead of the clock after a burst; the cursor never falls behind the newest stamp
-        const { ultimo } = ctx.sql('SELECT MAX(carimbo) AS ultimo FROM mensagens').get() as { ultimo: number | null };
-        cursor = Math.max(ctx.agora(), ultimo ?? 0);
+        cursor = Math.max(ctx.agora(), ultimoCarimbo(ctx));
       } else {
-        cursor = (pagina[pagina.length - 1] as LinhaMensagem).carimbo + SOBREPOSICAO_MS;
+        cursor = (pagina[pagina.length - 1] as LinhaDaPagina).efetivo + SOBREPOSICAO_MS;
       }
       return { conversas, mensagens: pagina.map((l) => mensagemApi(ctx, l)), cursor: iso(cursor), completo };
     })();

@@ -1,0 +1,225 @@
+// The staff's tools in the rooms: photos, the day's question, removing messages, silencing and removing members.
+// Every route here answers the MODERADOR and ADMIN roles only, before it reads anything else of the request.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { RespostaArquivoPainel, RespostaImagem } from '../../src/api/contrato.ts';
+import { NOME_DE_ARQUIVO } from '../arquivos/assinatura.ts';
+import { guardarFoto, lerEnvio, prepararFoto, SEM_IMAGEM } from '../arquivos/imagens.ts';
+import { uuidV7 } from '../banco/aleatorio.ts';
+import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, PEDIDO_INVALIDO, type Contexto } from '../contexto.ts';
+import {
+  mensagemApi,
+  proximoCarimbo,
+  removerMensagens,
+  SQL_MENSAGEM,
+  type LinhaMensagem,
+} from '../dominio/conversas.ts';
+import { SALA_NAO_ENCONTRADA } from '../dominio/grupos.ts';
+import { idObrigatorio, lerCorpo, textoOpcional, type Corpo } from '../http.ts';
+import { eu, type MembroAutenticado } from './sessao.ts';
+
+export const SO_MODERACAO = 'Só a equipe de moderação pode fazer isso.';
+export const PARTICIPANTE_NAO_ENCONTRADO = 'Essa pessoa não está nesta sala.';
+export const MAX_LEGENDA = 1000;
+export const MAX_PERGUNTA = 300;
+export const MIN_PERGUNTA = 5;
+export const MAX_APAGAR = 100;
+const HORA = 60 * 60 * 1000;
+
+export function ehEquipe(papel: string): boolean {
+  return papel === 'MODERADOR' || papel === 'ADMIN';
+}
+
+function exigirEquipe(req: FastifyRequest): MembroAutenticado {
+  const m = eu(req);
+  if (!ehEquipe(m.papel)) throw new ErroHttp(403, SO_MODERACAO);
+  return m;
+}
+
+/** A running room's conversation id; anything else is not found. */
+function salaDaConversa(ctx: Contexto, conversaId: string): string {
+  const g = ctx
+    .sql(
+      `SELECT g.id FROM grupos g JOIN conversas c ON c.id = g.conversa_id
+    WHERE g.conversa_id = ? AND c.encerrada_em IS NULL`,
+    )
+    .get(conversaId) as { id: string } | undefined;
+  if (!g) throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
+  return g.id;
+}
+
+function exigirParticipante(ctx: Contexto, conversaId: string, membroId: string): void {
+  const p = ctx
+    .sql('SELECT 1 FROM participantes WHERE conversa_id = ? AND membro_id = ? AND saiu_em IS NULL')
+    .get(conversaId, membroId);
+  if (!p) throw new ErroHttp(404, PARTICIPANTE_NAO_ENCONTRADO);
+}
+
+function registrar(
+  ctx: Contexto,
+  autorId: string,
+  acao: string,
+  conversaId: string | null,
+  alvoId: string | null,
+  detalhe: string | null = null,
+): void {
+  ctx
+    .sql('INSERT INTO acoes_moderacao (autor_id, acao, conversa_id, alvo_id, detalhe, em) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(autorId, acao, conversaId, alvoId, detalhe, ctx.agora());
+}
+
+function listaDeIds(c: Corpo, campo: string): string[] {
+  const v = c[campo];
+  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_APAGAR) throw new ErroHttp(400, PEDIDO_INVALIDO);
+  const ids = v.map((x) => (typeof x === 'string' && x.trim() && x.length <= 100 ? x.trim() : null));
+  if (ids.some((x) => x === null)) throw new ErroHttp(400, PEDIDO_INVALIDO);
+  return [...new Set(ids as string[])];
+}
+
+function horasDe(c: Corpo): number {
+  const v = c.horas ?? 24;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > 24 * 30) throw new ErroHttp(400, PEDIDO_INVALIDO);
+  return v;
+}
+
+export function rotasModeracao(app: FastifyInstance, ctx: Contexto): void {
+  // Uploads only here: the multipart parser lives in this scope.
+  void app.register(async (envios) => {
+    await envios.register(multipart, { limits: { fieldSize: 8 * 1024, parts: 10 } });
+
+    envios.post('/api/mensagens/imagem', async (req): Promise<RespostaImagem> => {
+      const m = exigirEquipe(req);
+      const { arquivo, campos } = await lerEnvio(req, 'foto');
+      const conversaId = (campos.conversaId ?? '').trim();
+      if (!conversaId || conversaId.length > 100) throw new ErroHttp(400, PEDIDO_INVALIDO);
+      salaDaConversa(ctx, conversaId);
+      const legenda = (campos.legenda ?? '').trim() || null;
+      if (legenda && contarCaracteres(legenda) > MAX_LEGENDA)
+        throw new ErroHttp(400, `A legenda passou de ${MAX_LEGENDA} caracteres.`);
+      if (!arquivo) throw new ErroHttp(400, SEM_IMAGEM);
+      const foto = await prepararFoto(arquivo);
+      const midiaId = await guardarFoto(ctx, foto, m.id);
+      const linha = ctx.db
+        .transaction((): LinhaMensagem => {
+          const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
+          const carimbo = proximoCarimbo(ctx);
+          const agora = ctx.agora();
+          const id = uuidV7(carimbo, randomBytes(10));
+          ctx
+            .sql(
+              `INSERT INTO mensagens (id, conversa_id, autor_id, seq, tipo, corpo, midia_id, criado_em, carimbo)
+            VALUES (?, ?, ?, ?, 'IMAGEM', ?, ?, ?, ?)`,
+            )
+            .run(id, conversaId, m.id, seq + 1, legenda, midiaId, agora, carimbo);
+          ctx.sql('UPDATE conversas SET seq = ?, ultima_mensagem_em = ? WHERE id = ?').run(seq + 1, agora, conversaId);
+          ctx
+            .sql('UPDATE participantes SET lido_ate_seq = MAX(lido_ate_seq, ?) WHERE conversa_id = ? AND membro_id = ?')
+            .run(seq + 1, conversaId, m.id);
+          return ctx.sql(`${SQL_MENSAGEM} WHERE m.id = ?`).get(id) as LinhaMensagem;
+        })
+        .immediate();
+      return { mensagem: mensagemApi(ctx, linha) };
+    });
+
+    envios.post('/api/painel/arquivo', async (req): Promise<RespostaArquivoPainel> => {
+      const m = exigirEquipe(req);
+      const { arquivo } = await lerEnvio(req, 'imagem');
+      if (!arquivo) throw new ErroHttp(400, SEM_IMAGEM);
+      const id = await guardarFoto(ctx, await prepararFoto(arquivo), m.id);
+      return { chave: `${id}.jpg` };
+    });
+  });
+
+  // The day's dynamic: a new question (with the photo uploaded just before) replaces the room's current one.
+  app.patch('/api/painel/grupos/:grupoId', async (req) => {
+    const m = exigirEquipe(req);
+    const { grupoId } = req.params as { grupoId: string };
+    const c = lerCorpo(req);
+    const d = c.dinamica;
+    if (!d || typeof d !== 'object' || Array.isArray(d)) throw new ErroHttp(400, PEDIDO_INVALIDO);
+    const pergunta = (textoOpcional(d as Corpo, 'pergunta') ?? '').trim();
+    if (contarCaracteres(pergunta) < MIN_PERGUNTA)
+      throw new ErroHttp(400, 'Escreva a pergunta da dinâmica (pelo menos 5 letras).');
+    if (contarCaracteres(pergunta) > MAX_PERGUNTA)
+      throw new ErroHttp(400, `A pergunta passou de ${MAX_PERGUNTA} caracteres.`);
+    const chave = textoOpcional(d as Corpo, 'midiaUrl');
+    let fotoId: string | null = null;
+    if (chave !== null && chave !== '') {
+      const achado = NOME_DE_ARQUIVO.exec(chave);
+      const arquivo = achado
+        ? (ctx
+            .sql("SELECT id FROM arquivos WHERE id = ? AND ext = ? AND mime LIKE 'image/%'")
+            .get(achado[1], achado[2]) as { id: string } | undefined)
+        : undefined;
+      if (!arquivo) throw new ErroHttp(400, 'A foto da dinâmica não foi encontrada. Envie de novo.');
+      fotoId = arquivo.id;
+    }
+    ctx.db
+      .transaction(() => {
+        const g = ctx
+          .sql(
+            `SELECT g.id, g.conversa_id FROM grupos g JOIN conversas c ON c.id = g.conversa_id
+          WHERE g.id = ? AND c.encerrada_em IS NULL`,
+          )
+          .get(grupoId) as { id: string; conversa_id: string } | undefined;
+        if (!g) throw new ErroHttp(404, SALA_NAO_ENCONTRADA);
+        const agora = ctx.agora();
+        ctx.sql('UPDATE dinamicas SET ativa = 0 WHERE grupo_id = ? AND ativa = 1').run(g.id);
+        ctx
+          .sql(
+            `INSERT INTO dinamicas (id, grupo_id, tipo, pergunta, foto_id, criada_em, fecha_em)
+          VALUES (?, ?, 'PERGUNTA', ?, ?, ?, NULL)`,
+          )
+          .run(uuidV7(agora, randomBytes(10)), g.id, pergunta, fotoId, agora);
+        registrar(ctx, m.id, 'DINAMICA', g.conversa_id, null, pergunta);
+      })
+      .immediate();
+    return { ok: true };
+  });
+
+  app.post('/api/moderacao/apagar', async (req) => {
+    const m = exigirEquipe(req);
+    const c = lerCorpo(req);
+    const conversaId = idObrigatorio(c, 'conversaId');
+    const ids = listaDeIds(c, 'mensagemIds');
+    salaDaConversa(ctx, conversaId);
+    const removidas = removerMensagens(ctx, conversaId, ids);
+    if (removidas > 0) registrar(ctx, m.id, 'APAGAR', conversaId, null, JSON.stringify(ids));
+    return { ok: true, removidas };
+  });
+
+  app.post('/api/moderacao/silenciar', async (req) => {
+    const m = exigirEquipe(req);
+    const c = lerCorpo(req);
+    const usuarioId = idObrigatorio(c, 'usuarioId');
+    const conversaId = idObrigatorio(c, 'conversaId');
+    const horas = horasDe(c);
+    salaDaConversa(ctx, conversaId);
+    exigirParticipante(ctx, conversaId, usuarioId);
+    const ate = ctx.agora() + horas * HORA;
+    ctx.db.transaction(() => {
+      ctx
+        .sql('UPDATE participantes SET silenciado_ate = ? WHERE conversa_id = ? AND membro_id = ?')
+        .run(ate, conversaId, usuarioId);
+      registrar(ctx, m.id, 'SILENCIAR', conversaId, usuarioId, `${horas}h`);
+    })();
+    return { ok: true };
+  });
+
+  app.post('/api/moderacao/tirar', async (req) => {
+    const m = exigirEquipe(req);
+    const c = lerCorpo(req);
+    const usuarioId = idObrigatorio(c, 'usuarioId');
+    const conversaId = idObrigatorio(c, 'conversaId');
+    salaDaConversa(ctx, conversaId);
+    exigirParticipante(ctx, conversaId, usuarioId);
+    ctx.db.transaction(() => {
+      ctx
+        .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
+        .run(ctx.agora(), conversaId, usuarioId);
+      registrar(ctx, m.id, 'TIRAR', conversaId, usuarioId);
+    })();
+    return { ok: true };
+  });
+}
