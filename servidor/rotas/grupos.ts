@@ -1,14 +1,27 @@
 // Rooms: the catalogue, joining (with the welcome answer and the room's history), leaving, and the day's poll.
-import type { FastifyInstance } from 'fastify';
-import type { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../../src/api/contrato.ts';
+import { Type } from 'typebox';
+import type {
+  RespostaEntrar as TRespostaEntrar,
+  RespostaGrupos as TRespostaGrupos,
+  RespostaVoto as TRespostaVoto,
+} from '../../src/api/contrato.ts';
 import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
 import { participacao } from '../dominio/conversas.ts';
 import { catalogo, entrarNaSala, MAX_RESPOSTA } from '../dominio/grupos.ts';
-import { idObrigatorio, lerCorpo, textoOpcional } from '../http.ts';
+import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
+import { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../esquemas/grupos.ts';
 import { eu } from './sessao.ts';
 
 export const ENQUETE_NAO_ENCONTRADA = 'Enquete não encontrada.';
 export const ENQUETE_ENCERRADA = 'Esta enquete já foi encerrada.';
+export const OPCAO_INEXISTENTE = 'Essa opção não existe nesta enquete.';
+const RESPOSTA_LONGA = `A resposta passou de ${MAX_RESPOSTA} caracteres.`;
+
+const CorpoSair = Corpo({ conversaId: Id() });
+// the length is counted by the handler in characters, after trimming; the schema only bounds the bytes
+const CorpoEntrar = Corpo({ resposta: Type.Optional(Nulo(Type.String({ maxLength: 1000, erro: RESPOSTA_LONGA }))) });
+const ParamsSala = Type.Object({ id: Id() });
+const CorpoVoto = Corpo({ dinamicaId: Id(), opcao: Id({ erro: OPCAO_INEXISTENTE }) });
 
 interface LinhaEnquete {
   id: string;
@@ -18,38 +31,40 @@ interface LinhaEnquete {
   conversa_id: string;
 }
 
-export function rotasGrupos(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/api/grupos', async (req): Promise<RespostaGrupos> => ({ salas: catalogo(ctx, eu(req)) }));
+export function rotasGrupos(app: App, ctx: Contexto): void {
+  app.get(
+    '/api/grupos',
+    { schema: { response: respostas(RespostaGrupos) } },
+    async (req): Promise<TRespostaGrupos> => ({ salas: catalogo(ctx, eu(req)) }),
+  );
 
-  app.post('/api/grupos/:id/entrar', async (req): Promise<RespostaEntrar> => {
+  const esquemaEntrar = { params: ParamsSala, body: CorpoEntrar, response: respostas(RespostaEntrar) };
+  app.post('/api/grupos/:id/entrar', { schema: esquemaEntrar }, async (req): Promise<TRespostaEntrar> => {
     const m = eu(req);
-    const { id } = req.params as { id: string };
-    const bruta = req.body === undefined || req.body === null ? null : textoOpcional(lerCorpo(req), 'resposta');
-    const resposta = bruta?.trim() || null;
-    if (resposta && contarCaracteres(resposta) > MAX_RESPOSTA)
-      throw new ErroHttp(400, `A resposta passou de ${MAX_RESPOSTA} caracteres.`);
-    return { conversaId: entrarNaSala(ctx, m, id, resposta) };
+    const resposta = req.body.resposta?.trim() || null;
+    if (resposta && contarCaracteres(resposta) > MAX_RESPOSTA) throw new ErroHttp(400, RESPOSTA_LONGA);
+    return { conversaId: entrarNaSala(ctx, m, req.params.id.trim(), resposta) };
   });
 
-  app.post('/api/grupos/sair', async (req) => {
+  app.post('/api/grupos/sair', { schema: { body: CorpoSair, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const conversaId = idObrigatorio(lerCorpo(req), 'conversaId');
+    const conversaId = req.body.conversaId.trim();
     const c = participacao(ctx, m.id, conversaId);
     if (!c || c.tipo !== 'GRUPO') throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
     ctx
       .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
       .run(ctx.agora(), conversaId, m.id);
-    return { ok: true };
+    return { ok: true } as const;
   });
 
   // One vote per member per poll; a second one moves it. Neither the plan's chat nor the room's hours matter here.
-  app.post('/api/dinamicas/votar', async (req): Promise<RespostaVoto> => {
+  const esquemaVoto = { body: CorpoVoto, response: respostas(RespostaVoto) };
+  app.post('/api/dinamicas/votar', { schema: esquemaVoto }, async (req): Promise<TRespostaVoto> => {
     const m = eu(req);
-    const c = lerCorpo(req);
-    const dinamicaId = idObrigatorio(c, 'dinamicaId');
-    const opcao = idObrigatorio(c, 'opcao');
+    const dinamicaId = req.body.dinamicaId.trim();
+    const opcao = req.body.opcao.trim();
     return ctx.db
-      .transaction((): RespostaVoto => {
+      .transaction((): TRespostaVoto => {
         const d = ctx
           .sql(
             `SELECT d.id, d.tipo, d.encerrada, d.fecha_em, g.conversa_id FROM dinamicas d
@@ -61,7 +76,7 @@ export function rotasGrupos(app: FastifyInstance, ctx: Contexto): void {
         if (d.encerrada === 1 || (d.fecha_em !== null && d.fecha_em <= ctx.agora()))
           throw new ErroHttp(409, ENQUETE_ENCERRADA);
         if (!ctx.sql('SELECT 1 FROM opcoes_dinamica WHERE dinamica_id = ? AND chave = ?').get(d.id, opcao))
-          throw new ErroHttp(400, 'Essa opção não existe nesta enquete.');
+          throw new ErroHttp(400, OPCAO_INEXISTENTE);
         ctx
           .sql(
             `INSERT INTO votos_dinamica (dinamica_id, membro_id, chave, em) VALUES (?, ?, ?, ?)

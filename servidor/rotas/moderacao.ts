@@ -1,9 +1,14 @@
 // The staff's tools in the rooms: photos, the day's question, removing messages, silencing and removing members.
 // Every route here answers the MODERADOR and ADMIN roles only, before it reads anything else of the request.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import type { RespostaArquivoPainel, RespostaImagem } from '../../src/api/contrato.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type {
+  RespostaArquivoPainel as TRespostaArquivoPainel,
+  RespostaImagem as TRespostaImagem,
+} from '../../src/api/contrato.ts';
 import { NOME_DE_ARQUIVO } from '../arquivos/assinatura.ts';
 import { guardarFoto, lerEnvio, prepararFoto, SEM_IMAGEM } from '../arquivos/imagens.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
@@ -16,7 +21,9 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { SALA_NAO_ENCONTRADA } from '../dominio/grupos.ts';
-import { idObrigatorio, lerCorpo, textoOpcional, type Corpo } from '../http.ts';
+import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
+import { RespostaMensagem } from '../esquemas/conversas.ts';
+import { RespostaArquivoPainel } from '../esquemas/grupos.ts';
 import { eu, type MembroAutenticado } from './sessao.ts';
 
 export const SO_MODERACAO = 'Só a equipe de moderação pode fazer isso.';
@@ -69,27 +76,36 @@ function registrar(
     .run(autorId, acao, conversaId, alvoId, detalhe, ctx.agora());
 }
 
-function listaDeIds(c: Corpo, campo: string): string[] {
-  const v = c[campo];
-  if (!Array.isArray(v) || v.length === 0 || v.length > MAX_APAGAR) throw new ErroHttp(400, PEDIDO_INVALIDO);
-  const ids = v.map((x) => (typeof x === 'string' && x.trim() && x.length <= 100 ? x.trim() : null));
-  if (ids.some((x) => x === null)) throw new ErroHttp(400, PEDIDO_INVALIDO);
-  return [...new Set(ids as string[])];
-}
+const CorpoApagar = Corpo({ conversaId: Id(), mensagemIds: Type.Array(Id(), { minItems: 1, maxItems: MAX_APAGAR }) });
+const RespostaApagar = Type.Object({ ok: Type.Literal(true), removidas: Type.Number() });
+const CorpoSilenciar = Corpo({
+  usuarioId: Id(),
+  conversaId: Id(),
+  horas: Type.Optional(Type.Integer({ minimum: 1, maximum: 24 * 30 })),
+});
+const CorpoTirar = Corpo({ usuarioId: Id(), conversaId: Id() });
+const ParamsGrupo = Type.Object({ grupoId: Id() });
+// the question's length is counted by the handler in characters, after trimming; the schema only bounds the bytes
+const CorpoPainelGrupo = Corpo({
+  dinamica: Type.Object(
+    { pergunta: Type.String({ maxLength: 4000 }), midiaUrl: Type.Optional(Nulo(Type.String({ maxLength: 200 }))) },
+    { additionalProperties: false },
+  ),
+});
 
-function horasDe(c: Corpo): number {
-  const v = c.horas ?? 24;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > 24 * 30) throw new ErroHttp(400, PEDIDO_INVALIDO);
-  return v;
-}
+export function rotasModeracao(app: App, ctx: Contexto): void {
+  void app.register(async (escopo) => {
+    const equipe = escopo.withTypeProvider<TypeBoxTypeProvider>();
+    // before the body is checked or read: a member learns nothing of these routes
+    equipe.addHook('preValidation', async (req) => {
+      exigirEquipe(req);
+    });
+    // the multipart parser serves the uploads of this scope only
+    await equipe.register(multipart, { limits: { fieldSize: 8 * 1024, parts: 10 } });
 
-export function rotasModeracao(app: FastifyInstance, ctx: Contexto): void {
-  // Uploads only here: the multipart parser lives in this scope.
-  void app.register(async (envios) => {
-    await envios.register(multipart, { limits: { fieldSize: 8 * 1024, parts: 10 } });
-
-    envios.post('/api/mensagens/imagem', async (req): Promise<RespostaImagem> => {
-      const m = exigirEquipe(req);
+    const esquemaImagem = { response: respostas(RespostaMensagem) };
+    equipe.post('/api/mensagens/imagem', { schema: esquemaImagem }, async (req): Promise<TRespostaImagem> => {
+      const m = eu(req);
       const { arquivo, campos } = await lerEnvio(req, 'foto');
       const conversaId = (campos.conversaId ?? '').trim();
       if (!conversaId || conversaId.length > 100) throw new ErroHttp(400, PEDIDO_INVALIDO);
@@ -98,8 +114,7 @@ export function rotasModeracao(app: FastifyInstance, ctx: Contexto): void {
       if (legenda && contarCaracteres(legenda) > MAX_LEGENDA)
         throw new ErroHttp(400, `A legenda passou de ${MAX_LEGENDA} caracteres.`);
       if (!arquivo) throw new ErroHttp(400, SEM_IMAGEM);
-      const foto = await prepararFoto(arquivo);
-      const midiaId = await guardarFoto(ctx, foto, m.id);
+      const midiaId = await guardarFoto(ctx, await prepararFoto(arquivo), m.id);
       const linha = ctx.db
         .transaction((): LinhaMensagem => {
           const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
@@ -122,104 +137,104 @@ export function rotasModeracao(app: FastifyInstance, ctx: Contexto): void {
       return { mensagem: mensagemApi(ctx, linha) };
     });
 
-    envios.post('/api/painel/arquivo', async (req): Promise<RespostaArquivoPainel> => {
-      const m = exigirEquipe(req);
+    const esquemaArquivo = { response: respostas(RespostaArquivoPainel) };
+    equipe.post('/api/painel/arquivo', { schema: esquemaArquivo }, async (req): Promise<TRespostaArquivoPainel> => {
+      const m = eu(req);
       const { arquivo } = await lerEnvio(req, 'imagem');
       if (!arquivo) throw new ErroHttp(400, SEM_IMAGEM);
       const id = await guardarFoto(ctx, await prepararFoto(arquivo), m.id);
       return { chave: `${id}.jpg` };
     });
-  });
 
-  // The day's dynamic: a new question (with the photo uploaded just before) replaces the room's current one.
-  app.patch('/api/painel/grupos/:grupoId', async (req) => {
-    const m = exigirEquipe(req);
-    const { grupoId } = req.params as { grupoId: string };
-    const c = lerCorpo(req);
-    const d = c.dinamica;
-    if (!d || typeof d !== 'object' || Array.isArray(d)) throw new ErroHttp(400, PEDIDO_INVALIDO);
-    const pergunta = (textoOpcional(d as Corpo, 'pergunta') ?? '').trim();
-    if (contarCaracteres(pergunta) < MIN_PERGUNTA)
-      throw new ErroHttp(400, 'Escreva a pergunta da dinâmica (pelo menos 5 letras).');
-    if (contarCaracteres(pergunta) > MAX_PERGUNTA)
-      throw new ErroHttp(400, `A pergunta passou de ${MAX_PERGUNTA} caracteres.`);
-    const chave = textoOpcional(d as Corpo, 'midiaUrl');
-    let fotoId: string | null = null;
-    if (chave !== null && chave !== '') {
-      const achado = NOME_DE_ARQUIVO.exec(chave);
-      const arquivo = achado
-        ? (ctx
-            .sql("SELECT id FROM arquivos WHERE id = ? AND ext = ? AND mime LIKE 'image/%'")
-            .get(achado[1], achado[2]) as { id: string } | undefined)
-        : undefined;
-      if (!arquivo) throw new ErroHttp(400, 'A foto da dinâmica não foi encontrada. Envie de novo.');
-      fotoId = arquivo.id;
-    }
-    ctx.db
-      .transaction(() => {
-        const g = ctx
-          .sql(
-            `SELECT g.id, g.conversa_id FROM grupos g JOIN conversas c ON c.id = g.conversa_id
-          WHERE g.id = ? AND c.encerrada_em IS NULL`,
-          )
-          .get(grupoId) as { id: string; conversa_id: string } | undefined;
-        if (!g) throw new ErroHttp(404, SALA_NAO_ENCONTRADA);
-        const agora = ctx.agora();
-        ctx.sql('UPDATE dinamicas SET ativa = 0 WHERE grupo_id = ? AND ativa = 1').run(g.id);
+    // The day's dynamic: a new question (with the photo uploaded just before) replaces the room's current one.
+    const esquemaGrupo = { params: ParamsGrupo, body: CorpoPainelGrupo, response: respostas(Ok) };
+    equipe.patch('/api/painel/grupos/:grupoId', { schema: esquemaGrupo }, async (req) => {
+      const m = eu(req);
+      const pergunta = req.body.dinamica.pergunta.trim();
+      if (contarCaracteres(pergunta) < MIN_PERGUNTA)
+        throw new ErroHttp(400, 'Escreva a pergunta da dinâmica (pelo menos 5 letras).');
+      if (contarCaracteres(pergunta) > MAX_PERGUNTA)
+        throw new ErroHttp(400, `A pergunta passou de ${MAX_PERGUNTA} caracteres.`);
+      const chave = req.body.dinamica.midiaUrl ?? null;
+      let fotoId: string | null = null;
+      if (chave !== null && chave !== '') {
+        const achado = NOME_DE_ARQUIVO.exec(chave);
+        const arquivo = achado
+          ? (ctx
+              .sql("SELECT id FROM arquivos WHERE id = ? AND ext = ? AND mime LIKE 'image/%'")
+              .get(achado[1], achado[2]) as { id: string } | undefined)
+          : undefined;
+        if (!arquivo) throw new ErroHttp(400, 'A foto da dinâmica não foi encontrada. Envie de novo.');
+        fotoId = arquivo.id;
+      }
+      ctx.db
+        .transaction(() => {
+          const g = ctx
+            .sql(
+              `SELECT g.id, g.conversa_id FROM grupos g JOIN conversas c ON c.id = g.conversa_id
+            WHERE g.id = ? AND c.encerrada_em IS NULL`,
+            )
+            .get(req.params.grupoId.trim()) as { id: string; conversa_id: string } | undefined;
+          if (!g) throw new ErroHttp(404, SALA_NAO_ENCONTRADA);
+          const agora = ctx.agora();
+          ctx.sql('UPDATE dinamicas SET ativa = 0 WHERE grupo_id = ? AND ativa = 1').run(g.id);
+          ctx
+            .sql(
+              `INSERT INTO dinamicas (id, grupo_id, tipo, pergunta, foto_id, criada_em, fecha_em)
+            VALUES (?, ?, 'PERGUNTA', ?, ?, ?, NULL)`,
+            )
+            .run(uuidV7(agora, randomBytes(10)), g.id, pergunta, fotoId, agora);
+          registrar(ctx, m.id, 'DINAMICA', g.conversa_id, null, pergunta);
+        })
+        .immediate();
+      return { ok: true } as const;
+    });
+
+    const esquemaApagar = { body: CorpoApagar, response: respostas(RespostaApagar) };
+    equipe.post('/api/moderacao/apagar', { schema: esquemaApagar }, async (req) => {
+      const m = eu(req);
+      const conversaId = req.body.conversaId.trim();
+      const ids = [...new Set(req.body.mensagemIds.map((x) => x.trim()))];
+      salaDaConversa(ctx, conversaId);
+      const removidas = removerMensagens(ctx, conversaId, ids);
+      if (removidas > 0) registrar(ctx, m.id, 'APAGAR', conversaId, null, JSON.stringify(ids));
+      return { ok: true as const, removidas };
+    });
+
+    equipe.post(
+      '/api/moderacao/silenciar',
+      { schema: { body: CorpoSilenciar, response: respostas(Ok) } },
+      async (req) => {
+        const m = eu(req);
+        const usuarioId = req.body.usuarioId.trim();
+        const conversaId = req.body.conversaId.trim();
+        const horas = req.body.horas ?? 24;
+        salaDaConversa(ctx, conversaId);
+        exigirParticipante(ctx, conversaId, usuarioId);
+        const ate = ctx.agora() + horas * HORA;
+        ctx.db.transaction(() => {
+          ctx
+            .sql('UPDATE participantes SET silenciado_ate = ? WHERE conversa_id = ? AND membro_id = ?')
+            .run(ate, conversaId, usuarioId);
+          registrar(ctx, m.id, 'SILENCIAR', conversaId, usuarioId, `${horas}h`);
+        })();
+        return { ok: true } as const;
+      },
+    );
+
+    equipe.post('/api/moderacao/tirar', { schema: { body: CorpoTirar, response: respostas(Ok) } }, async (req) => {
+      const m = eu(req);
+      const usuarioId = req.body.usuarioId.trim();
+      const conversaId = req.body.conversaId.trim();
+      salaDaConversa(ctx, conversaId);
+      exigirParticipante(ctx, conversaId, usuarioId);
+      ctx.db.transaction(() => {
         ctx
-          .sql(
-            `INSERT INTO dinamicas (id, grupo_id, tipo, pergunta, foto_id, criada_em, fecha_em)
-          VALUES (?, ?, 'PERGUNTA', ?, ?, ?, NULL)`,
-          )
-          .run(uuidV7(agora, randomBytes(10)), g.id, pergunta, fotoId, agora);
-        registrar(ctx, m.id, 'DINAMICA', g.conversa_id, null, pergunta);
-      })
-      .immediate();
-    return { ok: true };
-  });
-
-  app.post('/api/moderacao/apagar', async (req) => {
-    const m = exigirEquipe(req);
-    const c = lerCorpo(req);
-    const conversaId = idObrigatorio(c, 'conversaId');
-    const ids = listaDeIds(c, 'mensagemIds');
-    salaDaConversa(ctx, conversaId);
-    const removidas = removerMensagens(ctx, conversaId, ids);
-    if (removidas > 0) registrar(ctx, m.id, 'APAGAR', conversaId, null, JSON.stringify(ids));
-    return { ok: true, removidas };
-  });
-
-  app.post('/api/moderacao/silenciar', async (req) => {
-    const m = exigirEquipe(req);
-    const c = lerCorpo(req);
-    const usuarioId = idObrigatorio(c, 'usuarioId');
-    const conversaId = idObrigatorio(c, 'conversaId');
-    const horas = horasDe(c);
-    salaDaConversa(ctx, conversaId);
-    exigirParticipante(ctx, conversaId, usuarioId);
-    const ate = ctx.agora() + horas * HORA;
-    ctx.db.transaction(() => {
-      ctx
-        .sql('UPDATE participantes SET silenciado_ate = ? WHERE conversa_id = ? AND membro_id = ?')
-        .run(ate, conversaId, usuarioId);
-      registrar(ctx, m.id, 'SILENCIAR', conversaId, usuarioId, `${horas}h`);
-    })();
-    return { ok: true };
-  });
-
-  app.post('/api/moderacao/tirar', async (req) => {
-    const m = exigirEquipe(req);
-    const c = lerCorpo(req);
-    const usuarioId = idObrigatorio(c, 'usuarioId');
-    const conversaId = idObrigatorio(c, 'conversaId');
-    salaDaConversa(ctx, conversaId);
-    exigirParticipante(ctx, conversaId, usuarioId);
-    ctx.db.transaction(() => {
-      ctx
-        .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
-        .run(ctx.agora(), conversaId, usuarioId);
-      registrar(ctx, m.id, 'TIRAR', conversaId, usuarioId);
-    })();
-    return { ok: true };
+          .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
+          .run(ctx.agora(), conversaId, usuarioId);
+        registrar(ctx, m.id, 'TIRAR', conversaId, usuarioId);
+      })();
+      return { ok: true } as const;
+    });
   });
 }

@@ -161,7 +161,8 @@ export interface SalaCatalogo {
   id: string;
   nome: string;
   cidade?: string | null;
-  motivo: MotivoSala | (string & {});
+  /** a MotivoSala; a newer backend may send others, which offer nothing */
+  motivo: string;
   aberto: boolean;
   janela: string;
   faixasHoje?: string | null;
