@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { criarApp } from '../app.ts';
 import { estaAberto, lerHorario } from '../dominio/horario.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
-import { dentroDoHorario } from './semente-grupos.ts';
+import { dentroDoHorario } from './semente-salas.ts';
 
 let db: Database.Database;
 

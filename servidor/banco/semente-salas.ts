@@ -1,9 +1,7 @@
-// The demo rooms: city rooms and interest rooms, open now and closed now, one with an age band and some with a welcome
-// question, a poll and an open question of the day, a pinned notice. A room's chat only happens in its opening hours.
-// The first three rooms draw from the seed's main generator, as they always did; the others have a generator of their
-// own, so that adding a room never changes the rest of the demo data.
-import type { Banco } from './abrir.ts';
-import { criarAleatorio, type Aleatorio } from './aleatorio.ts';
+// Rooms: city rooms and interest rooms, open now and closed now, one with an age band and some with a welcome
+// question; Cabo Frio has the poll of the day, a pinned notice, a staff photo and a removed message, Trilhas e praias the
+// open question about a photo. A room only talks in its opening hours. The first three rooms draw from the shared
+// generator, as they always did; the others from the area's own.
 import { desenharPaisagem } from '../arquivos/desenhos.ts';
 import { estaAberto, type Horario } from '../dominio/horario.ts';
 import { FALAS_BUZIOS, FALAS_SALA, FALAS_TRILHA } from './textos-semente.ts';
@@ -18,61 +16,22 @@ import {
   RESPOSTAS_TRILHA,
   RESPOSTAS_VINHO,
 } from './textos-grupos.ts';
+import type { Aleatorio } from './aleatorio.ts';
+import { DIA, HORA, MIN, tempos, type MensagemSemente, type PessoaSemente, type Semeadura } from './semente-base.ts';
+import type { Pessoas } from './semente-membros.ts';
 
-const MIN = 60 * 1000;
-const HORA = 60 * MIN;
-const DIA = 24 * HORA;
 /** Opening hours are read in steps of this size when a chat is laid into them. */
 const PASSO_DO_HORARIO = 15 * MIN;
 
-export const SEMENTE_DAS_SALAS = 20250612;
-
-/** What the rooms need of a seeded person. */
-export interface PessoaDaSala {
-  id: string;
-  cidade: string;
-  idade: number;
-}
-
-export interface MensagemDaSala {
-  conversaId: string;
-  autorId: string | null;
-  seq: number;
-  tipo: 'TEXTO' | 'IMAGEM' | 'SISTEMA';
-  corpo: string | null;
-  midiaId: string | null;
-  criadoEm: number;
-  removidoEm: number | null;
-}
-
-export interface BaseDasSalas {
-  db: Banco;
-  /** the seed's main generator */
-  r: Aleatorio;
-  agora: number;
-  socia: PessoaDaSala;
-  diamond: PessoaDaSala;
-  moderacao: PessoaDaSala;
-  admin: PessoaDaSala;
-  /** members with a plan, who fill the rooms */
-  associados: readonly PessoaDaSala[];
-  novaConversa(tipo: 'GRUPO', participantes: string[], criadaEm: number, id?: string): string;
-  gravarSvg(svg: string, dono: string | null, gerador?: Aleatorio): string;
-  /** the seed's list of messages; they get their change stamps with all the others */
-  mensagens: MensagemDaSala[];
-}
-
-export interface SalaSemeada {
+export interface Sala {
   id: string;
   conversaId: string;
 }
 
-export interface SalasSemeadas {
-  caboFrio: SalaSemeada;
-  trilhas: SalaSemeada;
-  buzios: SalaSemeada;
-  /** [conversation, member, how many of its last messages the member has not read] */
-  naoLidas: [string, string, number][];
+export interface Salas {
+  caboFrio: Sala;
+  trilhas: Sala;
+  buzios: Sala;
 }
 
 interface DefinicaoSala {
@@ -82,7 +41,7 @@ interface DefinicaoSala {
   janela: string;
   horario: Horario | null;
   aviso: string | null;
-  membros: PessoaDaSala[];
+  membros: PessoaSemente[];
   foco: number;
   idadeMin?: number;
   idadeMax?: number;
@@ -128,23 +87,9 @@ export function dentroDoHorario(ts: number[], h: Horario | null, inicio: number,
   return saida;
 }
 
-/** Spreads n times between inicio and fim, strictly increasing, with uneven gaps like real chats. */
-function tempos(r: Aleatorio, n: number, inicio: number, fim: number): number[] {
-  const pesos = Array.from({ length: n }, () => (r.chance(0.25) ? 8 + r.proximo() * 40 : 0.05 + r.proximo()));
-  const soma = pesos.reduce((a, b) => a + b, 0) + 1;
-  const saida: number[] = [];
-  let t = inicio;
-  for (const p of pesos) {
-    t += Math.max(1000, Math.floor(((fim - inicio) * p) / soma));
-    saida.push(t + r.inteiro(0, 999));
-  }
-  for (let i = 1; i < saida.length; i++)
-    if ((saida[i] as number) <= (saida[i - 1] as number)) saida[i] = (saida[i - 1] as number) + 1;
-  return saida;
-}
-
-export function semearGrupos(b: BaseDasSalas): SalasSemeadas {
-  const { db, r, agora: T, socia, diamond, moderacao, admin, associados } = b;
+export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Salas {
+  const { db, r, T } = s;
+  const { socia, diamond, moderacao, admin } = contas;
   const inserirGrupo =
     db.prepare(`INSERT INTO grupos (id, conversa_id, nome, tipo, cidade, foto_id, foto_foco, janela, horario,
       aviso_fixado, idade_min, idade_max, pergunta, pergunta_emoji)
@@ -160,47 +105,47 @@ export function semearGrupos(b: BaseDasSalas): SalasSemeadas {
     'INSERT INTO respostas_grupo (grupo_id, membro_id, resposta, em) VALUES (?, ?, ?, ?)',
   );
 
-  const capa = (dono: string, g: Aleatorio = r) => b.gravarSvg(desenharPaisagem(g), dono, g);
+  const capa = (dono: string, g: Aleatorio = r) => s.gravarSvg(desenharPaisagem(g), dono, g);
   const horarios = new Map<string, Horario | null>();
 
-  const sala = (s: DefinicaoSala, g: Aleatorio = r): SalaSemeada => {
+  const sala = (x: DefinicaoSala, g: Aleatorio = r): Sala => {
     const criada = T - 60 * DIA;
-    const ids = s.membros.map((m) => m.id);
-    const conversaId = g === r ? b.novaConversa('GRUPO', ids, criada) : b.novaConversa('GRUPO', ids, criada, g.uuid());
+    const ids = x.membros.map((m) => m.id);
+    const conversaId = g === r ? s.novaConversa('GRUPO', ids, criada) : s.novaConversa('GRUPO', ids, criada, g.uuid());
     const id = g.uuid();
     inserirGrupo.run({
       id,
       conversaId,
-      nome: s.nome,
-      tipo: s.tipo,
-      cidade: s.cidade,
+      nome: x.nome,
+      tipo: x.tipo,
+      cidade: x.cidade,
       fotoId: capa(admin.id, g),
-      fotoFoco: s.foco,
-      janela: s.janela,
-      horario: s.horario ? JSON.stringify(s.horario) : null,
-      aviso: s.aviso,
-      idadeMin: s.idadeMin ?? null,
-      idadeMax: s.idadeMax ?? null,
-      pergunta: s.pergunta ?? null,
-      perguntaEmoji: s.perguntaEmoji ?? null,
+      fotoFoco: x.foco,
+      janela: x.janela,
+      horario: x.horario ? JSON.stringify(x.horario) : null,
+      aviso: x.aviso,
+      idadeMin: x.idadeMin ?? null,
+      idadeMax: x.idadeMax ?? null,
+      pergunta: x.pergunta ?? null,
+      perguntaEmoji: x.perguntaEmoji ?? null,
     });
-    horarios.set(conversaId, s.horario);
+    horarios.set(conversaId, x.horario);
     return { id, conversaId };
   };
 
   /** A room's chat: a welcome notice, then lines by many authors, all inside the room's hours. */
   const conversaDeSala = (
     conversaId: string,
-    autores: PessoaDaSala[],
+    autores: PessoaSemente[],
     falas: readonly string[],
     n: number,
     boasVindas: string,
     g: Aleatorio = r,
-  ): MensagemDaSala[] => {
+  ): MensagemSemente[] => {
     const inicio = T - 14 * DIA;
     const fim = T - g.inteiro(5, 90) * MIN;
     const ts = dentroDoHorario(tempos(g, n + 1, inicio, fim), horarios.get(conversaId) ?? null, inicio, fim);
-    const itens: MensagemDaSala[] = [
+    const itens: MensagemSemente[] = [
       {
         conversaId,
         autorId: null,
@@ -224,7 +169,7 @@ export function semearGrupos(b: BaseDasSalas): SalasSemeadas {
         removidoEm: null,
       });
     }
-    b.mensagens.push(...itens);
+    s.mensagens.push(...itens);
     return itens;
   };
 
@@ -248,13 +193,13 @@ export function semearGrupos(b: BaseDasSalas): SalasSemeadas {
   );
   // a staff photo and a message that moderation removed
   const fotoStaff = capa(moderacao.id);
-  Object.assign(itensCabo[40] as MensagemDaSala, {
+  Object.assign(itensCabo[40] as MensagemSemente, {
     autorId: moderacao.id,
     tipo: 'IMAGEM',
     corpo: 'Fim de tarde no Forte hoje 🌅',
     midiaId: fotoStaff,
   });
-  const removida = itensCabo[55] as MensagemDaSala;
+  const removida = itensCabo[55] as MensagemSemente;
   Object.assign(removida, { corpo: 'Me chama no zap que é mais fácil', removidoEm: removida.criadoEm + 20 * MIN });
 
   // the poll of the day
@@ -332,10 +277,10 @@ export function semearGrupos(b: BaseDasSalas): SalasSemeadas {
   conversaDeSala(buzios.conversaId, membrosBuzios, FALAS_BUZIOS, 20, 'A sala abre às 18h. Boa noite e boas conversas!');
 
   // From here on the rooms have a generator of their own.
-  const g = criarAleatorio(SEMENTE_DAS_SALAS);
+  const g = s.aleatorio('salas');
   const de = (cidade: string) => associados.filter((m) => m.cidade === cidade);
-  const alguns = (lista: readonly PessoaDaSala[], n: number) => g.amostra(lista, Math.min(n, lista.length));
-  const responder = (grupoId: string, membros: readonly PessoaDaSala[], respostas: readonly string[]) => {
+  const alguns = (lista: readonly PessoaSemente[], n: number) => g.amostra(lista, Math.min(n, lista.length));
+  const responder = (grupoId: string, membros: readonly PessoaSemente[], respostas: readonly string[]) => {
     for (const m of membros) if (g.chance(0.6)) inserirResposta.run(grupoId, m.id, g.escolher(respostas), T - 3 * DIA);
   };
 
@@ -481,5 +426,5 @@ export function semearGrupos(b: BaseDasSalas): SalasSemeadas {
     RESPOSTAS_TRILHA,
   );
 
-  return { caboFrio, trilhas, buzios, naoLidas: [[caboFrio.conversaId, socia.id, 6]] };
+  return { caboFrio, trilhas, buzios };
 }
