@@ -1,89 +1,120 @@
-// Uploaded photos: only real images under the size limit are kept, re-encoded as JPEG at a bounded size. The
-// re-encoding drops every metadata block (EXIF with location and device, XMP, IPTC), after turning the picture by its
-// orientation tag so that nothing looks sideways without it.
+// Images that members send: one multipart file field, checked by its bytes (not by the name or the type the browser
+// claims), decoded, turned upright, shrunk and written again as JPEG, which drops EXIF (place, device) on the way.
 import { randomUUID } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { ErroHttp, type Contexto } from '../contexto.ts';
 
-export const LIMITE_FOTO_BYTES = 10 * 1024 * 1024;
-export const LADO_MAXIMO = 1600;
-/** Decoding a picture much larger than a phone's camera takes is refused before it fills the memory. */
-const PIXELS_MAXIMOS = 50_000_000;
+export const TAMANHO_MAXIMO = 10 * 1024 * 1024;
+export const SO_IMAGENS = 'Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.';
+export const GRANDE_DEMAIS = 'A imagem passa de 10 MB. Escolha uma menor.';
+const SEM_ARQUIVO = 'Escolha uma imagem para enviar.';
 
-const FORMATOS_ACEITOS = new Set(['jpeg', 'png', 'webp', 'heif', 'gif']);
+// An image of 8000 × 8000 is already far above any phone camera; beyond that is a decompression bomb.
+const PIXELS_MAXIMOS = 64_000_000;
+const FORMATOS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif']);
 
-export const NAO_E_IMAGEM = 'Envie uma imagem (JPEG, PNG ou WebP).';
-export const IMAGEM_GRANDE = 'A foto passou de 10 MB. Escolha uma menor.';
-export const SEM_IMAGEM = 'Escolha uma foto para enviar.';
+/** Registers the multipart parser in an encapsulated context: routes that take a file live inside it. */
+export async function aceitarArquivos(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: TAMANHO_MAXIMO, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+  });
+}
 
-/** The picture re-encoded without metadata; refuses anything that does not decode as a known image. */
-export async function prepararFoto(bruto: Buffer): Promise<Buffer> {
-  let formato: string | undefined;
+/** The first bytes of the formats we take; anything else (SVG, PDF, HTML…) is refused before decoding. */
+export function pareceImagem(b: Buffer): boolean {
+  if (b.length < 12) return false;
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return true;
+  if (b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
+  if (b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return true;
+  if (b.toString('latin1', 0, 4) === 'GIF8') return true;
+  // ISO media (AVIF, HEIC): a box "ftyp" at offset 4
+  return b.toString('latin1', 4, 8) === 'ftyp';
+}
+
+/** The bytes of the one file of the request, under the field `campo`. */
+export async function receberImagem(req: FastifyRequest, campo: string): Promise<Buffer> {
+  let parte;
   try {
-    formato = (await sharp(bruto, { limitInputPixels: PIXELS_MAXIMOS }).metadata()).format;
+    parte = await req.file();
   } catch {
-    throw new ErroHttp(415, NAO_E_IMAGEM);
+    throw new ErroHttp(400, SEM_ARQUIVO);
   }
-  if (!formato || !FORMATOS_ACEITOS.has(formato)) throw new ErroHttp(415, NAO_E_IMAGEM);
+  if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, SEM_ARQUIVO);
+  let bytes: Buffer;
   try {
-    return await sharp(bruto, { limitInputPixels: PIXELS_MAXIMOS, failOn: 'error' })
+    bytes = await parte.toBuffer();
+  } catch (e) {
+    const codigo = (e as { code?: unknown }).code;
+    if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new ErroHttp(413, GRANDE_DEMAIS);
+    throw new ErroHttp(400, SEM_ARQUIVO);
+  }
+  if (bytes.length === 0) throw new ErroHttp(400, SEM_ARQUIVO);
+  if (!pareceImagem(bytes)) throw new ErroHttp(400, SO_IMAGENS);
+  return bytes;
+}
+
+/** Decodes and re-encodes; an image that does not decode is refused with the same message as a non-image. */
+export async function prepararImagem(bytes: Buffer, ladoMaximo: number): Promise<Buffer> {
+  try {
+    const imagem = sharp(bytes, { failOn: 'error', limitInputPixels: PIXELS_MAXIMOS, animated: false });
+    const info = await imagem.metadata();
+    if (!info.format || !FORMATOS.has(info.format)) throw new Error('formato');
+    return await imagem
       .rotate()
-      .resize({ width: LADO_MAXIMO, height: LADO_MAXIMO, fit: 'inside', withoutEnlargement: true })
+      .resize({ width: ladoMaximo, height: ladoMaximo, fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 82, mozjpeg: true })
       .toBuffer();
   } catch {
-    throw new ErroHttp(415, NAO_E_IMAGEM);
+    throw new ErroHttp(400, SO_IMAGENS);
   }
 }
 
-/** Stores a prepared photo as a file of `dono`; returns its id (the file is "<id>.jpg"). */
-export async function guardarFoto(ctx: Contexto, dados: Buffer, dono: string): Promise<string> {
+/** Writes the prepared JPEG and records it; answers the file's id. Run inside no transaction: it awaits the disk. */
+export async function guardarImagem(ctx: Contexto, jpeg: Buffer, donoId: string): Promise<string> {
   const id = randomUUID();
-  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), dados, { mode: 0o600 });
+  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx' });
   ctx
-    .sql('INSERT INTO arquivos (id, ext, mime, dono_id, criado_em) VALUES (?, ?, ?, ?, ?)')
-    .run(id, 'jpg', 'image/jpeg', dono, ctx.agora());
+    .sql("INSERT INTO arquivos (id, ext, mime, dono_id, criado_em) VALUES (?, 'jpg', 'image/jpeg', ?, ?)")
+    .run(id, donoId, ctx.agora());
   return id;
 }
 
-export interface Envio {
-  /** the file's bytes, or null when the form had no file under that name */
-  arquivo: Buffer | null;
+/** Removes a stored file whose record is already gone (or was never kept); a missing file is fine. */
+export async function apagarDoDisco(ctx: Contexto, id: string, ext: string): Promise<void> {
+  await unlink(join(ctx.pastaArquivos, `${id}.${ext}`)).catch(() => {});
+}
+
+export interface Formulario {
+  /** the bytes of the file under the asked field, already checked to look like an image; null when absent */
+  imagem: Buffer | null;
   campos: Record<string, string>;
 }
 
-interface ErroDeTamanho {
-  code?: unknown;
-}
-
 /**
- * Reads a multipart form with at most one file, under `campoArquivo`. A file over the limit, a second file or a form
- * that is not multipart is refused with a message.
+ * A form of text fields and at most one image, in any order (a caption may come after the photo). Needs a scope
+ * with the multipart parser registered.
  */
-export async function lerEnvio(req: FastifyRequest, campoArquivo: string): Promise<Envio> {
-  if (!req.isMultipart()) throw new ErroHttp(415, SEM_IMAGEM);
-  const envio: Envio = { arquivo: null, campos: {} };
+export async function receberFormulario(req: FastifyRequest, campo: string): Promise<Formulario> {
+  const formulario: Formulario = { imagem: null, campos: {} };
+  if (!req.isMultipart()) throw new ErroHttp(400, SEM_ARQUIVO);
   try {
-    for await (const parte of req.parts({ limits: { fileSize: LIMITE_FOTO_BYTES, files: 1, fields: 8 } })) {
+    for await (const parte of req.parts()) {
       if (parte.type === 'file') {
-        const dados = await parte.toBuffer();
-        if (parte.fieldname === campoArquivo) envio.arquivo = dados;
-        // the declared type is only a first sieve: the bytes decide in prepararFoto
-        if (parte.fieldname === campoArquivo && !/^image\//i.test(parte.mimetype))
-          throw new ErroHttp(415, NAO_E_IMAGEM);
+        const bytes = await parte.toBuffer();
+        if (parte.fieldname === campo) formulario.imagem = bytes;
       } else if (typeof parte.value === 'string') {
-        envio.campos[parte.fieldname] = parte.value;
+        formulario.campos[parte.fieldname] = parte.value;
       }
     }
   } catch (e) {
-    if (e instanceof ErroHttp) throw e;
-    const codigo = (e as ErroDeTamanho).code;
-    if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new ErroHttp(413, IMAGEM_GRANDE);
-    if (codigo === 'FST_FILES_LIMIT') throw new ErroHttp(400, 'Envie uma foto por vez.');
-    throw new ErroHttp(400, 'Não consegui ler o envio. Tente de novo.');
+    const codigo = (e as { code?: unknown }).code;
+    if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new ErroHttp(413, GRANDE_DEMAIS);
+    throw new ErroHttp(400, SEM_ARQUIVO);
   }
-  return envio;
+  if (formulario.imagem && !pareceImagem(formulario.imagem)) throw new ErroHttp(400, SO_IMAGENS);
+  return formulario;
 }

@@ -8,10 +8,10 @@ import type {
   RespostaImagem,
   RespostaSincronizar,
 } from '../../src/api/contrato.ts';
-import { IMAGEM_GRANDE, LADO_MAXIMO, NAO_E_IMAGEM } from '../arquivos/imagens.ts';
+import { GRANDE_DEMAIS, SO_IMAGENS } from '../arquivos/imagens.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 import { SILENCIADO } from './mensagens.ts';
-import { SO_MODERACAO } from './moderacao.ts';
+import { LADO_MAXIMO, SO_MODERACAO } from './moderacao.ts';
 
 const FOTO_COM_GPS = readFileSync(join(import.meta.dirname, '../../testes/unidade/foto-com-gps.jpg'));
 
@@ -308,16 +308,16 @@ describe('fotos da equipe', () => {
     const casos: [Record<string, string | Arquivo>, number, string | null][] = [
       [
         { conversaId: cabo.id, foto: { nome: 'nota.txt', tipo: 'text/plain', dados: Buffer.from('oi') } },
-        415,
-        NAO_E_IMAGEM,
+        400,
+        SO_IMAGENS,
       ],
       // the declared type is not trusted: the bytes are a text
       [
         { conversaId: cabo.id, foto: { nome: 'x.jpg', tipo: 'image/jpeg', dados: Buffer.from('não sou foto') } },
-        415,
-        NAO_E_IMAGEM,
+        400,
+        SO_IMAGENS,
       ],
-      [{ conversaId: cabo.id, foto: foto(Buffer.alloc(10 * 1024 * 1024 + 1, 1)) }, 413, IMAGEM_GRANDE],
+      [{ conversaId: cabo.id, foto: foto(Buffer.alloc(10 * 1024 * 1024 + 1, 1)) }, 413, GRANDE_DEMAIS],
       [{ conversaId: cabo.id }, 400, null],
       [{ conversaId: cabo.id, foto: foto(), legenda: 'x'.repeat(1001) }, 400, null],
       [{ conversaId: 'nao-existe', foto: foto() }, 404, null],
@@ -332,7 +332,7 @@ describe('fotos da equipe', () => {
     }
     expect(mensagens()).toEqual(antes);
     const json = await s.como('moderacao').post('/api/mensagens/imagem', { conversaId: cabo.id });
-    expect(json.statusCode).toBe(415);
+    expect(json.statusCode).toBe(400);
   });
 });
 
@@ -382,6 +382,6 @@ describe('dinâmica do dia', () => {
     const r = await enviar('admin', '/api/painel/arquivo', {
       imagem: { nome: 'a.svg', tipo: 'image/svg+xml', dados: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
     });
-    expect(r.statusCode).toBe(415);
+    expect([r.statusCode, r.json()]).toEqual([400, { erro: SO_IMAGENS }]);
   });
 });

@@ -10,7 +10,7 @@ import type {
   RespostaImagem as TRespostaImagem,
 } from '../../src/api/contrato.ts';
 import { NOME_DE_ARQUIVO } from '../arquivos/assinatura.ts';
-import { guardarFoto, lerEnvio, prepararFoto, SEM_IMAGEM } from '../arquivos/imagens.ts';
+import { guardarImagem, prepararImagem, receberFormulario, TAMANHO_MAXIMO } from '../arquivos/imagens.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
 import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, PEDIDO_INVALIDO, type Contexto } from '../contexto.ts';
 import {
@@ -27,6 +27,9 @@ import { RespostaArquivoPainel } from '../esquemas/grupos.ts';
 import { eu, type MembroAutenticado } from './sessao.ts';
 
 export const SO_MODERACAO = 'Só a equipe de moderação pode fazer isso.';
+export const SEM_FOTO = 'Escolha uma foto para enviar.';
+/** Photos of the rooms are shown large: up to this many pixels on the longer side. */
+export const LADO_MAXIMO = 1600;
 export const PARTICIPANTE_NAO_ENCONTRADO = 'Essa pessoa não está nesta sala.';
 export const MAX_LEGENDA = 1000;
 export const MAX_PERGUNTA = 300;
@@ -101,20 +104,23 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
       exigirEquipe(req);
     });
     // the multipart parser serves the uploads of this scope only
-    await equipe.register(multipart, { limits: { fieldSize: 8 * 1024, parts: 10 } });
+    // a caption of 1000 characters can take 4000 bytes
+    await equipe.register(multipart, {
+      limits: { fileSize: TAMANHO_MAXIMO, files: 1, fields: 4, parts: 5, fieldSize: 8 * 1024 },
+    });
 
     const esquemaImagem = { response: respostas(RespostaMensagem) };
     equipe.post('/api/mensagens/imagem', { schema: esquemaImagem }, async (req): Promise<TRespostaImagem> => {
       const m = eu(req);
-      const { arquivo, campos } = await lerEnvio(req, 'foto');
+      const { imagem: arquivo, campos } = await receberFormulario(req, 'foto');
       const conversaId = (campos.conversaId ?? '').trim();
       if (!conversaId || conversaId.length > 100) throw new ErroHttp(400, PEDIDO_INVALIDO);
       salaDaConversa(ctx, conversaId);
       const legenda = (campos.legenda ?? '').trim() || null;
       if (legenda && contarCaracteres(legenda) > MAX_LEGENDA)
         throw new ErroHttp(400, `A legenda passou de ${MAX_LEGENDA} caracteres.`);
-      if (!arquivo) throw new ErroHttp(400, SEM_IMAGEM);
-      const midiaId = await guardarFoto(ctx, await prepararFoto(arquivo), m.id);
+      if (!arquivo) throw new ErroHttp(400, SEM_FOTO);
+      const midiaId = await guardarImagem(ctx, await prepararImagem(arquivo, LADO_MAXIMO), m.id);
       const linha = ctx.db
         .transaction((): LinhaMensagem => {
           const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
@@ -140,9 +146,9 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
     const esquemaArquivo = { response: respostas(RespostaArquivoPainel) };
     equipe.post('/api/painel/arquivo', { schema: esquemaArquivo }, async (req): Promise<TRespostaArquivoPainel> => {
       const m = eu(req);
-      const { arquivo } = await lerEnvio(req, 'imagem');
-      if (!arquivo) throw new ErroHttp(400, SEM_IMAGEM);
-      const id = await guardarFoto(ctx, await prepararFoto(arquivo), m.id);
+      const { imagem } = await receberFormulario(req, 'imagem');
+      if (!imagem) throw new ErroHttp(400, SEM_FOTO);
+      const id = await guardarImagem(ctx, await prepararImagem(imagem, LADO_MAXIMO), m.id);
       return { chave: `${id}.jpg` };
     });
 
