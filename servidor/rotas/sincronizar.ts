@@ -39,14 +39,20 @@ type LinhaDaPagina = LinhaMensagem & { efetivo: number };
 const JUNTAS = `JOIN participantes p ON p.conversa_id = m.conversa_id AND p.membro_id = @membro AND p.saiu_em IS NULL
   JOIN conversas c ON c.id = m.conversa_id AND c.encerrada_em IS NULL`;
 
-// A message counts by its own stamp, or by the stamp of its re-send to this member when that is later: each part
-// is read in its own index order and cut at the page size, so the page is the smallest stamps of both.
+// A message counts by its own stamp, or by the stamp of its re-send to this member (a newcomer's history) when that
+// is later. Each part is read in its own index order and cut at the page size, so the page holds the smallest stamps
+// of both. Own stamps: keyset paging, a walk up the stamp index from the cursor (CROSS JOIN keeps the messages as the
+// outer loop), each checked against the member's own places, stopping after one page; joining from the member's
+// conversations instead gathers all their messages since the cursor and sorts them each page.
 const SQL_PAGINA = `SELECT * FROM (
-  SELECT * FROM (SELECT ${COLUNAS_MENSAGEM}, m.carimbo AS efetivo
-    FROM mensagens m ${AUTOR_E_MIDIA} ${JUNTAS}
-    WHERE m.carimbo > @desde AND NOT EXISTS (SELECT 1 FROM reenvios r
-      WHERE r.membro_id = @membro AND r.mensagem_id = m.id AND r.carimbo > m.carimbo)
-    ORDER BY m.carimbo LIMIT @limite)
+  SELECT ${COLUNAS_MENSAGEM}, m.carimbo AS efetivo FROM mensagens m ${AUTOR_E_MIDIA}
+    WHERE m.carimbo IN (
+      SELECT x.carimbo FROM mensagens x INDEXED BY mensagens_carimbo_conversa
+      CROSS JOIN participantes p ON p.conversa_id = x.conversa_id AND p.membro_id = @membro AND p.saiu_em IS NULL
+      CROSS JOIN conversas c ON c.id = x.conversa_id AND c.encerrada_em IS NULL
+      WHERE x.carimbo > @desde AND NOT EXISTS (SELECT 1 FROM reenvios r
+        WHERE r.membro_id = @membro AND r.mensagem_id = x.id AND r.carimbo > x.carimbo)
+      ORDER BY x.carimbo LIMIT @limite)
   UNION ALL
   SELECT * FROM (SELECT ${COLUNAS_MENSAGEM}, r.carimbo AS efetivo
     FROM reenvios r JOIN mensagens m ON m.id = r.mensagem_id ${AUTOR_E_MIDIA} ${JUNTAS}
