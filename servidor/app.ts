@@ -28,6 +28,9 @@ import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
+import { rotasEventos } from './rotas/eventos.ts';
+import { rotasClube } from './rotas/clube.ts';
+import { rotasPainelEventos } from './rotas/painel-eventos.ts';
 import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
@@ -142,6 +145,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasCurtidas(protegido, ctx);
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
+    rotasEventos(protegido, ctx);
+    rotasClube(protegido, ctx);
+    rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
     rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
