@@ -1,5 +1,6 @@
 // Writes every area's messages at once. Change stamps are unique and strictly increasing in time order; ids follow
-// them, so ids sort like messages. Then each conversation's last seq, everyone's read mark, and a few unread.
+// them, so ids sort like messages. Then each conversation's last seq, everyone's read mark, and a few unread (never
+// behind the member's own latest message).
 import { uuidV7 } from './aleatorio.ts';
 import type { Semeadura } from './semente-base.ts';
 import type { Diretas } from './semente-conversas.ts';
@@ -19,6 +20,8 @@ export function gravarMensagens(s: Semeadura, { contas }: Pessoas, diretas: Dire
   const ordem = s.mensagens.map((m, i) => ({ m, i })).sort((a, b) => a.m.criadoEm - b.m.criadoEm || a.i - b.i);
   let ultimo = 0;
   const ultimaPorConversa = new Map<string, { seq: number; em: number }>();
+  // a member's own latest message in each conversation: writing moves the writer's read mark, as sending does
+  const propria = new Map<string, number>();
   for (const { m } of ordem) {
     const carimbo = Math.max(m.criadoEm, ultimo + 1);
     ultimo = carimbo;
@@ -34,6 +37,10 @@ export function gravarMensagens(s: Semeadura, { contas }: Pessoas, diretas: Dire
       m.removidoEm,
       carimbo,
     );
+    if (m.autorId) {
+      const chave = `${m.conversaId}:${m.autorId}`;
+      propria.set(chave, Math.max(propria.get(chave) ?? 0, m.seq));
+    }
     const atual = ultimaPorConversa.get(m.conversaId);
     if (!atual || m.seq > atual.seq) ultimaPorConversa.set(m.conversaId, { seq: m.seq, em: m.criadoEm });
   }
@@ -55,6 +62,6 @@ export function gravarMensagens(s: Semeadura, { contas }: Pessoas, diretas: Dire
   ];
   for (const [conversa, membro, n] of naoLidas) {
     const fim = ultimaPorConversa.get(conversa);
-    if (fim) ins.lido.run(Math.max(0, fim.seq - n), conversa, membro);
+    if (fim) ins.lido.run(Math.max(0, fim.seq - n, propria.get(`${conversa}:${membro}`) ?? 0), conversa, membro);
   }
 }

@@ -133,15 +133,17 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     return { id, conversaId };
   };
 
-  /** A room's chat: a welcome notice, then lines by many authors, all inside the room's hours. */
+  /** A room's chat: a welcome notice, then each of its lines once, in a shuffled order, by many authors, all inside
+   * the room's hours: a room where lines come back reads like bots. */
   const conversaDeSala = (
     conversaId: string,
     autores: PessoaSemente[],
     falas: readonly string[],
-    n: number,
     boasVindas: string,
     g: Aleatorio = r,
   ): MensagemSemente[] => {
+    const linhas = g.amostra(falas, falas.length);
+    const n = linhas.length;
     const inicio = T - 14 * DIA;
     const fim = T - g.inteiro(5, 90) * MIN;
     const ts = dentroDoHorario(tempos(g, n + 1, inicio, fim), horarios.get(conversaId) ?? null, inicio, fim);
@@ -163,7 +165,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
         autorId: g.escolher(autores).id,
         seq: i + 1,
         tipo: 'TEXTO',
-        corpo: g.escolher(falas),
+        corpo: linhas[i - 1] as string,
         midiaId: null,
         criadoEm: ts[i] as number,
         removidoEm: null,
@@ -188,7 +190,6 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     caboFrio.conversaId,
     membrosCabo,
     FALAS_SALA,
-    79,
     'Bem-vindos à sala Cabo Frio — geral! Respeito sempre: a moderação acompanha a conversa.',
   );
   // a staff photo and a message that moderation removed
@@ -242,7 +243,6 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     trilhas.conversaId,
     membrosTrilha,
     FALAS_TRILHA,
-    30,
     'Sala de trilhas e praias: combinem passeios, troquem dicas e cuidem uns dos outros.',
   );
   inserirDinamica.run(
@@ -274,7 +274,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     membros: membrosBuzios,
     foco: 50,
   });
-  conversaDeSala(buzios.conversaId, membrosBuzios, FALAS_BUZIOS, 20, 'A sala abre às 18h. Boa noite e boas conversas!');
+  conversaDeSala(buzios.conversaId, membrosBuzios, FALAS_BUZIOS, 'A sala abre às 18h. Boa noite e boas conversas!');
 
   // From here on the rooms have a generator of their own.
   const g = s.aleatorio('salas');
@@ -306,7 +306,6 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     arraial.conversaId,
     membrosArraial,
     FALAS_ARRAIAL,
-    64,
     'Bem-vindos à sala de Arraial! Dicas de mergulho, passeios e pôr do sol.',
     g,
   );
@@ -332,7 +331,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     },
     g,
   );
-  conversaDeSala(araruama.conversaId, membrosAraruama, FALAS_ARARUAMA, 14, 'A sala de Araruama abre às 19h.', g);
+  conversaDeSala(araruama.conversaId, membrosAraruama, FALAS_ARARUAMA, 'A sala de Araruama abre às 19h.', g);
 
   const membrosSaoPedro = alguns(de('São Pedro da Aldeia'), 7);
   const saoPedro = sala(
@@ -348,7 +347,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     },
     g,
   );
-  conversaDeSala(saoPedro.conversaId, membrosSaoPedro, FALAS_CIDADE, 12, 'Sala de São Pedro da Aldeia: bem-vindos!', g);
+  conversaDeSala(saoPedro.conversaId, membrosSaoPedro, FALAS_CIDADE, 'Sala de São Pedro da Aldeia: bem-vindos!', g);
 
   const membrosVinho = alguns(associados, 12);
   const vinhos = sala(
@@ -366,7 +365,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     },
     g,
   );
-  conversaDeSala(vinhos.conversaId, membrosVinho, FALAS_VINHO, 22, 'Confraria aberta! Indiquem, provem e brindem.', g);
+  conversaDeSala(vinhos.conversaId, membrosVinho, FALAS_VINHO, 'Confraria aberta! Indiquem, provem e brindem.', g);
   responder(vinhos.id, membrosVinho, RESPOSTAS_VINHO);
 
   const membros40 = [
@@ -390,14 +389,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     },
     g,
   );
-  conversaDeSala(
-    quarenta.conversaId,
-    membros40,
-    FALAS_40,
-    26,
-    'Sala para quem tem 40 anos ou mais. Sejam bem-vindos!',
-    g,
-  );
+  conversaDeSala(quarenta.conversaId, membros40, FALAS_40, 'Sala para quem tem 40 anos ou mais. Sejam bem-vindos!', g);
 
   const membrosCorrida = alguns(associados, 9);
   const corrida = sala(
@@ -416,7 +408,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     },
     g,
   );
-  conversaDeSala(corrida.conversaId, membrosCorrida, FALAS_CORRIDA, 18, 'Sala de corrida e bike: combinem treinos!', g);
+  conversaDeSala(corrida.conversaId, membrosCorrida, FALAS_CORRIDA, 'Sala de corrida e bike: combinem treinos!', g);
 
   // socia answered the welcome question of the trails room when she joined
   inserirResposta.run(trilhas.id, socia.id, RESPOSTAS_TRILHA[0], T - 30 * DIA);

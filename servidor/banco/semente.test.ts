@@ -218,6 +218,25 @@ describe('semente', () => {
     ).toBeGreaterThanOrEqual(3);
   });
 
+  it('writes every line of a room or a chat once, and a member who wrote last has read everything', () => {
+    const repetidas = db
+      .prepare(
+        `SELECT conversa_id, corpo, COUNT(*) AS n FROM mensagens WHERE corpo IS NOT NULL
+        GROUP BY conversa_id, corpo HAVING n > 1`,
+      )
+      .all();
+    expect(repetidas).toEqual([]);
+    // a read mark never lags behind the member's own latest message
+    const atrasadas = db
+      .prepare(
+        `SELECT p.conversa_id, p.membro_id, p.lido_ate_seq, MAX(m.seq) AS propria FROM participantes p
+        JOIN mensagens m ON m.conversa_id = p.conversa_id AND m.autor_id = p.membro_id
+        GROUP BY p.conversa_id, p.membro_id HAVING p.lido_ate_seq < MAX(m.seq)`,
+      )
+      .all();
+    expect(atrasadas).toEqual([]);
+  });
+
   it('gives every demo member 5–12 notifications and socia seven likes waiting', () => {
     for (const c of CONTAS_DEMO) {
       const n = (

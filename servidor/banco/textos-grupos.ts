@@ -19,6 +19,18 @@ export const FALAS_ARRAIAL = [
   'Conta comigo, quantos lugares?',
   'Seis, ainda tem duas vagas.',
   'Que lugar abençoado pra morar 💙',
+  'Vi golfinhos da Praia dos Anjos hoje cedo!',
+  'Que sorte! Faz meses que não vejo.',
+  'A Gruta Azul estava aberta pra visita?',
+  'Estava, mas só com mar calmo.',
+  'Alguém sabe o horário da maré amanhã?',
+  'Baixa às nove, ótima pra mergulhar.',
+  'Primeira vez mergulhando, estou ansiosa!',
+  'Vai dar tudo certo, o instrutor acompanha o tempo todo.',
+  'O peixe frito do cais é o melhor da região.',
+  'Concordo, com um limão e farofa 👌',
+  'Hoje o vento levou meu chapéu na Praia Grande 😂',
+  'Boa noite, Arraial!',
 ] as const;
 
 export const FALAS_ARARUAMA = [
@@ -31,6 +43,11 @@ export const FALAS_ARARUAMA = [
   'Quem indica um barzinho tranquilo pra conversar?',
   'O da orla da lagoa é bem gostoso.',
   'Até amanhã, pessoal!',
+  'A Praia Seca estava deserta hoje, um paraíso.',
+  'Alguém anda de stand up na lagoa?',
+  'Eu ando, no fim da tarde a água fica calma.',
+  'Que pôr do sol na lagoa hoje!',
+  'Semana que vem tem festa na praça, alguém vai?',
 ] as const;
 
 export const FALAS_VINHO = [
@@ -44,6 +61,12 @@ export const FALAS_VINHO = [
   'Eu adoraria! Trago queijos.',
   'Moqueca com vinho branco, aprovado 👌',
   'Quem manja de vinho laranja?',
+  'Queijo coalho com mel e um tinto leve, experimentem.',
+  'Alguém prefere espumante no verão?',
+  'Sempre! Gelado e na praia, sem culpa.',
+  'Tem um chileno ótimo e barato no mercado da esquina.',
+  'Qual taça vocês usam pro dia a dia?',
+  'Um brinde a essa sala 🥂',
 ] as const;
 
 export const FALAS_40 = [
@@ -58,6 +81,13 @@ export const FALAS_40 = [
   'Que bom ter uma sala só nossa.',
   'Depois dos 40 a gente sabe o que quer, né?',
   'Exatamente 😂',
+  'Alguém aqui também voltou a namorar depois de um tempo?',
+  'Eu! Estou reaprendendo, mas está sendo bom.',
+  'O segredo é ir com calma e conversar bastante.',
+  'Quem topa um jantar da sala no mês que vem?',
+  'Eu topo, adoro conhecer gente nova.',
+  'Alguém faz hidroginástica? Estou procurando turma.',
+  'Boa noite, pessoal, até amanhã!',
 ] as const;
 
 export const FALAS_CORRIDA = [
@@ -70,6 +100,11 @@ export const FALAS_CORRIDA = [
   'Corrida na areia fofa é outro nível 😅',
   'Hidratem-se, o sol já está forte.',
   'Bora montar um grupo de treino às terças?',
+  'Bati meu recorde nos 10 km hoje 🎉',
+  'Parabéns! Qual foi o tempo?',
+  'Cinquenta e dois minutos, na orla do Forte.',
+  'Alguém vai na corrida de rua do mês que vem?',
+  'Já me inscrevi, bora treinar juntos.',
 ] as const;
 
 export const FALAS_CIDADE = [
@@ -83,6 +118,8 @@ export const FALAS_CIDADE = [
   'A da avenida principal tem aula de dança também.',
   'Boa noite, sala!',
   'Até amanhã, gente.',
+  'A Praia do Sudoeste estava cheia de barquinhos hoje.',
+  'Alguém sabe se a festa do padroeiro é no próximo fim de semana?',
 ] as const;
 
 /** Answers to welcome questions, for members who joined those rooms. */
