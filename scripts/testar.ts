@@ -55,6 +55,7 @@ function vitest(projeto: string): void {
 
 rodar('lint', 'npm', ['run', 'lint', '--silent']);
 rodar('tipos', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+rodar('tipos (trabalhador)', 'npx', ['tsc', '-p', 'src/trabalhador/tsconfig.json', '--noEmit']);
 rodar('tipos (servidor, testes, bench)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 vitest('cliente');
 vitest('servidor');

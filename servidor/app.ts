@@ -13,7 +13,7 @@ import { rotasArquivo } from './rotas/arquivo.ts';
 import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
 import { rotasDenuncias } from './rotas/denuncias.ts';
-import { rotasEstaticos } from './rotas/estaticos.ts';
+import { origemDosTiles, rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
@@ -34,6 +34,8 @@ export interface OpcoesApp {
   agora?: () => number;
   /** Fastify's request log, off by default */
   registrar?: boolean;
+  /** the map tile server the client was built with (VITE_HOST_TILES), for the pages' image policy */
+  hostTiles?: string;
 }
 
 declare module 'fastify' {
@@ -57,6 +59,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   mkdirSync(pastaArquivos, { recursive: true });
   const segredo = op.segredo ?? lerOuCriarSegredo(op.dados);
   if (segredo.length < 16) throw new Error('segredo curto demais: use ao menos 16 caracteres');
+  if (op.hostTiles !== undefined) origemDosTiles(op.hostTiles);
 
   const db = abrirBanco(join(op.dados, 'marevia.db'));
   try {
@@ -129,6 +132,6 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasGrupos(protegido, ctx);
   });
 
-  rotasEstaticos(app, ctx.dist);
+  rotasEstaticos(app, ctx.dist, op.hostTiles);
   return app;
 }
