@@ -13,16 +13,20 @@ import { criarValidador } from './esquemas/validacao.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
 import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
+import { rotasAssinar } from './rotas/assinar.ts';
 import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
 import { rotasDenuncias } from './rotas/denuncias.ts';
 import { origemDosTiles, rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
+import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
+import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
+import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
   /** folder of the database file marevia.db and of the uploaded files */
@@ -141,6 +145,10 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasPerfil(protegido, ctx);
+    rotasFotos(protegido, ctx);
+    rotasVerificacao(protegido, ctx);
+    rotasAssinar(protegido, ctx);
   });
 
   rotasEstaticos(app, ctx.dist, op.hostTiles);

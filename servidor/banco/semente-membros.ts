@@ -82,7 +82,7 @@ export function semearMembros(s: Semeadura): Pessoas {
       telefone: p.telefone ? soDigitos(p.telefone) : null,
       senhaHash: p.senhaHash,
       bio: p.bio ?? (r.chance(0.9) ? r.escolher(BIOS) : null),
-      interesses: JSON.stringify(p.interesses ?? r.amostra(INTERESSES, r.inteiro(3, 7))),
+      interesses: JSON.stringify(p.interesses ?? [...new Set(r.amostra(INTERESSES, r.inteiro(3, 7)))].slice(0, 6)),
       procura: JSON.stringify(procura),
       alturaCm: r.chance(0.9) ? altura : null,
       profissao: r.chance(0.85) ? r.escolher(PROFISSOES[p.genero]) : null,

@@ -7,6 +7,7 @@ import { criarApp } from '../app.ts';
 import { horaLocal } from '../dominio/horario.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
 import { uuidV7 } from './aleatorio.ts';
+import { MIGRACOES } from './esquema.ts';
 import { AVISO_DE_MATCH, CONTAS_DEMO } from './semente.ts';
 import { CIDADES } from './textos-semente.ts';
 
@@ -242,7 +243,10 @@ describe('semente', () => {
     });
     await app.close();
     expect(retrato(a.dados)).toEqual(antes);
-    expect(db.prepare('SELECT numero FROM versao').all()).toEqual([{ numero: 1 }]);
+    // each migration recorded once, whatever the areas have added
+    expect(db.prepare('SELECT numero FROM versao ORDER BY numero').all()).toEqual(
+      MIGRACOES.map((m) => ({ numero: m.numero })).sort((x, y) => x.numero - y.numero),
+    );
   });
 });
 

@@ -17,6 +17,7 @@ import { semearCurtidas } from './semente-curtidas.ts';
 import { gravarMensagens } from './semente-mensagens.ts';
 import { semearMembros } from './semente-membros.ts';
 import { semearNotificacoes } from './semente-notificacoes.ts';
+import { semearPerfil } from './semente-perfil.ts';
 import { semearSalas } from './semente-salas.ts';
 
 export { SEMENTE, type ApelidoDemo, type OpcoesSemente } from './semente-base.ts';
@@ -32,4 +33,5 @@ export function semear(db: Banco, op: OpcoesSemente): void {
   gravarMensagens(s, pessoas, diretas, salas);
   const curtidas = semearCurtidas(s, pessoas, diretas);
   semearNotificacoes(s, pessoas, diretas, salas, curtidas);
+  semearPerfil(s, pessoas);
 }
