@@ -89,9 +89,27 @@ describe('cabeça das páginas', () => {
       const png = Buffer.from(await resposta.arrayBuffer());
       expect(png.subarray(1, 4).toString()).toBe('PNG');
       expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icone.src).toBe(icone.sizes);
-      // the masked icon fills its whole square: no transparency for the system's mask to show through
-      if (icone.purpose === 'maskable') expect(png[25], 'tipo de cor RGB, sem alfa').toBe(2);
     }
+    // the masked icon fills its whole square: not one pixel for the system's mask to show through
+    const contexto = await novoContexto(nav);
+    const pagina = await contexto.newPage();
+    await pagina.goto(srv.url + '/entrar');
+    const transparentes = await pagina.evaluate(async () => {
+      const img = new Image();
+      img.src = '/icones/mascarado-512.png';
+      await img.decode();
+      const tela = document.createElement('canvas');
+      tela.width = img.naturalWidth;
+      tela.height = img.naturalHeight;
+      const ctx = tela.getContext('2d') as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0);
+      const { data } = ctx.getImageData(0, 0, tela.width, tela.height);
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if ((data[i] as number) < 255) n++;
+      return n;
+    });
+    expect(transparentes).toBe(0);
+    await contexto.close();
   });
 });
 
