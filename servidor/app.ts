@@ -27,6 +27,9 @@ import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
+import { rotasEventos } from './rotas/eventos.ts';
+import { rotasClube } from './rotas/clube.ts';
+import { rotasPainelEventos } from './rotas/painel-eventos.ts';
 import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
@@ -42,7 +45,7 @@ export interface OpcoesApp {
   agora?: () => number;
   /** Fastify's request log, off by default */
   registrar?: boolean;
-  /** the map tile server the client was built with (VITE_HOST_TILES), for the pages' image policy */
+  /** the map tile server the client was built with (VITE_HOST_LADRILHOS), for the pages' image policy */
   hostTiles?: string;
 }
 
@@ -144,6 +147,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasCurtidas(protegido, ctx);
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
+    rotasEventos(protegido, ctx);
+    rotasClube(protegido, ctx);
+    rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);

@@ -29,7 +29,7 @@ async function principal(): Promise<void> {
     senhaDemo,
     segredo,
     registrar: process.env.MAREVIA_LOG === '1',
-    hostTiles: process.env.VITE_HOST_TILES || undefined,
+    hostTiles: process.env.VITE_HOST_LADRILHOS || undefined,
   });
   await app.listen({ port: porta, host: host.replace(/^\[|\]$/g, '') });
   const endereco = app.server.address();
