@@ -17,3 +17,6 @@ export async function entrar(login: string, senha: string): Promise<ParDeTokens 
 
 export const pedirNovaSenha = (email: string): Promise<unknown> =>
   chamar('/api/senha/esqueci', { metodo: 'POST', corpo: { email } });
+
+/** Ends this device's session on the server (POST /api/sessao/sair). */
+export const encerrarSessao = (): Promise<unknown> => chamar('/api/sessao/sair', { metodo: 'POST' });
