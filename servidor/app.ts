@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { abrirBanco, type Banco } from './banco/abrir.ts';
 import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
@@ -68,12 +69,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   const db = abrirBanco(join(op.dados, 'marevia.db'));
   try {
     if (vazio(db)) {
-      // scrypt is the slow part of a fresh seed: the five hashes run side by side on the thread pool
-      const lista = await Promise.all(CONTAS_DEMO.map(() => gerarHash(op.senhaDemo)));
-      const hashes = Object.fromEntries(CONTAS_DEMO.map((c, i) => [c.apelido, lista[i] as string])) as Record<
-        ApelidoDemo,
-        string
-      >;
+      // One hash at a time: each scrypt holds 128 MiB, and five side by side peaked past 600 MiB at start-up.
+      const hashes = {} as Record<ApelidoDemo, string>;
+      for (const c of CONTAS_DEMO) hashes[c.apelido] = await gerarHash(op.senhaDemo);
       db.transaction(() => {
         if (vazio(db)) semear(db, { agora: agora(), pastaArquivos, hashes });
       }).immediate();
@@ -105,6 +103,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     db.close();
   });
+  // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time)
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   app.decorate('assinarArquivo', ctx.assinarArquivo);
   app.decorateRequest('membro', null);
 

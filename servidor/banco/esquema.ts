@@ -288,4 +288,14 @@ ALTER TABLE associacoes ADD COLUMN plano_chave TEXT REFERENCES planos(chave);
 ALTER TABLE associacoes ADD COLUMN valida_ate INTEGER;
 `,
   },
+  {
+    numero: 2,
+    sql: `
+-- The pull walks the member's messages in change-stamp order from the cursor: this index gives that order with the
+-- conversation beside each stamp, so a page is read in order and filtered on the index alone, never sorted.
+CREATE INDEX mensagens_carimbo_conversa ON mensagens(carimbo, conversa_id);
+-- A room's authors, asked on every page of the pull: read from the index instead of every message row.
+CREATE INDEX mensagens_conversa_autor ON mensagens(conversa_id, autor_id);
+`,
+  },
 ];
