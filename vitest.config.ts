@@ -19,6 +19,8 @@ export default defineConfig({
           environment: 'node',
           include: ['servidor/**/*.test.ts'],
           testTimeout: 30000,
+          // the seeded template is built once per file; on a busy machine that outlasts the 10-s default
+          hookTimeout: 60000,
         },
       },
       {
