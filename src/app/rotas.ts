@@ -52,9 +52,19 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
     semAbas: true,
   },
   '/app/grupos': breve(),
-  '/app/eventos': breve(),
-  '/app/evento': breve(),
-  '/app/clube': breve(),
+  '/app/eventos': {
+    tela: telaPreguicosa(() => import('../telas/eventos/TelaEventos')),
+    prerender: true,
+    app: true,
+    aba: { rotulo: 'Eventos', ordem: 40 },
+  },
+  '/app/evento': { tela: telaPreguicosa(() => import('../telas/evento/TelaEvento')), prerender: true, app: true },
+  '/app/clube': {
+    tela: telaPreguicosa(() => import('../telas/clube/TelaClube')),
+    prerender: true,
+    app: true,
+    aba: { rotulo: 'Clube', ordem: 50 },
+  },
   '/app/perfil': {
     tela: telaPreguicosa(() => import('../telas/perfil/TelaPerfil')),
     prerender: true,
