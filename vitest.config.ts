@@ -19,7 +19,7 @@ export default defineConfig({
           environment: 'node',
           include: ['servidor/**/*.test.ts'],
           testTimeout: 30000,
-          // the seeded template is built once per file; on a busy machine that outlasts the 10-s default
+          // every file seeds its own template (five scrypt hashes): with all files at once that can take a while
           hookTimeout: 60000,
         },
       },

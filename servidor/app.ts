@@ -23,6 +23,7 @@ import { rotasEu } from './rotas/eu.ts';
 import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
+import { rotasModeracao } from './rotas/moderacao.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
@@ -148,6 +149,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasClube(protegido, ctx);
     rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);
     rotasVerificacao(protegido, ctx);
