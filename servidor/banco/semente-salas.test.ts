@@ -34,7 +34,8 @@ interface Sala {
 
 describe('salas da semente', () => {
   it('has city and interest rooms, each kind both open and closed at the seed hour', () => {
-    const salas = db.prepare('SELECT * FROM grupos').all() as Sala[];
+    // the events' rooms come with their events
+    const salas = db.prepare("SELECT * FROM grupos WHERE tipo <> 'EVENTO'").all() as Sala[];
     const tipos = new Set(
       salas.map((s) => `${s.tipo} ${estaAberto(lerHorario(s.horario), AGORA_BASE) ? 'aberta' : 'fechada'}`),
     );

@@ -174,6 +174,7 @@ describe('entrar', () => {
   it('refuses with the reason when the plan, the allowance or the age band does not allow it', async () => {
     s = await novoServidor();
     const lista = await salas('socia');
+    const minhas = lista.filter((x) => x.motivo === 'membro').length;
     const casos: [Apelido, string, number, string][] = [
       ['visitante', 'Arraial do Cabo — mergulho e sol', 403, RECUSAS.plano],
       ['socia', 'Arraial do Cabo — mergulho e sol', 403, RECUSAS.limite],
@@ -188,7 +189,7 @@ describe('entrar', () => {
       .como('diamond')
       .post(`/api/grupos/${porNome(lista, 'Corrida e bike').id}/entrar`, { resposta: 'x'.repeat(61) });
     expect(longa.statusCode).toBe(400);
-    expect((await salas('socia')).filter((x) => x.motivo === 'membro')).toHaveLength(3);
+    expect((await salas('socia')).filter((x) => x.motivo === 'membro')).toHaveLength(minhas);
   });
 
   it('never goes past the allowance, even with two joins at once', async () => {
@@ -196,13 +197,14 @@ describe('entrar', () => {
     const buzios = (await sincronizar('socia')).conversas.find((c) => c.titulo === 'Búzios à noite');
     await s.como('socia').post('/api/grupos/sair', { conversaId: buzios?.id });
     const lista = await salas('socia');
+    const minhas = lista.filter((x) => x.motivo === 'membro').length;
     const [a, b] = await Promise.all(
       ['Arraial do Cabo — mergulho e sol', 'Corrida e bike'].map((nome) =>
         s.como('socia').post(`/api/grupos/${porNome(lista, nome).id}/entrar`, {}),
       ),
     );
     expect([a!.statusCode, b!.statusCode].sort()).toEqual([200, 403]);
-    expect((await salas('socia')).filter((x) => x.motivo === 'membro')).toHaveLength(3);
+    expect((await salas('socia')).filter((x) => x.motivo === 'membro')).toHaveLength(minhas + 1);
   });
 });
 
