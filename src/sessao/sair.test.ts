@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAVES, gravarLocal, lerLocal } from '../api/armazenamento';
-import { ESPERA_SERVIDOR_MS, sair } from './sair';
+import { sair } from './sair';
 
+// The server call's own bound and offline skip are tested with it (api/sessao.test.ts).
 describe('sair', () => {
   beforeEach(() => {
     gravarLocal(CHAVES.acesso, 'a');
@@ -15,13 +16,12 @@ describe('sair', () => {
       passos,
       rotear: (url: string, substituir: boolean) => passos.push(`rota ${url} ${substituir}`),
       dep: {
-        encerrarSessao: async () => {
+        sairNoServidor: async () => {
           passos.push(`servidor ${lerLocal(CHAVES.acesso) || 'sem token'}`);
         },
         limparTudo: async () => {
           passos.push(`limpar ${lerLocal(CHAVES.acesso) || 'sem token'}`);
         },
-        online: () => true,
       },
     };
   }
@@ -35,33 +35,13 @@ describe('sair', () => {
     expect(lerLocal(CHAVES.sinoVisto)).toBe('2025-03-12T15:00:00.000Z');
   });
 
-  it('skips the server offline, and goes on when the server fails or the wipe fails', async () => {
-    const r = registro();
-    await sair(r.rotear, { ...r.dep, online: () => false });
-    expect(r.passos).toEqual(['limpar sem token', 'rota /entrar true']);
-
+  it('goes on when the server or the wipe fails', async () => {
     const f = registro();
     await sair(f.rotear, {
-      ...f.dep,
-      encerrarSessao: () => Promise.reject(new Error('rede')),
+      sairNoServidor: () => Promise.reject(new Error('rede')),
       limparTudo: () => Promise.reject(new Error('bloqueado')),
     });
     expect(f.passos).toEqual(['rota /entrar true']);
     expect(lerLocal(CHAVES.acesso)).toBe('');
-  });
-
-  it('waits for the server at most 3 s', async () => {
-    vi.useFakeTimers();
-    try {
-      const r = registro();
-      const feito = sair(r.rotear, { ...r.dep, encerrarSessao: () => new Promise(() => {}) });
-      await vi.advanceTimersByTimeAsync(ESPERA_SERVIDOR_MS - 1);
-      expect(r.passos).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      await feito;
-      expect(r.passos).toEqual(['limpar sem token', 'rota /entrar true']);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -2,34 +2,24 @@
 // the tokens go, then the device's conversations, drafts and photo cache, then the sign-in page takes the history's
 // place. The bell's seen mark stays: it belongs to the device. A sign-out forced by a 401 does not come here.
 import { esquecerTokens } from '../api/cliente';
-import { encerrarSessao } from '../api/sessao';
+import { sairNoServidor } from '../api/sessao';
 import { limparTudo } from '../dados/local';
 
-export const ESPERA_SERVIDOR_MS = 3000;
-
 export interface DependenciasSair {
-  encerrarSessao: () => Promise<unknown>;
+  /** bounded, skipped offline and never failing */
+  sairNoServidor: () => Promise<void>;
   limparTudo: () => Promise<void>;
-  online: () => boolean;
-  esperar: (ms: number) => Promise<void>;
 }
 
-const PADRAO: DependenciasSair = {
-  encerrarSessao,
-  limparTudo,
-  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-  esperar: (ms) => new Promise((ok) => setTimeout(ok, ms)),
-};
+const PADRAO: DependenciasSair = { sairNoServidor: () => sairNoServidor(), limparTudo };
 
 export async function sair(
   rotear: (url: string, substituir: boolean) => void,
   dependencias: Partial<DependenciasSair> = {},
 ): Promise<void> {
   const d = { ...PADRAO, ...dependencias };
-  if (d.online()) {
-    // bounded: a slow or dead network must not hold the member on the settings screen
-    await Promise.race([d.encerrarSessao().catch(() => {}), d.esperar(ESPERA_SERVIDOR_MS)]);
-  }
+  // while the tokens still exist: the server ends this device's session
+  await d.sairNoServidor().catch(() => {});
   esquecerTokens();
   try {
     await d.limparTudo();

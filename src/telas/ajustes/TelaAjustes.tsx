@@ -102,7 +102,7 @@ export default function TelaAjustes() {
     setSaindo(true);
     await apagarConta().catch(() => {});
     // the account's sessions ended with it: nothing left to sign out on the server
-    await sair(route, { encerrarSessao: () => Promise.resolve() });
+    await sair(route, { sairNoServidor: () => Promise.resolve() });
   }
 
   return (
