@@ -40,9 +40,9 @@ const evento = {
 };
 const cobranca = {
   brcode: '00020101021226',
+  link: null,
   cartao: false,
   carteira: true,
-  link: null,
   deeplink: 'picpay://picpay/checkout/x',
 };
 
