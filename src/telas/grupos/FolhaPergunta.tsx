@@ -1,5 +1,6 @@
 // The welcome question of a room, asked on joining. Answering is optional: the answer becomes a card among the
 // member's profile details.
+import { useId } from 'preact/hooks';
 import { Folha } from '../../comum/Folha';
 import type { SalaCatalogo } from '../../api/grupos';
 
@@ -12,6 +13,7 @@ interface Props {
 }
 
 export function FolhaPergunta({ sala, resposta, aoMudar, aoEntrar, aoFechar }: Props) {
+  const rotulo = useId();
   return (
     <Folha rotulo={sala.pergunta ?? sala.nome} aoFechar={aoFechar} semAlca classe="folha-pergunta">
       <h2 class="folha-titulo">{sala.pergunta}</h2>
@@ -32,10 +34,13 @@ export function FolhaPergunta({ sala, resposta, aoMudar, aoEntrar, aoFechar }: P
             {sala.perguntaEmoji ?? '💬'}
           </span>
           <span class="pergunta-campo-corpo">
-            <span class="pergunta-campo-rotulo">Sua resposta</span>
+            <span class="pergunta-campo-rotulo" id={rotulo}>
+              Sua resposta
+            </span>
             <input
               class="pergunta-campo-entrada"
               type="text"
+              aria-labelledby={rotulo}
               value={resposta}
               maxLength={60}
               autocomplete="off"

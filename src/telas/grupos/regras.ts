@@ -49,10 +49,11 @@ export interface DinamicaDeHoje {
 const dinamicaDa = (c: Conversa): Dinamica | null =>
   c.dinamica && typeof c.dinamica === 'object' && c.dinamica.pergunta ? c.dinamica : null;
 
-/** The first of the member's rooms that is open and has a dynamic; else the first with one; else none. */
+/** The first of the member's rooms that is open and has a dynamic; else the first with one; else none. As on the
+ * room's own screen, a row without `aberto` counts as open. */
 export function escolherDinamica(salas: readonly MinhaSala[]): DinamicaDeHoje | null {
   const com = salas.filter((s) => dinamicaDa(s.conversa));
-  const escolhida = com.find((s) => s.conversa.aberto === true) ?? com[0];
+  const escolhida = com.find((s) => s.conversa.aberto !== false) ?? com[0];
   if (!escolhida) return null;
   return { titulo: escolhida.conversa.titulo, dinamica: dinamicaDa(escolhida.conversa) as Dinamica };
 }
