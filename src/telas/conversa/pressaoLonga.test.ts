@@ -15,7 +15,11 @@ function relogioFalso() {
   };
   const andar = (ms: number) => {
     agora += ms;
-    for (const [id, t] of [...fila]) if (t.quando <= agora) (fila.delete(id), t.fn());
+    for (const [id, t] of [...fila]) {
+      if (t.quando > agora) continue;
+      fila.delete(id);
+      t.fn();
+    }
   };
   return { relogio, andar };
 }
