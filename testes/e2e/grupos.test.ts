@@ -45,7 +45,7 @@ describe('salas', () => {
 
     // the search ignores accents and capitals
     await pagina.getByLabel('Buscar sala pelo nome').fill('ARRAIAL');
-    const cartoes = pagina.locator('li.cartao-sala');
+    const cartoes = pagina.locator('li.cartao-sala:not([hidden])');
     await expect.poll(() => cartoes.count()).toBe(1);
     await pagina.getByRole('button', { name: 'Entrar em Arraial do Cabo — mergulho e sol' }).click();
     const folha = pagina.getByRole('dialog', { name: 'Qual é a sua praia preferida em Arraial?' });

@@ -70,6 +70,8 @@ export const CartaoMinhaSala = memo(function CartaoMinhaSala({ sala }: { sala: M
 
 interface PropsCatalogo {
   sala: SalaCatalogo;
+  /** filtered out: kept in the list, hidden */
+  oculto?: boolean;
   associado: boolean;
   /** the id of the room being joined, or null */
   entrando: string | null;
@@ -110,9 +112,9 @@ function Acao({ sala, associado, entrando, aoEntrar }: PropsCatalogo) {
 }
 
 export const CartaoCatalogo = memo(function CartaoCatalogo(props: PropsCatalogo) {
-  const { sala } = props;
+  const { sala, oculto } = props;
   return (
-    <li class="cartao-sala">
+    <li class="cartao-sala" hidden={oculto}>
       <div class="sala-capa">
         <Capa foto={sala.capa} foco={sala.capaFoco} emoji="👥" />
         <Pilula aberto={sala.aberto} janela={sala.janela} />

@@ -192,7 +192,8 @@ describe('o catálogo', () => {
       ],
     };
     await abrir();
-    const nomes = () => [...document.querySelectorAll('.sala-nome')].map((n) => n.textContent);
+    const nomes = () =>
+      [...document.querySelectorAll('li.cartao-sala:not([hidden]) .sala-nome')].map((n) => n.textContent);
     const busca = screen.getByLabelText('Buscar sala pelo nome');
     fireEvent.input(busca, { target: { value: 'sao pedro' } });
     expect(nomes()).toEqual(['São Pedro da Aldeia']);

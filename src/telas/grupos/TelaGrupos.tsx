@@ -66,7 +66,10 @@ export default function TelaGrupos() {
   const todas = carga.dados ?? SEM_SALAS;
   const catalogo = useMemo(() => todas.filter((s) => s.motivo !== 'membro'), [todas]);
   const cidades = useMemo(() => cidadesDoCatalogo(catalogo), [catalogo]);
-  const passam = useMemo(() => catalogo.filter((s) => passaNosFiltros(s, filtros)), [catalogo, filtros]);
+  const passam = useMemo(
+    () => new Set(catalogo.filter((s) => passaNosFiltros(s, filtros)).map((s) => s.id)),
+    [catalogo, filtros],
+  );
   const hoje = escolherDinamica(minhasSalas);
   const trava = avisoDaTrava(direitos, eu, minhasSalas);
   const associado = associadoAtivo(eu);
@@ -178,20 +181,28 @@ export default function TelaGrupos() {
                 </button>
               </div>
             )}
-            {passam.length === 0 ? (
+            {passam.size === 0 && (
               <p class="grupos-nada">
                 {'Nenhuma sala com esses filtros. '}
                 <button type="button" class="grupos-limpar" onClick={() => setFiltros(SEM_FILTROS)}>
                   Limpar filtros
                 </button>
               </p>
-            ) : (
-              <ul class="grupos-lista">
-                {passam.map((s) => (
-                  <CartaoCatalogo key={s.id} sala={s} associado={associado} entrando={entrando} aoEntrar={aoEntrar} />
-                ))}
-              </ul>
             )}
+            {/* every card stays drawn and the filters only hide them: a keystroke then changes a few attributes
+                instead of building the whole list again */}
+            <ul class="grupos-lista">
+              {catalogo.map((s) => (
+                <CartaoCatalogo
+                  key={s.id}
+                  sala={s}
+                  oculto={!passam.has(s.id)}
+                  associado={associado}
+                  entrando={entrando}
+                  aoEntrar={aoEntrar}
+                />
+              ))}
+            </ul>
           </section>
         )}
       </div>
@@ -200,7 +211,7 @@ export default function TelaGrupos() {
         <FolhaFiltros
           filtros={filtros}
           cidades={cidades}
-          passam={passam.length}
+          passam={passam.size}
           aoMudar={setFiltros}
           aoFechar={() => setFolhaFiltros(false)}
         />
