@@ -31,6 +31,20 @@ export const FALAS_ARRAIAL = [
   'Concordo, com um limão e farofa 👌',
   'Hoje o vento levou meu chapéu na Praia Grande 😂',
   'Boa noite, Arraial!',
+  'Alguém já fez o passeio até a Ilha do Farol?',
+  'Fiz no mês passado, a areia de lá é branquinha.',
+  'Qual a melhor época pra ver baleias por aqui?',
+  'Entre junho e outubro, com sorte dá pra ver do mirante.',
+  'Hoje tem luau na Praia dos Anjos?',
+  'Tem sim, começa às oito.',
+  'Quem topa um batismo de mergulho no sábado?',
+  'Eu topo, nunca mergulhei.',
+  'O Boqueirão ao entardecer é de tirar o fôlego.',
+  'Alguém sabe onde alugar roupa de neoprene?',
+  'Na loja ao lado do cais, preço justo.',
+  'A Prainha estava lotada, fui pra Praia do Forno.',
+  'Sorte sua, lá estava um sossego.',
+  'Dica: o mirante do Pontal é lindo às cinco da tarde.',
 ] as const;
 
 export const FALAS_ARARUAMA = [
