@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIREITOS_PADRAO, type DadosCadastro, type ParDeTokens, type RespostaEu } from '../../src/api/contrato.ts';
 import { MENSAGENS } from '../../src/comum/cadastro.ts';
+import { LIMITES, SEM_LIMITES } from '../seguranca/limites.ts';
 import { cliente, novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;
 beforeAll(async () => {
-  s = await novoServidor();
+  // the many sign-ups below come from one address: the limits get their own test at the end
+  s = await novoServidor({ limites: SEM_LIMITES });
 });
 afterAll(async () => {
   await s?.app.close();
@@ -161,5 +163,26 @@ describe('cadastro', () => {
       erro: MENSAGENS.telefoneUsado,
       campo: 'telefone',
     });
+  });
+
+  it('conta no limite de cadastros por endereço: passado o limite, um 429 com o tempo de espera', async () => {
+    const limitado = await novoServidor();
+    try {
+      // the step-1 check and the sign-up count alike
+      const pedir = (i: number) => {
+        const { genero, procura, cidade, interesses, ...pessoais } = novo({ senha: '123' });
+        return limitado.app.inject({
+          method: 'POST',
+          url: i % 2 ? '/api/cadastro/conferir' : '/api/cadastro',
+          payload: i % 2 ? pessoais : { ...pessoais, genero, procura, cidade, interesses },
+        });
+      };
+      for (let i = 0; i < LIMITES.cadastro.endereco.max; i++) expect((await pedir(i)).statusCode).toBe(400);
+      const r = await pedir(LIMITES.cadastro.endereco.max);
+      expect(r.statusCode).toBe(429);
+      expect((r.json() as { erro: string }).erro).toMatch(/^Muitas tentativas seguidas\. Espere/);
+    } finally {
+      await limitado.app.close();
+    }
   });
 });

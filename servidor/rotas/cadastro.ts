@@ -1,8 +1,8 @@
 // Sign-up, open to everyone: step 1's check, then the account itself with its first session. The checks are the
 // screen's own (src/comum/cadastro.ts), run again here on what arrives; a refusal names its field.
-// Rate limits: both routes take the sign-in's limits per address (a 429 with a message), registered with them.
+// Both count against the sign-up's rate limit, per address and per e-mail (or phone), before anything else.
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CAMPOS_CADASTRO, type CampoCadastro, type DadosCadastro, type DadosPessoais } from '../../src/api/contrato.ts';
 import {
   MENSAGENS,
@@ -48,10 +48,14 @@ function jaUsado(ctx: Contexto, d: DadosPessoais): Recusa | null {
 const recusar = (reply: FastifyReply, r: Recusa) => reply.code(r.status).send({ erro: r.erro, campo: r.campo });
 
 export function rotasCadastro(app: App, ctx: Contexto): void {
+  const contar = (req: FastifyRequest, reply: FastifyReply, d: DadosPessoais) =>
+    ctx.limites.cadastro.contar(req, reply, d.email.trim() || soDigitos(d.telefone) || null);
+
   app.post(
     '/api/cadastro/conferir',
     { schema: { body: CorpoConferir, response: RespostasConferir } },
     async (req, reply) => {
+      await contar(req, reply, req.body);
       const recusa = primeiroProblema(problemasPessoais(req.body, hojeNaRegiao(ctx.agora()))) ?? jaUsado(ctx, req.body);
       if (recusa) return recusar(reply, recusa);
       return { ok: true } as const;
@@ -59,6 +63,7 @@ export function rotasCadastro(app: App, ctx: Contexto): void {
   );
 
   app.post('/api/cadastro', { schema: { body: CorpoCadastro, response: RespostasCadastro } }, async (req, reply) => {
+    await contar(req, reply, req.body);
     const d: DadosCadastro = req.body;
     const antes = primeiroProblema(problemasDoCadastro(d, hojeNaRegiao(ctx.agora()))) ?? jaUsado(ctx, d);
     if (antes) return recusar(reply, antes);
