@@ -16,6 +16,8 @@ export interface Sessao {
   direitos: Direitos;
   carregando: boolean;
   versao: number;
+  /** When (performance.now()) the cycle that raised `versao` to its value began: 0 before the first. */
+  desdeDaVersao: number;
   recarregar: () => void;
 }
 
@@ -24,6 +26,7 @@ const SESSAO_PADRAO: Sessao = {
   direitos: DIREITOS_PADRAO,
   carregando: true,
   versao: 0,
+  desdeDaVersao: 0,
   recarregar: () => {},
 };
 
@@ -64,6 +67,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   const [direitos, setDireitos] = useState<Direitos>(DIREITOS_PADRAO);
   const [carregando, setCarregando] = useState(true);
   const [versao, setVersao] = useState(0);
+  const desdeDaVersao = useRef(0);
   const montado = useRef(false);
   const dep = useRef<DependenciasSessao>({ ...PADRAO, ...dependencias });
   const rotear = useRef(route);
@@ -71,11 +75,13 @@ export function ProvedorSessao({ children, dependencias }: Props) {
 
   const recarregar = useMemo(
     () => () => {
+      const inicio = performance.now();
       buscarEu().then(
         ({ eu: membro, direitos: novos }) => {
           if (!montado.current) return;
           setEu(membro);
           setDireitos(novos);
+          desdeDaVersao.current = inicio;
           setVersao((v) => v + 1);
         },
         () => {},
@@ -102,6 +108,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     let pronto = false;
     const ciclo = async () => {
       if (!pronto) return;
+      const inicio = performance.now();
       try {
         await d.puxar();
         await d.despachar();
@@ -109,7 +116,9 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         if (e instanceof ErroApi && e.status === 401) sair();
         return;
       }
-      if (montado.current) setVersao((v) => v + 1);
+      if (!montado.current) return;
+      desdeDaVersao.current = inicio;
+      setVersao((v) => v + 1);
     };
 
     buscarEu()
@@ -147,7 +156,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   }, []);
 
   const valor = useMemo<Sessao>(
-    () => ({ eu, direitos, carregando, versao, recarregar }),
+    () => ({ eu, direitos, carregando, versao, desdeDaVersao: desdeDaVersao.current, recarregar }),
     [eu, direitos, carregando, versao, recarregar],
   );
 

@@ -29,7 +29,7 @@ export default function TelaConversas() {
   const locais = useCarga(carregarLinhas);
   const linhas = locais.dados ?? [];
   const carregou = locais.dados !== undefined;
-  const quantas = useCarga(buscarQuantasCurtidas).dados ?? 0;
+  const quantas = useCarga(buscarQuantasCurtidas, { doServidor: true }).dados ?? 0;
 
   const novas = novasConexoes(linhas);
 
