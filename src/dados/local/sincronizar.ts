@@ -1,9 +1,11 @@
 // The pull: GET /api/sincronizar, then each page written in one transaction over `conversas` (rows replaced whole),
 // `mensagens` (sent rows put, queued rows swapped by clienteId, rows of dropped conversations deleted)
-// and `anotacoes` ("cursor", sent back next time minus 5 s).
+// and `anotacoes` ("cursor", sent back next time minus 5 s; "sincronizado", once a pull on this device has reached
+// its last page).
 import { pedirSincronizacao, tempoDoCursor, type PaginaSincronizacao } from '../../api/sincronizar';
 import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emCurso, emTransacao, semEsperar } from './banco';
-import { lerAnotacao } from './consultas';
+import { SINCRONIZADO, lerAnotacao } from './consultas';
+import { avisarPuxada } from './avisos';
 
 const SOBREPOSICAO_MS = 5000;
 
@@ -24,6 +26,7 @@ async function gravarPagina(pagina: PaginaSincronizacao): Promise<void> {
       for (const chave of await porConversa.getAllKeys(id)) semEsperar(mensagens.delete(chave));
     }
     semEsperar(tx.objectStore(ANOTACOES).put({ chave: 'cursor', valor: pagina.cursor }));
+    if (pagina.completo) semEsperar(tx.objectStore(ANOTACOES).put({ chave: SINCRONIZADO, valor: true }));
   });
 }
 
@@ -38,12 +41,15 @@ export async function puxar(): Promise<void> {
   if (emCurso.puxar) return;
   emCurso.puxar = true;
   try {
+    // the first pull on this device is drawn page by page: the list must not wait for all of it
+    const primeira = (await lerAnotacao(SINCRONIZADO)) !== true;
     let completo = false;
     while (!completo) {
       // Fetch first, then write: an awaited request inside the transaction would commit it early.
       const pagina = await pedirPagina();
       await gravarPagina(pagina);
       completo = pagina.completo;
+      if (primeira) avisarPuxada();
     }
   } finally {
     emCurso.puxar = false;
