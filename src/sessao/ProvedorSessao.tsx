@@ -6,7 +6,7 @@ import { useLocation } from 'preact-iso';
 import type { Direitos, Membro } from '../api/contrato';
 import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
 import { DIREITOS_PADRAO, buscarEu, ehModerador } from '../api/eu';
-import { assumirDono, despachar, puxar } from '../dados/local';
+import { assumirDono, db, despachar, puxar } from '../dados/local';
 import { Abertura } from './Abertura';
 
 export { ehModerador };
@@ -43,6 +43,8 @@ export interface DependenciasSessao {
   puxar: () => Promise<void>;
   despachar: () => Promise<void>;
   assumirDono: (membroId: string) => Promise<unknown>;
+  /** Opens the device store ahead of its first use (a first open creates it, which takes a while on a phone). */
+  abrirBanco: () => Promise<unknown>;
   repetir: (fn: () => void, ms: number) => () => void;
 }
 
@@ -50,6 +52,7 @@ const PADRAO: DependenciasSessao = {
   puxar,
   despachar,
   assumirDono,
+  abrirBanco: db,
   repetir: (fn, ms) => {
     const t = setInterval(fn, ms);
     return () => clearInterval(t);
@@ -104,6 +107,9 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         montado.current = false;
       };
     }
+
+    // while /api/eu travels: the screen waits on the store right after it answers
+    d.abrirBanco().catch(() => {});
 
     let pronto = false;
     const ciclo = async () => {
