@@ -19,6 +19,8 @@ export default defineConfig({
           environment: 'node',
           include: ['servidor/**/*.test.ts'],
           testTimeout: 30000,
+          // every file seeds its own template (five scrypt hashes): with all files at once that can take a while
+          hookTimeout: 60000,
         },
       },
       {

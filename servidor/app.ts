@@ -23,10 +23,14 @@ import { rotasEu } from './rotas/eu.ts';
 import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
+import { rotasModeracao } from './rotas/moderacao.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
+import { rotasEventos } from './rotas/eventos.ts';
+import { rotasClube } from './rotas/clube.ts';
+import { rotasPainelEventos } from './rotas/painel-eventos.ts';
 import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
@@ -141,7 +145,11 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasCurtidas(protegido, ctx);
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
+    rotasEventos(protegido, ctx);
+    rotasClube(protegido, ctx);
+    rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);
     rotasVerificacao(protegido, ctx);

@@ -19,6 +19,7 @@ import { semearMembros } from './semente-membros.ts';
 import { semearNotificacoes } from './semente-notificacoes.ts';
 import { semearPerfil } from './semente-perfil.ts';
 import { semearSalas } from './semente-salas.ts';
+import { semearEventos } from './semente-eventos.ts';
 
 export { SEMENTE, type ApelidoDemo, type OpcoesSemente } from './semente-base.ts';
 export { AVISO_DE_MATCH } from './semente-conversas.ts';
@@ -34,4 +35,6 @@ export function semear(db: Banco, op: OpcoesSemente): void {
   const curtidas = semearCurtidas(s, pessoas, diretas);
   semearNotificacoes(s, pessoas, diretas, salas, curtidas);
   semearPerfil(s, pessoas);
+  // after the messages: the event rooms' own messages take stamps past theirs
+  semearEventos(db, { agora: op.agora });
 }

@@ -153,6 +153,57 @@ export interface RespostaCurtidas {
   quantas: number;
 }
 
+/** Why the member may or may not join a room of the catalogue. */
+export type MotivoSala = 'membro' | 'pode' | 'plano' | 'limite' | 'idade';
+
+/** One room of GET /api/grupos. */
+export interface SalaCatalogo {
+  id: string;
+  nome: string;
+  cidade?: string | null;
+  /** a MotivoSala; a newer backend may send others, which offer nothing */
+  motivo: string;
+  aberto: boolean;
+  janela: string;
+  faixasHoje?: string | null;
+  capa?: string | null;
+  capaFoco?: number;
+  membros: number;
+  idadeMin?: number | null;
+  idadeMax?: number | null;
+  pergunta?: string | null;
+  perguntaEmoji?: string | null;
+  /** the member's answer to the welcome question; only on the member's own rooms */
+  minhaResposta?: string | null;
+}
+
+/** GET /api/grupos: the member's city first. */
+export interface RespostaGrupos {
+  salas: SalaCatalogo[];
+}
+
+/** POST /api/grupos/{id}/entrar {resposta?} */
+export interface RespostaEntrar {
+  conversaId: string;
+}
+
+/** POST /api/dinamicas/votar {dinamicaId, opcao} */
+export interface RespostaVoto {
+  meuVoto: string | null;
+  opcoes: { chave: string; votos: number }[];
+  respostas: number;
+}
+
+/** POST /api/mensagens/imagem (multipart: conversaId, foto, legenda?) */
+export interface RespostaImagem {
+  mensagem: MensagemApi;
+}
+
+/** POST /api/painel/arquivo (multipart: imagem): the stored file's key, for a dynamic's photo. */
+export interface RespostaArquivoPainel {
+  chave: string;
+}
+
 /** Every error answer of the backend. */
 export interface RespostaErro {
   erro: string;
@@ -179,3 +230,71 @@ export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze({
   verSalaDaCidade: false,
   verEventosQueVai: false,
 });
+
+/** An event as GET /api/eventos and /api/eventos/{id} send it. */
+export interface EventoApi {
+  id: string;
+  titulo: string;
+  emoji?: string;
+  inicioEm: string;
+  fimEm?: string;
+  local: string;
+  cidade: string;
+  descricao?: string;
+  precoCentavos: number;
+  vagas: number;
+  ocupadas: number;
+  inscrito: boolean;
+  aguardando: boolean;
+}
+
+/** GET /api/eventos */
+export interface RespostaEventos {
+  eventos: EventoApi[];
+  quantos: number;
+}
+
+/** GET /api/eventos/{id} */
+export interface RespostaDetalheEvento {
+  evento: EventoApi;
+  ingresso?: { codigo: string; qr?: string; chegou: boolean };
+  aguardando: boolean;
+  sala?: { conversaId: string; membros: number };
+  quemVai: { id: string; nome: string; foto?: string }[];
+}
+
+/** POST /api/eventos/{id}/presenca */
+export interface RespostaPresenca {
+  inscrito: boolean;
+  aguardando: boolean;
+}
+
+/** GET /api/eventos/{id}/pagamento */
+export interface RespostaPagamento {
+  situacao: string;
+  qr?: string;
+  cobranca?: { brcode: string; link?: string; cartao: boolean; carteira: boolean; deeplink?: string };
+}
+
+export interface ParceiroApi {
+  id: string;
+  nome: string;
+  categoria: string;
+  cidade: string;
+  oferta: string;
+}
+
+/** GET /api/clube */
+export interface RespostaClube {
+  carteirinha?: { matricula: string; plano: string; qr?: string; cortesia?: { campanha: string; ate: string } };
+  economiaCentavos: number;
+  investidoCentavos: number;
+  parceiros: ParceiroApi[];
+}
+
+/** GET /api/clube/parceiros/{id} */
+export interface RespostaDetalheParceiro {
+  parceiro: ParceiroApi & { logo?: string; descricao?: string; endereco?: string; lat?: number; lng?: number };
+  usos: number;
+  economiaCentavos: number;
+}
