@@ -76,7 +76,8 @@ export async function prepararImagem(bytes: Buffer, ladoMaximo: number): Promise
 /** Writes the prepared JPEG and records it; answers the file's id. Run inside no transaction: it awaits the disk. */
 export async function guardarImagem(ctx: Contexto, jpeg: Buffer, donoId: string): Promise<string> {
   const id = randomUUID();
-  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx' });
+  // a new file, readable by the server's user only
+  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx', mode: 0o600 });
   ctx
     .sql("INSERT INTO arquivos (id, ext, mime, dono_id, criado_em) VALUES (?, 'jpg', 'image/jpeg', ?, ?)")
     .run(id, donoId, ctx.agora());

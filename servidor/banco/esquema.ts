@@ -217,6 +217,13 @@ CREATE TABLE denuncias (
 `,
   },
   {
+    numero: 3,
+    sql: `
+-- hash of the token a renewal handed out, so the same token presented again within its grace gets the same pair
+ALTER TABLE renovacoes ADD COLUMN sucessora TEXT;
+`,
+  },
+  {
     // rooms: age band and welcome question, the members' answers, re-stamps for newcomers, the staff's actions
     numero: 6,
     sql: `
