@@ -1,10 +1,12 @@
 // The frame every /app/ screen shares: the screen above, the tab bar below.
 import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { useCarga } from '../sessao/useCarga';
 import { naoLidasDiretas } from '../dados/local';
 import { ABAS, entradaDe } from './rotas';
 import { IconeAba } from './icones';
+import { registrarTrabalhador } from './registrarTrabalhador';
 import './Moldura.css';
 
 function seloDe(n: number): string {
@@ -14,10 +16,15 @@ function seloDe(n: number): string {
 export function Moldura({ children }: { children?: ComponentChildren }) {
   const { path } = useLocation();
   // read again on every cycle and every move between screens (a conversation just read lowers it)
-  const naoLidas = useCarga(naoLidasDiretas, { gatilho: path }).dados ?? 0;
+  // Leaving the app (a sign-out) keeps this frame on screen until the next page's chunk arrives: it must not read
+  // the store then, or it would open again the database the sign-out just deleted.
+  const naoLidas = useCarga(naoLidasDiretas, { gatilho: path, ativo: path.startsWith('/app') }).dados ?? 0;
 
   // a conversation takes the whole frame, like a native chat: its composer sits where the tabs were
   const semAbas = entradaDe(path)?.semAbas === true;
+
+  // the frame shows only once the session has loaded: the screen is on, the worker may install now
+  useEffect(registrarTrabalhador, []);
 
   return (
     <div class="moldura">
