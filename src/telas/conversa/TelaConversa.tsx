@@ -23,6 +23,8 @@ import { AvisoContato } from './AvisoContato';
 import { MenuOpcoes } from './MenuOpcoes';
 import { FotoCheia } from './FotoCheia';
 import { CartaoDinamica } from './CartaoDinamica';
+import { useFerramentasDaSala } from './FerramentasDaSala';
+import { useVoto } from './voto';
 import type { Autor } from './Bolha';
 import { verificarContato, type TipoContato } from './contato';
 import { ehDireta, ehSala, mesmaConversa, mesmaLinha, primeiraPalavra, salaFechada, texto } from './leitura';
@@ -166,26 +168,45 @@ function ConversaAberta({ id }: { id: string }) {
     });
   }
 
+  const ferramentas = useFerramentasDaSala({
+    id,
+    conversa,
+    eu,
+    ativo: moderacao,
+    podeEscrever,
+    mensagens,
+    recarregar: () => setRecarga((r) => r + 1),
+    route,
+  });
+
   // the same handler every drawing, so the bubbles that get it need not draw again
-  const aoTocarAutor = useCallback((autor: Autor) => {
+  const irAoAutor = useCallback((autor: Autor) => {
     if (autor.id) rotear.current(link('/app/pessoa', { id: autor.id }));
   }, []);
+  const aoTocarAutor = ferramentas.aoTocarAutor ?? irAoAutor;
 
   const outroId = identificador(conversa?.outroId);
   const titulo = texto(conversa?.titulo);
   const sala = ehSala(conversa);
   const fechada = salaFechada(conversa);
-  const dinamica = sala && conversa?.dinamica && typeof conversa.dinamica === 'object' ? conversa.dinamica : null;
+  const armazenada = sala && conversa?.dinamica && typeof conversa.dinamica === 'object' ? conversa.dinamica : null;
+  const voto = useVoto(lido.dados, armazenada);
+  const dinamica = voto.dinamica;
   const membrosCartao = typeof conversa?.membros === 'number' ? conversa.membros : null;
 
   return (
-    <div class="tela-conversa">
+    <div
+      class={
+        moderacao ? `tela-conversa modo-moderacao${ferramentas.selecionando ? ' selecionando' : ''}` : 'tela-conversa'
+      }
+    >
       <Cabecalho
         conversa={conversa}
         menuAberto={menu}
         aoVoltar={() => voltar(route)}
         aoAlternarMenu={() => setMenu((m) => !m)}
       />
+      {ferramentas.barra}
       {/* focusable so the history scrolls from the keyboard too */}
       <div class="conversa-rolagem" ref={rolagem} tabIndex={0} role="region" aria-label="Mensagens">
         {sala && texto(conversa?.avisoFixado) && (
@@ -194,7 +215,15 @@ function ConversaAberta({ id }: { id: string }) {
             {` — ${texto(conversa?.avisoFixado)}`}
           </p>
         )}
-        {dinamica && <CartaoDinamica dinamica={dinamica} membros={membrosCartao} aoAbrirFoto={setFoto} />}
+        {dinamica && (
+          <CartaoDinamica
+            dinamica={dinamica}
+            membros={membrosCartao}
+            aoAbrirFoto={setFoto}
+            aoVotar={(chave) => void voto.aoVotar(chave)}
+            erro={voto.erro}
+          />
+        )}
         <ListaMensagens
           conversa={conversa}
           mensagens={mensagens}
@@ -202,6 +231,9 @@ function ConversaAberta({ id }: { id: string }) {
           moderacao={moderacao}
           aoAbrirFoto={setFoto}
           aoTocarAutor={aoTocarAutor}
+          selecionando={ferramentas.selecionando}
+          selecionadas={ferramentas.selecionadas}
+          propsDaMensagem={ferramentas.propsDaMensagem}
         />
       </div>
       {fechada && (
@@ -222,6 +254,7 @@ function ConversaAberta({ id }: { id: string }) {
         podeEscrever={podeEscrever}
         aoMudar={mudarTexto}
         aoEnviar={enviar}
+        inicio={ferramentas.botaoFoto}
       />
 
       {menu && conversa && sala && (
@@ -264,6 +297,7 @@ function ConversaAberta({ id }: { id: string }) {
           aoVoltar={() => setAviso(null)}
         />
       )}
+      {ferramentas.folhas}
       {foto && <FotoCheia url={foto} aoFechar={() => setFoto(null)} />}
     </div>
   );
