@@ -20,10 +20,13 @@ function Tela({ carregar }: { carregar: () => Promise<string> }) {
 describe('useCarga for backend data', () => {
   it('a rise of versao asks again only when the cycle behind it began after the last request', async () => {
     let n = 0;
-    const carregar = vi.fn(async () => `resposta ${++n}`);
+    let pedidoEm = 0;
+    const carregar = vi.fn(async () => {
+      pedidoEm = performance.now();
+      return `resposta ${++n}`;
+    });
     const r = render(<Tela carregar={carregar} />);
     await screen.findByText('resposta 1');
-    const pedidoEm = performance.now();
 
     // the cold start: the first cycle began just before the screen asked
     sessao.versao = 1;
