@@ -26,10 +26,10 @@ function agoraCrescente(): number {
   return ultimoCriadoEm;
 }
 
-/** Queues a text, shows it at once and starts a pass without waiting for it. */
-export async function enfileirar(conversaId: string, corpo: string, autorId: string | null): Promise<Mensagem> {
+/** The queued row of a text, as `enfileirar` writes it: a screen can draw it before the write has committed. */
+export function montarNaFila(conversaId: string, corpo: string, autorId: string | null): Mensagem {
   const id = idLocal();
-  const linha: Mensagem = {
+  return {
     id,
     conversaId,
     autorId,
@@ -43,6 +43,18 @@ export async function enfileirar(conversaId: string, corpo: string, autorId: str
     removido: false,
     estado: 'pendente',
   };
+}
+
+/**
+ * Queues a text (the row `montarNaFila` made for it, when the screen already drew it) and starts a pass without
+ * waiting for it. Resolves with the row once it is stored.
+ */
+export async function enfileirar(
+  conversaId: string,
+  corpo: string,
+  autorId: string | null,
+  linha: Mensagem = montarNaFila(conversaId, corpo, autorId),
+): Promise<Mensagem> {
   await emTransacao([CONVERSAS, MENSAGENS], 'readwrite', async (tx) => {
     await tx.objectStore(MENSAGENS).put(linha);
     const conversas = tx.objectStore(CONVERSAS);

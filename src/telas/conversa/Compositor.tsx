@@ -1,10 +1,17 @@
-// The one-line composer. Enter submits; the send button keeps the keyboard up, as a messenger does.
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+// The one-line composer. Enter submits; the send button keeps the keyboard up, as a messenger does. It keeps its own
+// text, so a keystroke redraws the field alone, never the conversation above it; the screen sets it through `controle`.
+import type { ComponentChildren, RefObject } from 'preact';
+import { useEffect, useImperativeHandle, useRef, useState } from 'preact/hooks';
 import './Compositor.css';
 
+export interface ControleCompositor {
+  definir: (texto: string) => void;
+}
+
 interface Props {
-  texto: string;
+  /** the text it opens with (the draft) */
+  inicial: string;
+  controle: RefObject<ControleCompositor>;
   podeEscrever: boolean;
   aoMudar: (texto: string) => void;
   aoEnviar: () => void;
@@ -14,7 +21,17 @@ interface Props {
   focarAoAbrir?: boolean;
 }
 
-export function Compositor({ texto, podeEscrever, aoMudar, aoEnviar, inicio, focarAoAbrir = false }: Props) {
+export function Compositor({
+  inicial,
+  controle,
+  podeEscrever,
+  aoMudar,
+  aoEnviar,
+  inicio,
+  focarAoAbrir = false,
+}: Props) {
+  const [texto, setTexto] = useState(inicial);
+  useImperativeHandle(controle, () => ({ definir: setTexto }), []);
   const campo = useRef<HTMLInputElement>(null);
   const focou = useRef(false);
   useEffect(() => {
@@ -42,7 +59,11 @@ export function Compositor({ texto, podeEscrever, aoMudar, aoEnviar, inicio, foc
         disabled={!podeEscrever}
         autocomplete="off"
         enterkeyhint="send"
-        onInput={(e) => aoMudar(e.currentTarget.value)}
+        onInput={(e) => {
+          const valor = e.currentTarget.value;
+          setTexto(valor);
+          aoMudar(valor);
+        }}
       />
       <button
         type="submit"
