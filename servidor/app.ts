@@ -12,13 +12,17 @@ import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
 import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
+import { rotasDescobrir } from './rotas/descobrir.ts';
 import { rotasDenuncias } from './rotas/denuncias.ts';
 import { rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
+import { rotasPainelSocios } from './rotas/painel-socios.ts';
+import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
+import { marcarVisto } from './dominio/presenca.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
 
 export interface OpcoesApp {
@@ -118,6 +122,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   await app.register(async (protegido) => {
     protegido.addHook('onRequest', async (req) => {
       req.membro = autenticar(ctx, req);
+      marcarVisto(ctx, req.membro.id);
     });
     rotasEu(protegido, ctx);
     rotasSincronizar(protegido, ctx);
@@ -127,6 +132,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasDescobrir(protegido, ctx);
+    rotasPerfil(protegido, ctx);
+    rotasPainelSocios(protegido, ctx);
   });
 
   rotasEstaticos(app, ctx.dist);

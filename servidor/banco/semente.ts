@@ -20,6 +20,7 @@ import {
   PROFISSOES,
   SOBRENOMES,
 } from './textos-semente.ts';
+import { semearDescobrir } from './semente-descobrir.ts';
 
 export type ApelidoDemo = 'visitante' | 'socia' | 'diamond' | 'moderacao' | 'admin';
 
@@ -655,4 +656,6 @@ export function semear(db: Banco, op: OpcoesSemente): void {
     ['Nova sala: Búzios à noite', null, '👥', '/app/grupos', 3 * HORA],
     ['Nova denúncia para analisar', null, '🛡️', '/app/grupos', 40 * MIN],
   ]);
+
+  semearDescobrir(db, { agora: T, pastaArquivos: op.pastaArquivos });
 }

@@ -151,6 +151,10 @@ export interface RespostaNotificacoes {
 /** GET /api/curtidas */
 export interface RespostaCurtidas {
   quantas: number;
+  /** the member's plan shows who they are */
+  liberado?: boolean;
+  /** the cards of who is waiting, when liberado */
+  pessoas?: unknown[];
 }
 
 /** Every error answer of the backend. */

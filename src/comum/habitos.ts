@@ -1,5 +1,5 @@
 // Habit answers and heights: one list and one set of labels, so every sheet offers and names them alike.
-import type { Habito } from '../api/contrato';
+import type { Habito } from '../api/contrato.ts';
 
 export const HABITOS: readonly Habito[] = ['NAO', 'SOCIALMENTE', 'SIM'];
 
