@@ -5,7 +5,7 @@
 //   anotacoes  — small values by `chave`: "cursor" (where the last pull stopped), "dono" (the member the data belongs to)
 // Photo bytes live apart, in the response cache "marevia-fotos-v1" kept by the offline worker.
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
-import type { ConversaApi, TipoMensagem } from '../../api/contrato';
+import type { Conversa, EstadoMensagem, Mensagem } from '../../api/sincronizar';
 import { apagarRascunhos } from '../../api/armazenamento';
 
 export const NOME_BANCO = 'marevia';
@@ -17,29 +17,7 @@ export const MENSAGENS = 'mensagens';
 export const ANOTACOES = 'anotacoes';
 export const TODAS_AS_LOJAS = [CONVERSAS, MENSAGENS, ANOTACOES] as const;
 
-export type EstadoMensagem = 'pendente' | 'enviada' | 'falhou';
-
-/** The backend's conversation, every field kept, with its latest message time in ms. */
-export interface Conversa extends Omit<ConversaApi, 'ultimaMensagemEm'> {
-  ultimaMensagemEm: number | null;
-}
-
-export interface Mensagem {
-  id: string;
-  conversaId: string;
-  autorId: string | null;
-  autorNome: string | null;
-  seq: number;
-  // An unknown kind from the backend is kept as it came; screens draw it as text.
-  tipo: TipoMensagem | (string & {});
-  corpo: string | null;
-  midiaUrl: string | null;
-  clienteId: string | null;
-  criadoEm: number;
-  removido: boolean;
-  estado: EstadoMensagem;
-  erro?: string;
-}
+export type { Conversa, EstadoMensagem, Mensagem } from '../../api/sincronizar';
 
 export interface Anotacao {
   chave: string;

@@ -1,10 +1,10 @@
 // The outbox: queued texts are rows of `mensagens` with estado "pendente" (index `estado`), keyed by their local id
 // (also their `clienteId`) and seq 2^53 − 1; a pass posts them oldest first to /api/mensagens and swaps each
 // accepted row for its sent form. Queuing also moves the conversation's `ultimaMensagemEm` in `conversas`.
-import { chamar, ErroApi } from '../../api/cliente';
+import { ErroApi } from '../../api/cliente';
 import { SEQ_NA_FILA } from '../../api/contrato';
 import { CONVERSAS, MENSAGENS, db, emCurso, emTransacao, type Mensagem } from './banco';
-import { paraMs } from './sincronizar';
+import { enviarTexto, type Aceita } from '../../api/mensagens';
 import { avisarCaixaDeSaida } from './avisos';
 
 const SEM_MOTIVO = 'Não consegui enviar.';
@@ -48,22 +48,6 @@ function recusaDefinitiva(erro: unknown): erro is ErroApi {
   return erro instanceof ErroApi && erro.status >= 400 && erro.status < 500 && ![401, 408, 429].includes(erro.status);
 }
 
-interface Aceita {
-  id: string;
-  seq: number;
-  criadoEm: number;
-}
-
-function lerAceita(resposta: unknown): Aceita | null {
-  const m = (resposta as { mensagem?: unknown } | null)?.mensagem;
-  if (typeof m !== 'object' || m === null) return null;
-  const { id, seq, criadoEm } = m as Record<string, unknown>;
-  const ms = paraMs(criadoEm);
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  if (typeof seq !== 'number' || !Number.isFinite(seq) || ms === null) return null;
-  return { id: String(id), seq, criadoEm: ms };
-}
-
 async function trocarPelaEnviada(fila: Mensagem, aceita: Aceita): Promise<void> {
   await emTransacao([MENSAGENS], 'readwrite', async (tx) => {
     const loja = tx.objectStore(MENSAGENS);
@@ -97,12 +81,9 @@ export async function despachar(): Promise<void> {
     const fila = await (await db()).getAllFromIndex(MENSAGENS, 'estado', 'pendente');
     fila.sort((a, b) => a.criadoEm - b.criadoEm || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     for (const m of fila) {
-      let resposta: unknown;
+      let aceita: Aceita | null;
       try {
-        resposta = await chamar<unknown>('/api/mensagens', {
-          metodo: 'POST',
-          corpo: { conversaId: m.conversaId, clienteId: m.clienteId, corpo: m.corpo },
-        });
+        aceita = await enviarTexto(m.conversaId, m.clienteId, m.corpo);
       } catch (erro) {
         if (erro instanceof ErroApi && erro.status === 401) throw erro;
         if (recusaDefinitiva(erro)) {
@@ -112,7 +93,6 @@ export async function despachar(): Promise<void> {
         }
         return;
       }
-      const aceita = lerAceita(resposta);
       // Accepted but unreadable: keep it queued; the pull brings it by clienteId, a resend is idempotent.
       if (!aceita) return;
       await trocarPelaEnviada(m, aceita);

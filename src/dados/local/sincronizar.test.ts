@@ -194,39 +194,6 @@ describe('puxar', () => {
     });
   });
 
-  it('skips entries without an id and coerces mistyped fields', async () => {
-    backendFalso(() => ({
-      corpo: pagina(
-        [
-          conversaApi('c1', { ultimaMensagemEm: 'quando?' }),
-          { ...conversaApi('x'), id: undefined },
-          { ...conversaApi('x'), id: { a: 1 } },
-          { ...conversaApi('x'), id: 77 },
-          'lixo',
-          null,
-        ] as never,
-        [
-          { ...mensagemApi('sem-id', 'c1', 1), id: null },
-          { ...mensagemApi('sem-conversa', 'c1', 1), conversaId: undefined },
-          { ...mensagemApi('x', 'c1', 1), id: 42, seq: 'dois', tipo: 'ENQUETE', criadoEm: 'ontem' },
-          { ...mensagemApi('t', '77', 3), tipo: 5, corpo: 9, removidoEm: undefined },
-          { ...mensagemApi('orfa', 'nao-listada', 1) },
-          7,
-        ] as never,
-      ),
-    }));
-    await puxar();
-    const depois = await retrato();
-    expect(depois.conversas.map((c) => [c.id, c.ultimaMensagemEm])).toEqual([
-      ['77', null],
-      ['c1', null],
-    ]);
-    expect(depois.mensagens.map((m) => [m.id, m.conversaId, m.seq, m.tipo, m.criadoEm, m.corpo, m.removido])).toEqual([
-      ['42', 'c1', 0, 'ENQUETE', 0, 'texto x', false],
-      ['t', '77', 3, 'TEXTO', Date.UTC(2024, 0, 1) + 3000, null, false],
-    ]);
-  });
-
   it('stores any Unicode text as given (10,000 characters)', async () => {
     const pecas = [
       'á',

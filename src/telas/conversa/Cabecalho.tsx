@@ -1,7 +1,8 @@
 // The conversation's header: back, who or which room, and the options button once the row is known.
+import { identificador } from '../../api/leitores';
 import type { Conversa } from '../../dados/local';
 import { Avatar } from '../../comum/Avatar';
-import { ehSala, idTexto, membrosDa, texto } from './leitura';
+import { ehSala, membrosDa, texto } from './leitura';
 
 interface Props {
   conversa: Conversa | null;
@@ -22,7 +23,7 @@ export function subtituloDa(conversa: Conversa | null): string {
 export function Cabecalho({ conversa, menuAberto, aoVoltar, aoAlternarMenu }: Props) {
   const titulo = conversa ? texto(conversa.titulo) : '';
   const subtitulo = subtituloDa(conversa);
-  const comMenu = !!conversa && (ehSala(conversa) || !!idTexto(conversa.outroId));
+  const comMenu = !!conversa && (ehSala(conversa) || !!identificador(conversa.outroId));
   return (
     <header class="conversa-topo">
       <button type="button" class="conversa-voltar" aria-label="Voltar" onClick={aoVoltar}>

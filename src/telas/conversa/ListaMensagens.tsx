@@ -1,9 +1,10 @@
 // The messages in conversation order. Selection and long press are hooks for the room tools:
 // the list only draws the state it is given and hands each message the extra handlers it is given.
+import { identificador } from '../../api/leitores';
 import { Fragment, type JSX } from 'preact';
 import type { Conversa, Mensagem } from '../../dados/local';
 import { Bolha, type Autor } from './Bolha';
-import { abreSequencia, ehSala, idTexto, nomeDoAutor, pessoaDa } from './leitura';
+import { abreSequencia, ehSala, nomeDoAutor, pessoaDa } from './leitura';
 import { abreDia, rotuloDoDia } from './dias';
 import './ListaMensagens.css';
 
@@ -33,7 +34,7 @@ export function ListaMensagens(props: Props) {
         const propria = !!euId && m.autorId === euId;
         const comAutor = sala && !propria;
         const abre = comAutor && abreSequencia(mensagens, i);
-        const autorId = idTexto(m.autorId);
+        const autorId = identificador(m.autorId);
         const nome = abre ? nomeDoAutor(m, conversa) : '';
         const autor: Autor = { id: autorId, nome, foto: abre ? (pessoaDa(conversa, autorId)?.foto ?? null) : null };
         const dia = abreDia(tempos, i) ? rotuloDoDia(tempos[i] as number, agora) : '';

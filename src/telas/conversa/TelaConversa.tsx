@@ -1,4 +1,5 @@
 // One conversation, direct or a room, read from the device and written through the outbox: it works offline.
+import { identificador } from '../../api/leitores';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
@@ -23,7 +24,7 @@ import { FotoCheia } from './FotoCheia';
 import { CartaoDinamica } from './CartaoDinamica';
 import type { Autor } from './Bolha';
 import { verificarContato, type TipoContato } from './contato';
-import { ehDireta, ehSala, idTexto, primeiraPalavra, salaFechada, texto } from './leitura';
+import { ehDireta, ehSala, primeiraPalavra, salaFechada, texto } from './leitura';
 import { guardarRascunho, lerRascunho } from './rascunho';
 import { useRolagemAoFim } from './rolagem';
 import { bloquear, desfazerConexao, sairDaSala, type ContextoSaida } from './saidas';
@@ -139,7 +140,7 @@ function ConversaAberta({ id }: { id: string }) {
     if (autor.id) route(link('/app/pessoa', { id: autor.id }));
   };
 
-  const outroId = idTexto(conversa?.outroId);
+  const outroId = identificador(conversa?.outroId);
   const titulo = texto(conversa?.titulo);
   const sala = ehSala(conversa);
   const fechada = salaFechada(conversa);

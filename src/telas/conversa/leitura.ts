@@ -1,22 +1,20 @@
-// Defensive readers over stored rows: the backend's shapes can be missing fields, and a screen must still draw.
+// What the conversation screen derives from its rows. The rows were read where they entered (the pull), so their
+// types hold; only the absent optional fields are left to decide.
 import type { Conversa, Mensagem } from '../../dados/local';
+import { texto } from '../../api/leitores';
 
-export const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+export { texto };
 
 export interface Pessoa {
   nome: string;
   foto: string | null;
 }
 
-/** The room's record of an author; `pessoas` that is not an object counts as empty. */
+/** The room's record of an author. */
 export function pessoaDa(conversa: Conversa | null, autorId: string | null): Pessoa | null {
-  const pessoas: unknown = conversa?.pessoas;
-  if (!autorId || !pessoas || typeof pessoas !== 'object' || Array.isArray(pessoas)) return null;
-  if (!Object.prototype.hasOwnProperty.call(pessoas, autorId)) return null;
-  const p: unknown = (pessoas as Record<string, unknown>)[autorId];
-  if (!p || typeof p !== 'object') return null;
-  const { nome, foto } = p as { nome?: unknown; foto?: unknown };
-  return { nome: texto(nome), foto: typeof foto === 'string' && foto ? foto : null };
+  const pessoas = conversa?.pessoas;
+  if (!autorId || !pessoas || !Object.prototype.hasOwnProperty.call(pessoas, autorId)) return null;
+  return pessoas[autorId] ?? null;
 }
 
 export function nomeDoAutor(m: Mensagem, conversa: Conversa | null): string {
@@ -24,8 +22,7 @@ export function nomeDoAutor(m: Mensagem, conversa: Conversa | null): string {
 }
 
 export function membrosDa(conversa: Conversa | null): number {
-  const n: unknown = conversa?.membros;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return conversa?.membros ?? 0;
 }
 
 export function primeiraPalavra(t: unknown): string {
@@ -37,9 +34,6 @@ export const ehDireta = (c: Conversa | null): boolean => c?.tipo === 'DIRETA';
 
 /** A missing value counts as open. */
 export const salaFechada = (c: Conversa | null): boolean => c?.aberto === false;
-
-export const idTexto = (v: unknown): string | null =>
-  typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 
 /** A message opens a run when it is the first, follows a system notice, or follows someone else. */
 export function abreSequencia(mensagens: readonly Mensagem[], i: number): boolean {

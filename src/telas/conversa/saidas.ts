@@ -1,9 +1,10 @@
 // The ways out of a conversation. Each asks first; once the member says yes the row leaves the device at once,
 // and a pull brings the backend's word (a refused leave or undo makes the conversation come back).
+import { identificador } from '../../api/leitores';
 import type { Conversa } from '../../dados/local';
 import { apagarConversa, puxar } from '../../dados/local';
 import { bloquearPessoa, desfazerMatch, sairDoGrupo } from '../../api/conversas';
-import { idTexto, texto } from './leitura';
+import { texto } from './leitura';
 
 export interface ContextoSaida {
   id: string;
@@ -30,7 +31,7 @@ export async function sairDaSala(ctx: ContextoSaida): Promise<void> {
 }
 
 export async function bloquear(ctx: ContextoSaida): Promise<void> {
-  const outroId = idTexto(ctx.conversa.outroId);
+  const outroId = identificador(ctx.conversa.outroId);
   if (!outroId) return;
   if (!window.confirm(`Bloquear ${texto(ctx.conversa.titulo)}? Vocês deixam de se ver e de se falar.`)) return;
   ctx.fecharMenu();
