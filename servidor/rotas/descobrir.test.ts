@@ -247,7 +247,8 @@ describe('one person', () => {
     const porPlano = ['online', 'membroDesde', 'interessesEmComum', 'sala'];
     expect(porPlano.filter((c) => c in r.pessoa)).toEqual(campos);
     expect(r.pessoa).toMatchObject({ id, cidade: 'Cabo Frio', interesses: ['Praia', 'Vinhos', 'Forró'] });
-    if (campos.includes('interessesEmComum')) expect(r.pessoa.interessesEmComum).toEqual(['Praia']);
+    if ((campos as readonly string[]).includes('interessesEmComum'))
+      expect(r.pessoa.interessesEmComum).toEqual(['Praia']);
   });
 
   it('the member’s own profile shows everything, with nothing hidden; a chat partner comes with the conversation', async () => {
