@@ -3,10 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { abrirBanco, type Banco } from './banco/abrir.ts';
 import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
 import { criarAssinador } from './arquivos/assinatura.ts';
 import { ErroHttp, PEDIDO_INVALIDO, preparador, type Contexto } from './contexto.ts';
+import { mensagemDoCampo } from './esquemas/comum.ts';
+import { criarValidador } from './esquemas/validacao.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
 import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
@@ -97,7 +100,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
       ? { serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) } }
       : false,
     bodyLimit: LIMITE_DO_CORPO,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(criarValidador());
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -106,6 +110,13 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
 
   app.setErrorHandler((erro: FastifyError | ErroHttp, req, reply) => {
     if (erro instanceof ErroHttp) return reply.code(erro.status).send({ erro: erro.message });
+    if (erro.validation) {
+      // refused by the route's schema: the field's own text when it has one
+      const parte = erro.validationContext as string | undefined;
+      const esquema = parte ? (req.routeOptions.schema as Record<string, unknown> | undefined)?.[parte] : undefined;
+      const primeiro = erro.validation[0];
+      return reply.code(400).send({ erro: (primeiro && mensagemDoCampo(esquema, primeiro)) || PEDIDO_INVALIDO });
+    }
     const status = erro.statusCode ?? 500;
     if (erro.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply.code(413).send({ erro: 'O conteúdo enviado é grande demais.' });

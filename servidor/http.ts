@@ -1,4 +1,5 @@
-// Reading request bodies: every field is checked for its type, so a wrong type is a 400, never a crash.
+// Older body readers from before route schemas; new routes declare a schema instead (servidor/esquemas/). Kept until
+// no route in flight uses them.
 import type { FastifyRequest } from 'fastify';
 import { ErroHttp, PEDIDO_INVALIDO } from './contexto.ts';
 

@@ -1,7 +1,18 @@
 // Discovery: who enters a member's deck and in what order, what a card and a full profile show to whom, the daily
 // like allowance, and the match that a mutual like makes (once per pair, with its conversation).
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Direitos, Genero } from '../../src/api/contrato.ts';
+import type {
+  CartaoApi,
+  Direitos,
+  FichaExtraApi,
+  FiltrosApi,
+  Genero,
+  PessoaApi,
+  RespostaCurtir,
+  RespostaDescobrir,
+  RespostaPessoa,
+  SelecaoExtraApi,
+} from '../../src/api/contrato.ts';
 import { CIDADES } from '../../src/comum/cidades.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
 import { AVISO_DE_MATCH } from '../banco/semente.ts';
@@ -27,49 +38,11 @@ export interface LinhaPessoa extends LinhaMembro {
   criado_em: number;
 }
 
-export interface Cartao {
-  id: string;
-  nome: string;
-  idade: number;
-  verificado: boolean;
-  cidade: string;
-  distancia?: string;
-  bio?: string;
-  interesses: string[];
-  fotos: string[];
-}
-
-export interface FichaExtra {
-  emoji?: string;
-  rotulo: string;
-  valor: string;
-}
-
-export interface Pessoa extends Cartao {
-  online?: boolean;
-  profissao?: string;
-  alturaCm?: number;
-  bebe?: string;
-  fuma?: string;
-  fichasExtras?: FichaExtra[];
-  membroDesde?: string;
-  interessesEmComum?: string[];
-  sala?: { nome: string; membros: number };
-  grupos?: string[];
-}
-
-export interface SelecaoExtra {
-  valores: string[];
-  suave: boolean;
-}
-
-export interface Filtros {
-  filtroIdadeMin: number | null;
-  filtroIdadeMax: number | null;
-  filtroDistanciaKm: number | null;
-  filtroCidades: string[];
-  filtroExtras: Record<string, SelecaoExtra>;
-}
+export type Cartao = CartaoApi;
+export type Pessoa = PessoaApi;
+export type FichaExtra = FichaExtraApi;
+export type SelecaoExtra = SelecaoExtraApi;
+export type Filtros = FiltrosApi;
 
 export const par = (a: string, b: string): string => [a, b].sort().join(':');
 
@@ -199,11 +172,7 @@ export function gravarFiltros(ctx: Contexto, membroId: string, m: MudancaFiltros
 // ---------------------------------------------------------------------------------------------------------------
 // The deck
 
-export interface Deck {
-  cartoes: Cartao[];
-  filtrando: boolean;
-  curtidasRestantes: number | null;
-}
+export type Deck = RespostaDescobrir;
 
 /** Likes given since the start of the club's day. */
 export function curtidasDeHoje(ctx: Contexto, membroId: string): number {
@@ -318,12 +287,7 @@ export function quemEspera(ctx: Contexto, eu: LinhaPessoa): Cartao[] {
 // ---------------------------------------------------------------------------------------------------------------
 // One person's full profile
 
-export interface PerfilDePessoa {
-  pessoa: Pessoa;
-  escondido: boolean;
-  conversaId?: string;
-  jaCurti: boolean;
-}
+export type PerfilDePessoa = RespostaPessoa;
 
 function conversaAtivaEntre(ctx: Contexto, a: string, b: string): string | null {
   const l = ctx.sql('SELECT id FROM conversas WHERE par = ? AND encerrada_em IS NULL').get(par(a, b)) as
@@ -417,9 +381,7 @@ const TUDO_VISIVEL: Partial<Direitos> = {
 // ---------------------------------------------------------------------------------------------------------------
 // Liking, passing and undoing
 
-export interface ResultadoCurtida {
-  match?: { conversaId: string };
-}
+export type ResultadoCurtida = RespostaCurtir;
 
 const primeiroNome = (nome: string) => nome.trim().split(/\s+/u)[0] ?? nome;
 

@@ -1,25 +1,33 @@
 // Stored files. The address is checked by a strict pattern and looked up in the table; the disk path is built
 // from the table's own values, never from the request.
-import { createReadStream } from 'node:fs';
+import { createReadStream, type ReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { ErroHttp, type Contexto } from '../contexto.ts';
 import { NOME_DE_ARQUIVO, type Conferencia } from '../arquivos/assinatura.ts';
+import { Erro, type App } from '../esquemas/comum.ts';
 
 const NAO_ENCONTRADO = 'Arquivo não encontrado.';
 
+// The name is matched by the handler, so that a name outside the pattern is simply not found; a bad signature is a 403.
+const esquema = {
+  params: Type.Object({ nome: Type.String() }),
+  querystring: Type.Object({ exp: Type.Optional(Type.String()), assinatura: Type.Optional(Type.String()) }),
+  // the file travels as a stream, which is never serialised; only refusals are JSON
+  response: { 200: Type.Unsafe<ReadStream>({ description: 'o arquivo' }), '4xx': Erro, '5xx': Erro },
+};
+
 export function rotasArquivo(
-  app: FastifyInstance,
+  app: App,
   ctx: Contexto,
   conferir: (nome: string, exp: unknown, assinatura: unknown) => Conferencia,
 ): void {
-  app.get('/api/arquivo/:nome', async (req, reply) => {
-    const { nome } = req.params as { nome: string };
+  app.get('/api/arquivo/:nome', { schema: esquema }, async (req, reply) => {
+    const { nome } = req.params;
     const achado = NOME_DE_ARQUIVO.exec(nome);
     if (!achado) throw new ErroHttp(404, NAO_ENCONTRADO);
-    const q = req.query as Record<string, unknown>;
-    const conferencia = conferir(nome, q.exp, q.assinatura);
+    const conferencia = conferir(nome, req.query.exp, req.query.assinatura);
     if (conferencia === 'expirada') throw new ErroHttp(403, 'Este endereço de arquivo expirou. Atualize a tela.');
     if (conferencia !== 'ok') throw new ErroHttp(403, 'Endereço de arquivo inválido.');
     const linha = ctx.sql('SELECT id, ext, mime FROM arquivos WHERE id = ? AND ext = ?').get(achado[1], achado[2]) as

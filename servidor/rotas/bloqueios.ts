@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
-import { idObrigatorio, lerCorpo } from '../http.ts';
+import { Corpo, Id, Ok, respostas, type App } from '../esquemas/comum.ts';
 import { eu } from './sessao.ts';
 
-export function rotasBloqueios(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/api/bloqueios', async (req) => {
+const CorpoBloqueio = Corpo({ paraId: Id() });
+
+export function rotasBloqueios(app: App, ctx: Contexto): void {
+  app.post('/api/bloqueios', { schema: { body: CorpoBloqueio, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const paraId = idObrigatorio(lerCorpo(req), 'paraId');
+    const paraId = req.body.paraId.trim();
     if (paraId === m.id) throw new ErroHttp(400, 'Você não pode bloquear a si mesmo.');
     if (!ctx.sql('SELECT 1 FROM membros WHERE id = ?').get(paraId)) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
     const agora = ctx.agora();
@@ -23,6 +24,6 @@ export function rotasBloqueios(app: FastifyInstance, ctx: Contexto): void {
           .run(agora, [m.id, paraId].sort().join(':'));
       })
       .immediate();
-    return { ok: true };
+    return { ok: true } as const;
   });
 }

@@ -1,28 +1,34 @@
-import type { FastifyInstance } from 'fastify';
-import type { RespostaCurtidas } from '../../src/api/contrato.ts';
+import type { RespostaCurtidas as TRespostaCurtidas } from '../../src/api/contrato.ts';
 import { CONVERSA_NAO_ENCONTRADA, ErroHttp, type Contexto } from '../contexto.ts';
 import { participacao } from '../dominio/conversas.ts';
 import { quantasEsperando, quemEspera, type LinhaPessoa } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { idObrigatorio, lerCorpo } from '../http.ts';
+import { Corpo, Id, Ok, respostas, type App } from '../esquemas/comum.ts';
+import { RespostaCurtidas } from '../esquemas/curtidas.ts';
 import { eu } from './sessao.ts';
 
-export function rotasCurtidas(app: FastifyInstance, ctx: Contexto): void {
+const CorpoDesfazer = Corpo({ conversaId: Id() });
+
+export function rotasCurtidas(app: App, ctx: Contexto): void {
   // People waiting for an answer: they liked the member, who has not answered, never matched, and no block between them.
   // Who they are is a plan feature; how many is not.
-  app.get('/api/curtidas', async (req): Promise<RespostaCurtidas> => {
-    const m = eu(req);
-    const liberado = direitosDoMembro(ctx, m).verQuemCurtiu;
-    return {
-      quantas: quantasEsperando(ctx, m.id),
-      liberado,
-      pessoas: liberado ? quemEspera(ctx, m as unknown as LinhaPessoa) : [],
-    };
-  });
+  app.get(
+    '/api/curtidas',
+    { schema: { response: respostas(RespostaCurtidas) } },
+    async (req): Promise<TRespostaCurtidas> => {
+      const m = eu(req);
+      const liberado = direitosDoMembro(ctx, m).verQuemCurtiu;
+      return {
+        quantas: quantasEsperando(ctx, m.id),
+        liberado,
+        pessoas: liberado ? quemEspera(ctx, m as unknown as LinhaPessoa) : [],
+      };
+    },
+  );
 
-  app.post('/api/desfazer-match', async (req) => {
+  app.post('/api/desfazer-match', { schema: { body: CorpoDesfazer, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const conversaId = idObrigatorio(lerCorpo(req), 'conversaId');
+    const conversaId = req.body.conversaId.trim();
     const c = participacao(ctx, m.id, conversaId);
     if (!c || c.tipo !== 'DIRETA') throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
     ctx
@@ -30,6 +36,6 @@ export function rotasCurtidas(app: FastifyInstance, ctx: Contexto): void {
         "UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'DESFEITO' WHERE id = ? AND encerrada_em IS NULL",
       )
       .run(ctx.agora(), conversaId);
-    return { ok: true };
+    return { ok: true } as const;
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import {
   CONVERSA_NAO_ENCONTRADA,
   contarCaracteres,
@@ -6,21 +6,26 @@ import {
   PESSOA_NAO_ENCONTRADA,
   type Contexto,
 } from '../contexto.ts';
-import { idObrigatorio, lerCorpo, textoOpcional } from '../http.ts';
+import { Corpo, Id, Nulo, Ok, respostas, UmDe, type App } from '../esquemas/comum.ts';
 import { eu } from './sessao.ts';
 
 export const MOTIVOS = ['assedio', 'perfil-falso', 'foto-impropria', 'golpe', 'menor-de-idade', 'outro'] as const;
 
-export function rotasDenuncias(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/api/denuncias', async (req) => {
+const CorpoDenuncia = Corpo({
+  denunciadoId: Id(),
+  motivo: UmDe(MOTIVOS, { erro: 'Escolha o motivo da denúncia.' }),
+  conversaId: Type.Optional(Nulo(Type.String())),
+  // counted in the handler, after the trim
+  detalhe: Type.Optional(Nulo(Type.String())),
+});
+
+export function rotasDenuncias(app: App, ctx: Contexto): void {
+  app.post('/api/denuncias', { schema: { body: CorpoDenuncia, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const c = lerCorpo(req);
-    const denunciadoId = idObrigatorio(c, 'denunciadoId');
-    const conversaId = textoOpcional(c, 'conversaId');
-    const motivo = textoOpcional(c, 'motivo');
-    const detalhe = textoOpcional(c, 'detalhe')?.trim() || null;
-    if (!motivo || !(MOTIVOS as readonly string[]).includes(motivo))
-      throw new ErroHttp(400, 'Escolha o motivo da denúncia.');
+    const { motivo } = req.body;
+    const denunciadoId = req.body.denunciadoId.trim();
+    const conversaId = req.body.conversaId ?? null;
+    const detalhe = req.body.detalhe?.trim() || null;
     if (detalhe && contarCaracteres(detalhe) > 600) throw new ErroHttp(400, 'O relato passou de 600 caracteres.');
     if (!ctx.sql('SELECT 1 FROM membros WHERE id = ?').get(denunciadoId))
       throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
@@ -35,6 +40,6 @@ export function rotasDenuncias(app: FastifyInstance, ctx: Contexto): void {
         'INSERT INTO denuncias (denunciante_id, denunciado_id, conversa_id, motivo, detalhe, em) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(m.id, denunciadoId, conversaId, motivo, detalhe, ctx.agora());
-    return { ok: true };
+    return { ok: true } as const;
   });
 }

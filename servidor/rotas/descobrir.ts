@@ -1,7 +1,6 @@
 // The deck, liking and passing, one person's profile, and the deck's filters.
-import type { FastifyInstance } from 'fastify';
 import { CIDADES } from '../../src/comum/cidades.ts';
-import { ErroHttp, PEDIDO_INVALIDO, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
+import { ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
 import { CAMPO_POR_CHAVE, CAMPOS } from '../dominio/campos.ts';
 import {
   curtir,
@@ -15,95 +14,80 @@ import {
   type SelecaoExtra,
 } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { idObrigatorio, lerCorpo, type Corpo } from '../http.ts';
-import { eu } from './sessao.ts';
+import { Ok, respostas, type App } from '../esquemas/comum.ts';
+import {
+  ConsultaDesfazer,
+  CorpoCurtir,
+  CorpoFiltros,
+  ParametrosPessoa,
+  RespostaCurtir,
+  RespostaDescobrir,
+  RespostaFiltros,
+  RespostaPessoa,
+} from '../esquemas/descobrir.ts';
+import { eu, type MembroAutenticado } from './sessao.ts';
 
-const IDADE_INVALIDA = 'Confira a faixa de idade.';
-
-function idade(c: Corpo, campo: string): number | null {
-  const v = c[campo];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 150) throw new ErroHttp(400, IDADE_INVALIDA);
-  return v;
-}
-
-function lerExtras(v: unknown): Record<string, SelecaoExtra> {
-  if (v === undefined || v === null) return {};
-  if (typeof v !== 'object' || Array.isArray(v)) throw new ErroHttp(400, PEDIDO_INVALIDO);
+/** A field or option the club no longer asks about is dropped, not refused. */
+function extrasConhecidos(v: Record<string, { valores: string[]; suave?: boolean }>): Record<string, SelecaoExtra> {
   const saida: Record<string, SelecaoExtra> = {};
-  for (const [chave, bruto] of Object.entries(v as Record<string, unknown>)) {
-    if (!bruto || typeof bruto !== 'object' || Array.isArray(bruto)) throw new ErroHttp(400, PEDIDO_INVALIDO);
-    const { valores, suave } = bruto as Record<string, unknown>;
-    if (!Array.isArray(valores) || valores.some((x) => typeof x !== 'string') || typeof (suave ?? true) !== 'boolean')
-      throw new ErroHttp(400, PEDIDO_INVALIDO);
+  for (const [chave, sel] of Object.entries(v)) {
     const campo = CAMPO_POR_CHAVE.get(chave);
-    // a field or option the club no longer asks about is dropped, not refused
     if (!campo) continue;
-    const aceitos = [...new Set(valores as string[])].filter((x) => campo.opcoes.includes(x));
+    const aceitos = [...new Set(sel.valores)].filter((x) => campo.opcoes.includes(x));
     const lista = campo.tipo === 'uma' ? aceitos.slice(0, 1) : aceitos;
-    if (lista.length > 0) saida[chave] = { valores: lista, suave: suave !== false };
+    if (lista.length > 0) saida[chave] = { valores: lista, suave: sel.suave !== false };
   }
   return saida;
 }
 
-export function rotasDescobrir(app: FastifyInstance, ctx: Contexto): void {
-  const quem = (m: ReturnType<typeof eu>) => m as unknown as LinhaPessoa;
+const pessoa = (m: MembroAutenticado) => m as unknown as LinhaPessoa;
 
-  app.get('/api/descobrir', async (req) => montarDeck(ctx, quem(eu(req))));
+export function rotasDescobrir(app: App, ctx: Contexto): void {
+  app.get('/api/descobrir', { schema: { response: respostas(RespostaDescobrir) } }, async (req) =>
+    montarDeck(ctx, pessoa(eu(req))),
+  );
 
-  app.post('/api/curtir', async (req) => {
-    const m = eu(req);
-    const c = lerCorpo(req);
-    const paraId = idObrigatorio(c, 'paraId');
-    const tipo = c.tipo;
-    if (tipo !== 'CURTIU' && tipo !== 'PASSOU') throw new ErroHttp(400, PEDIDO_INVALIDO);
-    return curtir(ctx, quem(m), paraId, tipo);
+  app.post('/api/curtir', { schema: { body: CorpoCurtir, response: respostas(RespostaCurtir) } }, async (req) =>
+    curtir(ctx, pessoa(eu(req)), req.body.paraId.trim(), req.body.tipo),
+  );
+
+  app.delete('/api/curtir', { schema: { querystring: ConsultaDesfazer, response: respostas(Ok) } }, async (req) => {
+    desfazerCurtida(ctx, pessoa(eu(req)), req.query.paraId.trim());
+    return { ok: true } as const;
   });
 
-  app.delete('/api/curtir', async (req) => {
-    const m = eu(req);
-    const paraId = idObrigatorio(req.query as Corpo, 'paraId');
-    desfazerCurtida(ctx, quem(m), paraId);
-    return { ok: true };
-  });
+  app.get(
+    '/api/pessoa/:id',
+    { schema: { params: ParametrosPessoa, response: respostas(RespostaPessoa) } },
+    async (req) => {
+      const perfil = perfilDePessoa(ctx, pessoa(eu(req)), req.params.id);
+      if (!perfil) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
+      return perfil;
+    },
+  );
 
-  app.get('/api/pessoa/:id', async (req) => {
-    const m = eu(req);
-    const id = String((req.params as { id?: unknown }).id ?? '');
-    const perfil = id.length <= 100 ? perfilDePessoa(ctx, quem(m), id) : null;
-    if (!perfil) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
-    return perfil;
-  });
+  app.get('/api/filtros', { schema: { response: respostas(RespostaFiltros) } }, async (req) => ({
+    filtros: filtrosDe(ctx, eu(req).id),
+    campos: [...CAMPOS],
+  }));
 
-  app.get('/api/filtros', async (req) => {
+  app.patch('/api/filtros', { schema: { body: CorpoFiltros, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    return { filtros: filtrosDe(ctx, m.id), campos: CAMPOS };
-  });
-
-  app.patch('/api/filtros', async (req) => {
-    const m = eu(req);
-    const c = lerCorpo(req);
+    const c = req.body;
     const mudanca: MudancaFiltros = {
-      idadeMin: idade(c, 'idadeMin'),
-      idadeMax: idade(c, 'idadeMax'),
-      extras: lerExtras(c.extras),
+      idadeMin: c.idadeMin ?? null,
+      idadeMax: c.idadeMax ?? null,
+      extras: extrasConhecidos(c.extras ?? {}),
     };
     // radius and cities are a plan feature: without it they are left as stored and not applied
     if (direitosDoMembro(ctx, m).filtrosAvancados) {
-      if ('distanciaKm' in c) {
-        const d = c.distanciaKm;
-        if (d !== null && (typeof d !== 'number' || !Number.isInteger(d) || d < 1 || d > 1000))
-          throw new ErroHttp(400, 'Confira a distância.');
-        mudanca.distanciaKm = d;
-      }
-      if ('cidades' in c) {
-        const lista = c.cidades;
-        if (!Array.isArray(lista) || lista.some((x) => typeof x !== 'string' || !CIDADES.includes(x)))
-          throw new ErroHttp(400, 'Escolha cidades da região.');
-        mudanca.cidades = [...new Set(lista as string[])];
+      if (c.distanciaKm !== undefined) mudanca.distanciaKm = c.distanciaKm;
+      if (c.cidades !== undefined) {
+        if (c.cidades.some((x) => !CIDADES.includes(x))) throw new ErroHttp(400, 'Escolha cidades da região.');
+        mudanca.cidades = [...new Set(c.cidades)];
       }
     }
     gravarFiltros(ctx, m.id, mudanca);
-    return { ok: true };
+    return { ok: true } as const;
   });
 }

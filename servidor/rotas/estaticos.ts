@@ -3,7 +3,9 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { Erro, type App } from '../esquemas/comum.ts';
 
 export const CSP_PAGINAS = [
   "default-src 'self'",
@@ -73,7 +75,10 @@ function segmentos(url: string): string[] | null {
   return partes;
 }
 
-export function rotasEstaticos(app: FastifyInstance, dist: string): void {
+// Pages and assets are sent as they are on disk; the schema covers the one JSON answer, an unknown /api/ address.
+const esquema = { params: Type.Object({ '*': Type.String() }), response: { '4xx': Erro } };
+
+export function rotasEstaticos(app: App, dist: string): void {
   const raiz = resolve(dist);
 
   const arquivoNoDist = (partes: string[]): string | null => {
@@ -124,7 +129,7 @@ export function rotasEstaticos(app: FastifyInstance, dist: string): void {
     return pagina ? enviar(reply, pagina, [...partes, 'index.html']) : paginaNaoEncontrada(reply);
   };
 
-  app.get('/*', servir);
+  app.get('/*', { schema: esquema }, servir);
   app.setNotFoundHandler(async (req, reply) => {
     if ((segmentos(req.url) ?? [])[0] === 'api' || req.url.startsWith('/api/')) {
       return reply.code(404).send({ erro: 'Endereço não encontrado.' });

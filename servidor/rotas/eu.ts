@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import type { RespostaEu } from '../../src/api/contrato.ts';
+import type { RespostaEu as TRespostaEu } from '../../src/api/contrato.ts';
 import type { Contexto } from '../contexto.ts';
 import { direitosDoMembro, membroApi } from '../dominio/membros.ts';
+import { respostas, type App } from '../esquemas/comum.ts';
+import { RespostaEu } from '../esquemas/membros.ts';
 import { eu } from './sessao.ts';
 
-export function rotasEu(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/api/eu', async (req): Promise<RespostaEu> => {
+export function rotasEu(app: App, ctx: Contexto): void {
+  app.get('/api/eu', { schema: { response: respostas(RespostaEu) } }, async (req): Promise<TRespostaEu> => {
     const m = eu(req);
     return { eu: membroApi(ctx, m), direitos: direitosDoMembro(ctx, m) };
   });

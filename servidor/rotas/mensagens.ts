@@ -1,8 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { RespostaMensagem } from '../../src/api/contrato.ts';
+import { Type } from 'typebox';
+import type { RespostaMensagem as TRespostaMensagem } from '../../src/api/contrato.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
-import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, PEDIDO_INVALIDO, type Contexto } from '../contexto.ts';
+import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
 import {
   grupoDaConversa,
   mensagemApi,
@@ -13,7 +13,8 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { idObrigatorio, lerCorpo, textoOpcional } from '../http.ts';
+import { Corpo, Id, respostas, type App } from '../esquemas/comum.ts';
+import { RespostaMensagem } from '../esquemas/conversas.ts';
 import { eu } from './sessao.ts';
 
 export const ASSOCIACAO_PENDENTE =
@@ -27,18 +28,24 @@ function resumo(texto: string, max = 80): string {
   return cps.length > max ? `${cps.slice(0, max - 1).join('')}…` : cps.join('');
 }
 
-export function rotasMensagens(app: FastifyInstance, ctx: Contexto): void {
+const CorpoMensagem = Corpo({
+  conversaId: Id(),
+  clienteId: Id(),
+  // blank and over-long texts are refused by the handler, after the checks a member can act on
+  corpo: Type.String(),
+});
+
+export function rotasMensagens(app: App, ctx: Contexto): void {
   const guardada = (autorId: string, clienteId: string) =>
     (ctx.sql(`${SQL_MENSAGEM} WHERE m.autor_id = ? AND m.cliente_id = ?`).get(autorId, clienteId) as
       LinhaMensagem | undefined) ?? null;
 
-  app.post('/api/mensagens', async (req): Promise<RespostaMensagem> => {
+  const esquema = { body: CorpoMensagem, response: respostas(RespostaMensagem) };
+  app.post('/api/mensagens', { schema: esquema }, async (req): Promise<TRespostaMensagem> => {
     const m = eu(req);
-    const c = lerCorpo(req);
-    const conversaId = idObrigatorio(c, 'conversaId');
-    const clienteId = idObrigatorio(c, 'clienteId');
-    const corpoBruto = textoOpcional(c, 'corpo');
-    if (corpoBruto === null) throw new ErroHttp(400, PEDIDO_INVALIDO);
+    const conversaId = req.body.conversaId.trim();
+    const clienteId = req.body.clienteId.trim();
+    const corpoBruto = req.body.corpo;
 
     const conversa = participacao(ctx, m.id, conversaId);
     if (!conversa) throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);

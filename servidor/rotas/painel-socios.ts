@@ -1,9 +1,9 @@
 // Staff actions on a member's account. A ban closes the account and ends every session at once: the next request
 // of any of its devices gets 401, and no renewal token of it works again.
-import type { FastifyInstance } from 'fastify';
-import { contarCaracteres, ErroHttp, PEDIDO_INVALIDO, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
+import { contarCaracteres, ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
 import { lerMembro } from '../dominio/membros.ts';
-import { idObrigatorio, lerCorpo, textoOpcional } from '../http.ts';
+import { Ok, respostas, type App } from '../esquemas/comum.ts';
+import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
 import { eu } from './sessao.ts';
 
 export const SO_EQUIPE = 'Só a equipe do clube pode fazer isso.';
@@ -26,23 +26,25 @@ export function banirConta(ctx: Contexto, membroId: string, motivo: string | nul
     .immediate();
 }
 
-export function rotasPainelSocios(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/api/painel/socios/perfil', async (req) => {
-    const m = eu(req);
-    if (!ehEquipe(m.papel)) throw new ErroHttp(403, SO_EQUIPE);
-    const c = lerCorpo(req);
-    const usuarioId = idObrigatorio(c, 'usuarioId');
-    if (c.acao !== 'banir') throw new ErroHttp(400, PEDIDO_INVALIDO);
-    const motivo = textoOpcional(c, 'motivo')?.trim() || null;
-    if (motivo && contarCaracteres(motivo) > MOTIVO_MAX)
-      throw new ErroHttp(400, `O motivo passou de ${MOTIVO_MAX} caracteres.`);
-    if (usuarioId === m.id) throw new ErroHttp(400, 'Você não pode banir a própria conta.');
-    const alvo = lerMembro(ctx, usuarioId);
-    if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
-    // staff accounts are closed by an admin only, and an admin's never from here
-    if (alvo.papel === 'ADMIN' || (alvo.papel === 'MODERADOR' && m.papel !== 'ADMIN'))
-      throw new ErroHttp(403, SO_EQUIPE);
-    banirConta(ctx, usuarioId, motivo);
-    return { ok: true };
-  });
+export function rotasPainelSocios(app: App, ctx: Contexto): void {
+  app.post(
+    '/api/painel/socios/perfil',
+    { schema: { body: CorpoPainelSocios, response: respostas(Ok) } },
+    async (req) => {
+      const m = eu(req);
+      if (!ehEquipe(m.papel)) throw new ErroHttp(403, SO_EQUIPE);
+      const usuarioId = req.body.usuarioId.trim();
+      const motivo = req.body.motivo?.trim() || null;
+      if (motivo && contarCaracteres(motivo) > MOTIVO_MAX)
+        throw new ErroHttp(400, `O motivo passou de ${MOTIVO_MAX} caracteres.`);
+      if (usuarioId === m.id) throw new ErroHttp(400, 'Você não pode banir a própria conta.');
+      const alvo = lerMembro(ctx, usuarioId);
+      if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
+      // staff accounts are closed by an admin only, and an admin's never from here
+      if (alvo.papel === 'ADMIN' || (alvo.papel === 'MODERADOR' && m.papel !== 'ADMIN'))
+        throw new ErroHttp(403, SO_EQUIPE);
+      banirConta(ctx, usuarioId, motivo);
+      return { ok: true } as const;
+    },
+  );
 }

@@ -1,10 +1,12 @@
 // Sign-in, token renewal and the forgotten-password request; and the check every protected route runs first.
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ParDeTokens } from '../../src/api/contrato.ts';
-import { ErroHttp, PEDIDO_INVALIDO, SESSAO_EXPIRADA, type Contexto } from '../contexto.ts';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { ParDeTokens as TParDeTokens } from '../../src/api/contrato.ts';
+import { ErroHttp, SESSAO_EXPIRADA, type Contexto } from '../contexto.ts';
 import type { LinhaMembro } from '../dominio/membros.ts';
-import { lerCorpo, textoOpcional } from '../http.ts';
+import { Corpo, Ok, respostas, type App } from '../esquemas/comum.ts';
+import { ParDeTokens } from '../esquemas/sessao.ts';
 import { conferirSenha, hashDeEngano } from '../seguranca/senhas.ts';
 import {
   emitirAcesso,
@@ -17,6 +19,14 @@ import {
 
 export const CREDENCIAIS_ERRADAS = 'Telefone, e-mail ou senha não conferem.';
 export const CONTA_ENCERRADA = 'Esta conta está encerrada.';
+const INFORME_O_LOGIN = 'Informe seu telefone ou e-mail e a senha.';
+
+const CorpoEntrar = Corpo({
+  login: Type.String({ pattern: '\\S', erro: INFORME_O_LOGIN }),
+  senha: Type.String({ minLength: 1, erro: INFORME_O_LOGIN }),
+});
+const CorpoRenovar = Corpo({ renovacao: Type.String({ minLength: 1 }) });
+const CorpoEsqueci = Corpo({ email: Type.String({ pattern: '\\S', erro: 'Informe seu e-mail.' }) });
 
 export interface MembroAutenticado extends LinhaMembro {
   sessaoId: string;
@@ -51,7 +61,7 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
   return { ...membro, sessaoId: sessao_id };
 }
 
-function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): ParDeTokens {
+function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): TParDeTokens {
   const agora = ctx.agora();
   const renovacao = novaRenovacao();
   ctx
@@ -81,12 +91,9 @@ function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {
   return null;
 }
 
-export function rotasSessao(app: FastifyInstance, ctx: Contexto): void {
-  app.post('/api/entrar', async (req) => {
-    const c = lerCorpo(req);
-    const login = textoOpcional(c, 'login');
-    const senha = textoOpcional(c, 'senha');
-    if (!login?.trim() || !senha) throw new ErroHttp(400, 'Informe seu telefone ou e-mail e a senha.');
+export function rotasSessao(app: App, ctx: Contexto): void {
+  app.post('/api/entrar', { schema: { body: CorpoEntrar, response: respostas(ParDeTokens) } }, async (req) => {
+    const { login, senha } = req.body;
     const membro = acharPorLogin(ctx, login);
     const hash = membro?.senha_hash ?? (await hashDeEngano());
     const confere = (await conferirSenha(senha, hash)) && !!membro?.senha_hash;
@@ -99,12 +106,11 @@ export function rotasSessao(app: FastifyInstance, ctx: Contexto): void {
     })();
   });
 
-  app.post('/api/sessao/renovar', async (req) => {
-    const token = textoOpcional(lerCorpo(req), 'renovacao');
-    if (!token) throw new ErroHttp(400, PEDIDO_INVALIDO);
+  app.post('/api/sessao/renovar', { schema: { body: CorpoRenovar, response: respostas(ParDeTokens) } }, async (req) => {
+    const token = req.body.renovacao;
     const agora = ctx.agora();
     const resultado = ctx.db
-      .transaction((): ParDeTokens | null => {
+      .transaction((): TParDeTokens | null => {
         const r = ctx
           .sql(
             `SELECT r.sessao_id, r.expira_em, r.usada_em, s.revogada_em, s.membro_id, m.situacao
@@ -136,13 +142,12 @@ export function rotasSessao(app: FastifyInstance, ctx: Contexto): void {
     return resultado;
   });
 
-  app.post('/api/senha/esqueci', async (req) => {
-    const email = textoOpcional(lerCorpo(req), 'email');
-    if (!email?.trim()) throw new ErroHttp(400, 'Informe seu e-mail.');
+  app.post('/api/senha/esqueci', { schema: { body: CorpoEsqueci, response: respostas(Ok) } }, async (req) => {
+    const { email } = req.body;
     const limpo = email.trim().toLowerCase().slice(0, 254);
     // recorded for the staff; the answer never tells whether the address exists
     const m = ctx.sql('SELECT id FROM membros WHERE email = ? COLLATE NOCASE').get(limpo) as { id: string } | undefined;
     ctx.sql('INSERT INTO pedidos_senha (email, membro_id, em) VALUES (?, ?, ?)').run(limpo, m?.id ?? null, ctx.agora());
-    return { ok: true };
+    return { ok: true } as const;
   });
 }

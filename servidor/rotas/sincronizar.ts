@@ -1,32 +1,37 @@
 // The pull. Every message carries a change stamp that is unique and strictly increasing (creation and removal
 // renew it), so a page ends exactly at a stamp and the next one starts right after it.
-import type { FastifyInstance } from 'fastify';
-import type { RespostaSincronizar } from '../../src/api/contrato.ts';
+import { Type } from 'typebox';
+import type { RespostaSincronizar as TRespostaSincronizar } from '../../src/api/contrato.ts';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
 import { conversaApi, conversasAtivas, mensagemApi, SQL_MENSAGEM, type LinhaMensagem } from '../dominio/conversas.ts';
+import { respostas, type App } from '../esquemas/comum.ts';
+import { RespostaSincronizar } from '../esquemas/conversas.ts';
 import { eu } from './sessao.ts';
 
 export const TAMANHO_DA_PAGINA = 500;
 /** The client asks again from its cursor minus this overlap. */
 export const SOBREPOSICAO_MS = 5000;
 
-const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';
+const ISO = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';
 
-export function lerDesde(valor: unknown): number | null {
+const Consulta = Type.Object({ desde: Type.Optional(Type.String({ pattern: ISO, erro: DATA_INVALIDA })) });
+
+/** The instant of a `desde` the schema let through; a well-formed but impossible date is still refused. */
+function lerDesde(valor: string | undefined): number | null {
   if (valor === undefined) return null;
-  if (typeof valor !== 'string' || !ISO.test(valor))
-    throw new ErroHttp(400, 'O ponto de sincronização não é uma data válida.');
   const ms = Date.parse(valor);
-  if (Number.isNaN(ms)) throw new ErroHttp(400, 'O ponto de sincronização não é uma data válida.');
+  if (Number.isNaN(ms)) throw new ErroHttp(400, DATA_INVALIDA);
   return ms;
 }
 
-export function rotasSincronizar(app: FastifyInstance, ctx: Contexto): void {
-  app.get('/api/sincronizar', async (req): Promise<RespostaSincronizar> => {
+export function rotasSincronizar(app: App, ctx: Contexto): void {
+  const esquema = { querystring: Consulta, response: respostas(RespostaSincronizar) };
+  app.get('/api/sincronizar', { schema: esquema }, async (req): Promise<TRespostaSincronizar> => {
     const m = eu(req);
-    const desde = lerDesde((req.query as Record<string, unknown>).desde);
+    const desde = lerDesde(req.query.desde);
     // one read transaction: the conversations, the page and the cursor describe the same moment
-    return ctx.db.transaction((): RespostaSincronizar => {
+    return ctx.db.transaction((): TRespostaSincronizar => {
       const conversas = conversasAtivas(ctx, m.id).map((c) => conversaApi(ctx, c, m.id));
       const linhas = ctx
         .sql(
