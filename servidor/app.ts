@@ -13,12 +13,14 @@ import { criarValidador } from './esquemas/validacao.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
 import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
+import { rotasAssinar } from './rotas/assinar.ts';
 import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
 import { rotasDescobrir } from './rotas/descobrir.ts';
 import { rotasDenuncias } from './rotas/denuncias.ts';
 import { rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
+import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
@@ -27,6 +29,7 @@ import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { marcarVisto } from './dominio/presenca.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
+import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
   /** folder of the database file marevia.db and of the uploaded files */
@@ -144,8 +147,11 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasBloqueios(protegido, ctx);
     rotasGrupos(protegido, ctx);
     rotasDescobrir(protegido, ctx);
-    rotasPerfil(protegido, ctx);
     rotasPainelSocios(protegido, ctx);
+    rotasPerfil(protegido, ctx);
+    rotasFotos(protegido, ctx);
+    rotasVerificacao(protegido, ctx);
+    rotasAssinar(protegido, ctx);
   });
 
   rotasEstaticos(app, ctx.dist);

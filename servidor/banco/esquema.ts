@@ -244,4 +244,76 @@ CREATE TABLE conexoes (
 CREATE INDEX curtidas_de_em ON curtidas(de_id, em);
 `,
   },
+  {
+    // profile, verification and membership: extra questions, documents, plans and orders
+    numero: 7,
+    sql: `
+CREATE TABLE campos_extras (
+  chave TEXT PRIMARY KEY,
+  rotulo TEXT NOT NULL,
+  emoji TEXT,
+  -- JSON list of the answers offered, in order
+  opcoes TEXT NOT NULL DEFAULT '[]',
+  ordem INTEGER NOT NULL
+);
+
+-- The latest document a member sent; membros.verificado stays the badge the other screens read.
+CREATE TABLE verificacoes (
+  membro_id TEXT PRIMARY KEY REFERENCES membros(id),
+  situacao TEXT NOT NULL CHECK (situacao IN ('EM_ANALISE', 'APROVADA', 'RECUSADA')),
+  arquivo_id TEXT REFERENCES arquivos(id),
+  enviada_em INTEGER NOT NULL,
+  decidida_em INTEGER,
+  decidida_por TEXT REFERENCES membros(id)
+);
+
+-- nivel is the tier the entitlements follow; its display name comes with the answer.
+CREATE TABLE planos (
+  chave TEXT PRIMARY KEY,
+  nome TEXT NOT NULL,
+  nivel TEXT NOT NULL CHECK (nivel IN ('ESSENCIAL', 'DIAMOND')),
+  meses INTEGER NOT NULL CHECK (meses >= 0),
+  dias INTEGER CHECK (dias IS NULL OR dias > 0),
+  preco_centavos INTEGER NOT NULL CHECK (preco_centavos >= 0),
+  preco_mensal_centavos INTEGER NOT NULL CHECK (preco_mensal_centavos >= 0),
+  adesao_centavos INTEGER NOT NULL DEFAULT 0 CHECK (adesao_centavos >= 0),
+  destaque INTEGER NOT NULL DEFAULT 0,
+  ativo INTEGER NOT NULL DEFAULT 1,
+  ordem INTEGER NOT NULL
+);
+
+CREATE TABLE beneficios (
+  nivel TEXT NOT NULL,
+  rotulo TEXT NOT NULL,
+  tem INTEGER NOT NULL,
+  ordem INTEGER NOT NULL,
+  PRIMARY KEY (nivel, ordem)
+);
+
+CREATE TABLE campanhas (
+  id INTEGER PRIMARY KEY,
+  nome TEXT NOT NULL,
+  vagas INTEGER NOT NULL CHECK (vagas >= 0),
+  dias_gratis INTEGER NOT NULL,
+  ativa INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE pedidos_assinatura (
+  id TEXT PRIMARY KEY,
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  plano_chave TEXT NOT NULL REFERENCES planos(chave),
+  valor_centavos INTEGER NOT NULL,
+  adesao_centavos INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'PENDENTE' CHECK (status IN ('PENDENTE', 'CONFIRMADO', 'CANCELADO')),
+  criado_em INTEGER NOT NULL,
+  confirmado_em INTEGER,
+  confirmado_por TEXT REFERENCES membros(id)
+);
+CREATE INDEX pedidos_assinatura_membro ON pedidos_assinatura(membro_id);
+
+-- a confirmed order sets the plan and the instant until which the access holds (NULL: no end set)
+ALTER TABLE associacoes ADD COLUMN plano_chave TEXT REFERENCES planos(chave);
+ALTER TABLE associacoes ADD COLUMN valida_ate INTEGER;
+`,
+  },
 ];

@@ -1,11 +1,11 @@
 // The discovery part of the demo data, written after the members and chats: who each demo account wants to see,
 // enough verified people for every demo deck, where people are and who is online, likes waiting for the demo
 // accounts (a right swipe on them matches at once), each existing chat's match, and every member's photos as
-// scenes of the region. Its own seeded generator, so the rest of the demo data stays as it was.
+// scenes of the region. It runs last, on its own generator, so the rest of the demo data stays as it was.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Banco } from './abrir.ts';
-import { criarAleatorio, type Aleatorio } from './aleatorio.ts';
+import type { Aleatorio } from './aleatorio.ts';
+import type { Semeadura } from './semente-base.ts';
 import { criarAparencia } from '../arquivos/desenhos.ts';
 import { desenharCena, TIPOS_CENA, type Enquadramento } from '../arquivos/cenas.ts';
 import { CENTROS } from '../dominio/lugares.ts';
@@ -19,8 +19,6 @@ import {
   PROFISSOES,
   SOBRENOMES,
 } from './textos-semente.ts';
-
-export const SEMENTE_DESCOBRIR = 20250608;
 
 const MIN = 60 * 1000;
 const HORA = 60 * MIN;
@@ -40,8 +38,8 @@ const PROCURA_DEMO: Record<string, Genero[]> = {
 /** How many photos each demo account has. */
 const FOTOS_DEMO: Record<string, number> = {
   'visitante@marevia.test': 2,
-  'socia@marevia.test': 4,
-  'diamond@marevia.test': 4,
+  'socia@marevia.test': 3,
+  'diamond@marevia.test': 3,
   'moderacao@marevia.test': 3,
   'admin@marevia.test': 2,
 };
@@ -64,11 +62,6 @@ interface Linha {
   email: string | null;
   cidade: string;
   interesses: string;
-}
-
-export interface OpcoesSementeDescobrir {
-  agora: number;
-  pastaArquivos: string;
 }
 
 function idadeNo(nascimento: string, agora: number): number {
@@ -94,9 +87,9 @@ function lista(texto: string): string[] {
   }
 }
 
-export function semearDescobrir(db: Banco, op: OpcoesSementeDescobrir): void {
-  const r = criarAleatorio(SEMENTE_DESCOBRIR);
-  const T = op.agora;
+export function semearDescobrir(s: Semeadura): void {
+  const r = s.aleatorio('descobrir');
+  const { db, T, op } = s;
 
   const ins = {
     membro: db.prepare(`INSERT INTO membros (id, nome, genero, nascimento, cidade, bio, interesses, procura, altura_cm,
@@ -144,7 +137,8 @@ export function semearDescobrir(db: Banco, op: OpcoesSementeDescobrir): void {
       nascimento: nascimentoPara(r, r.inteiro(23, 52), T),
       cidade: r.escolher(CIDADES),
       bio: r.escolher(BIOS),
-      interesses: JSON.stringify(r.amostra([...comuns, ...outros], 8)),
+      // the profile editor offers at most 6 interests
+      interesses: JSON.stringify(r.amostra([...comuns, ...outros], 6)),
       procura: JSON.stringify([genero === 'MULHER' ? 'HOMEM' : 'MULHER']),
       alturaCm: genero === 'MULHER' ? r.inteiro(152, 180) : r.inteiro(165, 195),
       profissao: r.chance(0.9) ? r.escolher(PROFISSOES[genero]) : null,

@@ -243,8 +243,9 @@ describe('semente', () => {
     });
     await app.close();
     expect(retrato(a.dados)).toEqual(antes);
+    // each migration recorded once, whatever the areas have added
     expect(db.prepare('SELECT numero FROM versao ORDER BY numero').all()).toEqual(
-      [...MIGRACOES].sort((x, y) => x.numero - y.numero).map((m) => ({ numero: m.numero })),
+      MIGRACOES.map((m) => ({ numero: m.numero })).sort((x, y) => x.numero - y.numero),
     );
   });
 });

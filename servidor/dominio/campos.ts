@@ -1,23 +1,16 @@
-// The extra profile questions the deck can be filtered by. A member's answer to each lives in `membros.extras`
-// under the field's key; the habits are answered in their own columns and read here through their labels.
+// The extra profile questions the deck can be filtered by: the habits, answered in their own columns and read here
+// through their labels, then the club's questions of `campos_extras` (the same the profile editor asks), whose answers
+// live in `membros.extras` under the field's key.
+import type { CampoFiltroApi, Habito } from '../../src/api/contrato.ts';
 import { ROTULO_BEBIDA, ROTULO_FUMO } from '../../src/comum/habitos.ts';
-import type { Habito } from '../../src/api/contrato.ts';
-import { CAMPOS_EXTRAS } from '../banco/textos-semente.ts';
+import type { Contexto } from '../contexto.ts';
+import { camposExtras } from './perfil.ts';
 
-export interface CampoFiltro {
-  chave: string;
-  rotulo: string;
-  /** "uma": one option at a time; "varias": any number */
-  tipo: 'uma' | 'varias';
-  opcoes: string[];
-  secao: string;
-  emoji?: string;
-  pergunta?: string;
-}
+export type CampoFiltro = CampoFiltroApi;
 
 const HABITOS: Habito[] = ['NAO', 'SOCIALMENTE', 'SIM'];
 
-export const CAMPOS: readonly CampoFiltro[] = Object.freeze([
+const CAMPOS_DE_HABITO: readonly CampoFiltro[] = [
   {
     chave: 'bebe',
     rotulo: 'Bebida',
@@ -36,43 +29,25 @@ export const CAMPOS: readonly CampoFiltro[] = Object.freeze([
     emoji: '🚭',
     pergunta: 'E com cigarro?',
   },
-  {
-    chave: 'filhos',
-    rotulo: 'Filhos',
-    tipo: 'varias',
-    opcoes: [...CAMPOS_EXTRAS.filhos],
-    secao: 'Família',
-    emoji: '👶',
-    pergunta: 'Filhos: o que combina com você?',
-  },
-  {
-    chave: 'pets',
-    rotulo: 'Pets',
-    tipo: 'varias',
-    opcoes: [...CAMPOS_EXTRAS.pets],
-    secao: 'Família',
-    emoji: '🐾',
-  },
-  {
-    chave: 'signo',
-    rotulo: 'Signo',
-    tipo: 'varias',
-    opcoes: [...CAMPOS_EXTRAS.signo],
-    secao: 'Crenças',
-    emoji: '♒',
-  },
-  {
-    chave: 'religiao',
-    rotulo: 'Religião',
-    tipo: 'varias',
-    opcoes: [...CAMPOS_EXTRAS.religiao],
-    secao: 'Crenças',
-    emoji: '🙏',
-    pergunta: 'Qual a religião da pessoa?',
-  },
-]);
+];
 
-export const CAMPO_POR_CHAVE: ReadonlyMap<string, CampoFiltro> = new Map(CAMPOS.map((c) => [c.chave, c]));
+export const ehHabito = (chave: string): boolean => chave === 'bebe' || chave === 'fuma';
+
+export function camposDeFiltro(ctx: Contexto): CampoFiltro[] {
+  return [
+    ...CAMPOS_DE_HABITO,
+    ...camposExtras(ctx)
+      .filter((c) => !ehHabito(c.chave))
+      .map((c): CampoFiltro => ({
+        chave: c.chave,
+        rotulo: c.rotulo,
+        tipo: 'varias',
+        opcoes: c.opcoes,
+        secao: 'Mais sobre a pessoa',
+        ...(c.emoji ? { emoji: c.emoji } : {}),
+      })),
+  ];
+}
 
 export interface RespostasDoMembro {
   bebe: Habito | null;

@@ -17,7 +17,7 @@ import { CIDADES } from '../../src/comum/cidades.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
 import { AVISO_DE_MATCH } from '../banco/semente.ts';
 import { ErroHttp, iso, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
-import { CAMPO_POR_CHAVE, CAMPOS, respostaDe } from './campos.ts';
+import { camposDeFiltro, ehHabito, respostaDe } from './campos.ts';
 import { proximoCarimbo } from './conversas.ts';
 import { direitosDoMembro, fotosDe, haBloqueio, idadeEm, lerMembro, type LinhaMembro } from './membros.ts';
 import { distanciaKm, distanciaLegivel, inicioDoDia } from './lugares.ts';
@@ -207,7 +207,8 @@ export function montarDeck(ctx: Contexto, eu: LinhaPessoa): Deck {
   const direitos = direitosDoMembro(ctx, eu);
   const f = filtrosDe(ctx, eu.id);
   const avancados = direitos.filtrosAvancados;
-  const extras = Object.entries(f.filtroExtras).filter(([chave]) => CAMPO_POR_CHAVE.has(chave));
+  const conhecidos = new Set(camposDeFiltro(ctx).map((c) => c.chave));
+  const extras = Object.entries(f.filtroExtras).filter(([chave]) => conhecidos.has(chave));
   const filtrando =
     f.filtroIdadeMin !== null ||
     f.filtroIdadeMax !== null ||
@@ -315,8 +316,8 @@ export function perfilDePessoa(ctx: Contexto, eu: LinhaPessoa, id: string): Perf
 
   const respostas = { bebe: p.bebe, fuma: p.fuma, extras: extrasDe(p) };
   const fichasExtras: FichaExtra[] = [];
-  for (const campo of CAMPOS) {
-    if (campo.chave === 'bebe' || campo.chave === 'fuma') continue;
+  for (const campo of camposDeFiltro(ctx)) {
+    if (ehHabito(campo.chave)) continue;
     const valor = respostaDe(respostas, campo.chave);
     if (valor) fichasExtras.push({ ...(campo.emoji ? { emoji: campo.emoji } : {}), rotulo: campo.rotulo, valor });
   }

@@ -5,7 +5,7 @@ export type Nivel = 'ESSENCIAL' | 'DIAMOND';
 export interface SituacaoDoMembro {
   papel: string;
   situacao: string;
-  associacoes: readonly { nivel: string; status: string; cortesiaAte: number | null }[];
+  associacoes: readonly { nivel: string; status: string; cortesiaAte: number | null; validaAte?: number | null }[];
 }
 
 const VISITANTE: Readonly<Direitos> = DIREITOS_PADRAO;
@@ -45,8 +45,11 @@ const TOPO: Readonly<Direitos> = Object.freeze({
 /** Entitlements follow from the plan and the standing alone; every route asks this one function. */
 export function direitosDe(m: SituacaoDoMembro, agora: number): Direitos {
   if (m.situacao !== 'ATIVA') return { ...VISITANTE };
+  // a paid plan holds until its validity ends (none set: no end); nothing renews by itself
   const valendo = m.associacoes.filter(
-    (a) => a.status === 'ATIVA' || (a.cortesiaAte !== null && a.cortesiaAte > agora),
+    (a) =>
+      (a.status === 'ATIVA' && (a.validaAte == null || a.validaAte > agora)) ||
+      (a.cortesiaAte !== null && a.cortesiaAte > agora),
   );
   if (valendo.some((a) => a.nivel === 'DIAMOND')) return { ...TOPO };
   // staff talk in the rooms they moderate even without a plan of their own

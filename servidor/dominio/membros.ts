@@ -29,6 +29,7 @@ interface LinhaAssociacao {
   nivel: string;
   status: string;
   cortesia_ate: number | null;
+  valida_ate: number | null;
   matricula: string;
 }
 
@@ -38,7 +39,9 @@ export function lerMembro(ctx: Contexto, id: string): LinhaMembro | null {
 
 function associacoes(ctx: Contexto, id: string): LinhaAssociacao[] {
   return ctx
-    .sql('SELECT produto, nivel, status, cortesia_ate, matricula FROM associacoes WHERE membro_id = ? ORDER BY id')
+    .sql(
+      'SELECT produto, nivel, status, cortesia_ate, valida_ate, matricula FROM associacoes WHERE membro_id = ? ORDER BY id',
+    )
     .all(id) as LinhaAssociacao[];
 }
 
@@ -113,7 +116,8 @@ export function membroApi(ctx: Contexto, m: LinhaMembro): Membro {
     papel: m.papel,
     associacoes: associacoes(ctx, m.id).map((a): Associacao => ({
       produto: a.produto,
-      status: a.status,
+      // a plan past its validity is no longer active, though the row still says what it was
+      status: a.status === 'ATIVA' && a.valida_ate !== null && a.valida_ate <= ctx.agora() ? 'VENCIDA' : a.status,
       cortesiaAte: a.cortesia_ate === null ? null : new Date(a.cortesia_ate).toISOString(),
       matricula: a.matricula,
     })),
@@ -121,7 +125,12 @@ export function membroApi(ctx: Contexto, m: LinhaMembro): Membro {
 }
 
 export function direitosDoMembro(ctx: Contexto, m: Pick<LinhaMembro, 'id' | 'papel' | 'situacao'>): Direitos {
-  const assoc = associacoes(ctx, m.id).map((a) => ({ nivel: a.nivel, status: a.status, cortesiaAte: a.cortesia_ate }));
+  const assoc = associacoes(ctx, m.id).map((a) => ({
+    nivel: a.nivel,
+    status: a.status,
+    cortesiaAte: a.cortesia_ate,
+    validaAte: a.valida_ate,
+  }));
   return direitosDe({ papel: m.papel, situacao: m.situacao, associacoes: assoc }, ctx.agora());
 }
 

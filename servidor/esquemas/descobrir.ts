@@ -11,7 +11,7 @@ import type {
   RespostaPessoa as TRespostaPessoa,
 } from '../../src/api/contrato.ts';
 import { Corpo, Id, Nulo, UmDe, confere, type Igual } from './comum.ts';
-import { Genero, Habito } from './membros.ts';
+import { Habito } from './membros.ts';
 
 const Opcional = Type.Optional;
 
@@ -119,11 +119,6 @@ export const CorpoFiltros = Corpo({
   ),
   distanciaKm: Opcional(Nulo(Type.Integer({ minimum: 1, maximum: 1000, erro: 'Confira a distância.' }))),
   cidades: Opcional(Type.Array(Type.String({ maxLength: 60 }), { maxItems: 50, erro: 'Escolha cidades da região.' })),
-});
-
-export const PROCURA_INVALIDA = 'Escolha quem você quer ver: mulheres, homens ou todos.';
-export const CorpoPerfil = Corpo({
-  procura: Opcional(Type.Array(Genero, { minItems: 1, maxItems: 2, erro: PROCURA_INVALIDA })),
 });
 
 export const CorpoPainelSocios = Corpo({

@@ -350,7 +350,7 @@ describe('filters', () => {
 
   it('procura changes whom the deck shows, and takes only a non-empty list of genders', async () => {
     s = await novoServidor();
-    for (const ruim of [{}, { procura: [] }, { procura: ['OUTRO'] }, { procura: 'HOMEM' }])
+    for (const ruim of [{ procura: [] }, { procura: ['OUTRO'] }, { procura: 'HOMEM' }])
       expect((await pedir('socia', 'PATCH', '/api/perfil', ruim)).statusCode).toBe(400);
     expect((await pedir('socia', 'PATCH', '/api/perfil', { procura: ['MULHER'] })).statusCode).toBe(200);
     const eu = (await s.como('socia').get('/api/eu')).json() as { eu: { procura: string[] } };

@@ -1,7 +1,7 @@
 // The deck, liking and passing, one person's profile, and the deck's filters.
 import { CIDADES } from '../../src/comum/cidades.ts';
 import { ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
-import { CAMPO_POR_CHAVE, CAMPOS } from '../dominio/campos.ts';
+import { camposDeFiltro } from '../dominio/campos.ts';
 import {
   curtir,
   desfazerCurtida,
@@ -28,10 +28,14 @@ import {
 import { eu, type MembroAutenticado } from './sessao.ts';
 
 /** A field or option the club no longer asks about is dropped, not refused. */
-function extrasConhecidos(v: Record<string, { valores: string[]; suave?: boolean }>): Record<string, SelecaoExtra> {
+function extrasConhecidos(
+  ctx: Contexto,
+  v: Record<string, { valores: string[]; suave?: boolean }>,
+): Record<string, SelecaoExtra> {
+  const campos = new Map(camposDeFiltro(ctx).map((c) => [c.chave, c]));
   const saida: Record<string, SelecaoExtra> = {};
   for (const [chave, sel] of Object.entries(v)) {
-    const campo = CAMPO_POR_CHAVE.get(chave);
+    const campo = campos.get(chave);
     if (!campo) continue;
     const aceitos = [...new Set(sel.valores)].filter((x) => campo.opcoes.includes(x));
     const lista = campo.tipo === 'uma' ? aceitos.slice(0, 1) : aceitos;
@@ -68,7 +72,7 @@ export function rotasDescobrir(app: App, ctx: Contexto): void {
 
   app.get('/api/filtros', { schema: { response: respostas(RespostaFiltros) } }, async (req) => ({
     filtros: filtrosDe(ctx, eu(req).id),
-    campos: [...CAMPOS],
+    campos: camposDeFiltro(ctx),
   }));
 
   app.patch('/api/filtros', { schema: { body: CorpoFiltros, response: respostas(Ok) } }, async (req) => {
@@ -77,7 +81,7 @@ export function rotasDescobrir(app: App, ctx: Contexto): void {
     const mudanca: MudancaFiltros = {
       idadeMin: c.idadeMin ?? null,
       idadeMax: c.idadeMax ?? null,
-      extras: extrasConhecidos(c.extras ?? {}),
+      extras: extrasConhecidos(ctx, c.extras ?? {}),
     };
     // radius and cities are a plan feature: without it they are left as stored and not applied
     if (direitosDoMembro(ctx, m).filtrosAvancados) {

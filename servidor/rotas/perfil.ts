@@ -1,16 +1,97 @@
-// The member's own profile record.
-import { ErroHttp, type Contexto } from '../contexto.ts';
+// The member's own profile: the extra questions, saving the profile, the password, and closing the account.
+import type { ParDeTokens } from '../../src/api/contrato.ts';
+import { contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
+import { camposExtras, ERROS_PERFIL, gravarAlteracoes, lerAlteracoes } from '../dominio/perfil.ts';
 import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoPerfil, PROCURA_INVALIDA } from '../esquemas/descobrir.ts';
-import { eu } from './sessao.ts';
+import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../esquemas/perfil.ts';
+import { ParDeTokens as EsquemaPar } from '../esquemas/sessao.ts';
+import type { Corpo } from '../http.ts';
+import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
+import { emitirPar, eu } from './sessao.ts';
+
+export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
+export const SENHA_CURTA = 'A nova senha precisa ter pelo menos 6 caracteres.';
+const SENHA_LONGA = 'A nova senha pode ter até 128 caracteres.';
+
+function ehUnicidade(e: unknown): boolean {
+  return (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
 
 export function rotasPerfil(app: App, ctx: Contexto): void {
+  app.get('/api/campos', { schema: { response: respostas(RespostaCampos) } }, async (req) => {
+    eu(req);
+    return {
+      campos: camposExtras(ctx).map((c) => ({
+        chave: c.chave,
+        rotulo: c.rotulo,
+        ...(c.emoji ? { emoji: c.emoji } : {}),
+        opcoes: c.opcoes,
+      })),
+    };
+  });
+
   app.patch('/api/perfil', { schema: { body: CorpoPerfil, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const { procura } = req.body;
-    if (!procura) throw new ErroHttp(400, PROCURA_INVALIDA);
-    const lista = (['MULHER', 'HOMEM'] as const).filter((g) => procura.includes(g));
-    ctx.sql('UPDATE membros SET procura = ? WHERE id = ?').run(JSON.stringify(lista), m.id);
+    const alteracoes = lerAlteracoes(ctx, m.id, req.body as Corpo);
+    try {
+      gravarAlteracoes(ctx, m.id, alteracoes);
+    } catch (e) {
+      // another account took the address between the check and the write
+      if (ehUnicidade(e)) throw new ErroHttp(400, ERROS_PERFIL.emailEmUso);
+      throw e;
+    }
+    return { ok: true } as const;
+  });
+
+  app.patch('/api/perfil/senha', { schema: { body: CorpoSenha, response: respostas(EsquemaPar) } }, async (req) => {
+    const m = eu(req);
+    const { atual, nova } = req.body;
+    if (!atual) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
+    if (!nova || contarCaracteres(nova) < 6) throw new ErroHttp(400, SENHA_CURTA);
+    if (contarCaracteres(nova) > 128) throw new ErroHttp(400, SENHA_LONGA);
+    // 400, not 401: a wrong current password must not look like an expired session to the client
+    if (!m.senha_hash || !(await conferirSenha(atual, m.senha_hash))) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
+    const hash = await gerarHash(nova);
+    return ctx.db
+      .transaction((): ParDeTokens => {
+        const agora = ctx.agora();
+        ctx.sql('UPDATE membros SET senha_hash = ? WHERE id = ?').run(hash, m.id);
+        // every other device of the account is signed out
+        ctx
+          .sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND id <> ? AND revogada_em IS NULL')
+          .run(agora, m.id, m.sessaoId);
+        // this device goes on in its own session with a new pair; its old renewal token no longer renews
+        ctx.sql('DELETE FROM renovacoes WHERE sessao_id = ? AND usada_em IS NULL').run(m.sessaoId);
+        return emitirPar(ctx, m.id, m.sessaoId);
+      })
+      .immediate();
+  });
+
+  app.delete('/api/perfil', { schema: { response: respostas(Ok) } }, async (req) => {
+    const m = eu(req);
+    const agora = ctx.agora();
+    ctx.db
+      .transaction(() => {
+        // out of every deck and every sign-in at once; the rows stay for the staff until the final deletion
+        ctx
+          .sql("UPDATE membros SET situacao = 'ENCERRADA', motivo_situacao = 'Apagada pelo membro' WHERE id = ?")
+          .run(m.id);
+        ctx
+          .sql(
+            `UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'CONTA_ENCERRADA'
+          WHERE tipo = 'DIRETA' AND encerrada_em IS NULL
+            AND id IN (SELECT conversa_id FROM participantes WHERE membro_id = ?)`,
+          )
+          .run(agora, m.id);
+        ctx
+          .sql(
+            `UPDATE participantes SET saiu_em = ? WHERE membro_id = ? AND saiu_em IS NULL
+            AND conversa_id IN (SELECT id FROM conversas WHERE tipo = 'GRUPO')`,
+          )
+          .run(agora, m.id);
+        ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND revogada_em IS NULL').run(agora, m.id);
+      })
+      .immediate();
     return { ok: true } as const;
   });
 }

@@ -61,7 +61,7 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
   return { ...membro, sessaoId: sessao_id };
 }
 
-function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): TParDeTokens {
+export function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): TParDeTokens {
   const agora = ctx.agora();
   const renovacao = novaRenovacao();
   ctx

@@ -1,0 +1,89 @@
+// Images that members send: one multipart file field, checked by its bytes (not by the name or the type the browser
+// claims), decoded, turned upright, shrunk and written again as JPEG, which drops EXIF (place, device) on the way.
+import { randomUUID } from 'node:crypto';
+import { unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { ErroHttp, type Contexto } from '../contexto.ts';
+
+export const TAMANHO_MAXIMO = 10 * 1024 * 1024;
+export const SO_IMAGENS = 'Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.';
+export const GRANDE_DEMAIS = 'A imagem passa de 10 MB. Escolha uma menor.';
+const SEM_ARQUIVO = 'Escolha uma imagem para enviar.';
+
+// An image of 8000 × 8000 is already far above any phone camera; beyond that is a decompression bomb.
+const PIXELS_MAXIMOS = 64_000_000;
+const FORMATOS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif']);
+
+/** Registers the multipart parser in an encapsulated context: routes that take a file live inside it. */
+export async function aceitarArquivos(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: TAMANHO_MAXIMO, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+  });
+}
+
+/** The first bytes of the formats we take; anything else (SVG, PDF, HTML…) is refused before decoding. */
+export function pareceImagem(b: Buffer): boolean {
+  if (b.length < 12) return false;
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return true;
+  if (b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
+  if (b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return true;
+  if (b.toString('latin1', 0, 4) === 'GIF8') return true;
+  // ISO media (AVIF, HEIC): a box "ftyp" at offset 4
+  return b.toString('latin1', 4, 8) === 'ftyp';
+}
+
+/** The bytes of the one file of the request, under the field `campo`. */
+export async function receberImagem(req: FastifyRequest, campo: string): Promise<Buffer> {
+  let parte;
+  try {
+    parte = await req.file();
+  } catch {
+    throw new ErroHttp(400, SEM_ARQUIVO);
+  }
+  if (!parte || parte.fieldname !== campo) throw new ErroHttp(400, SEM_ARQUIVO);
+  let bytes: Buffer;
+  try {
+    bytes = await parte.toBuffer();
+  } catch (e) {
+    const codigo = (e as { code?: unknown }).code;
+    if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new ErroHttp(413, GRANDE_DEMAIS);
+    throw new ErroHttp(400, SEM_ARQUIVO);
+  }
+  if (bytes.length === 0) throw new ErroHttp(400, SEM_ARQUIVO);
+  if (!pareceImagem(bytes)) throw new ErroHttp(400, SO_IMAGENS);
+  return bytes;
+}
+
+/** Decodes and re-encodes; an image that does not decode is refused with the same message as a non-image. */
+export async function prepararImagem(bytes: Buffer, ladoMaximo: number): Promise<Buffer> {
+  try {
+    const imagem = sharp(bytes, { failOn: 'error', limitInputPixels: PIXELS_MAXIMOS, animated: false });
+    const info = await imagem.metadata();
+    if (!info.format || !FORMATOS.has(info.format)) throw new Error('formato');
+    return await imagem
+      .rotate()
+      .resize({ width: ladoMaximo, height: ladoMaximo, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw new ErroHttp(400, SO_IMAGENS);
+  }
+}
+
+/** Writes the prepared JPEG and records it; answers the file's id. Run inside no transaction: it awaits the disk. */
+export async function guardarImagem(ctx: Contexto, jpeg: Buffer, donoId: string): Promise<string> {
+  const id = randomUUID();
+  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx' });
+  ctx
+    .sql("INSERT INTO arquivos (id, ext, mime, dono_id, criado_em) VALUES (?, 'jpg', 'image/jpeg', ?, ?)")
+    .run(id, donoId, ctx.agora());
+  return id;
+}
+
+/** Removes a stored file whose record is already gone (or was never kept); a missing file is fine. */
+export async function apagarDoDisco(ctx: Contexto, id: string, ext: string): Promise<void> {
+  await unlink(join(ctx.pastaArquivos, `${id}.${ext}`)).catch(() => {});
+}

@@ -1,0 +1,247 @@
+// The profile a member edits: every field is checked before anything is written, so a bad field refuses the whole
+// request and nothing is half-saved.
+//
+// Two kinds of body reach PATCH /api/perfil. The editor sends the whole profile; the request client leaves out
+// fields whose value is none, so in a body that carries `cidade` (the editor always sends it) a missing height,
+// profession or habit means none. Any other body (the Discover filters send `procura` alone) changes only what it
+// carries. `email` is only ever changed when sent; the maps change only the keys they hold.
+import type { Habito } from '../../src/api/contrato.ts';
+import { CIDADES } from '../../src/comum/cidades.ts';
+import { emailValido } from '../../src/comum/email.ts';
+import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../src/comum/habitos.ts';
+import { INTERESSES, MAXIMO_INTERESSES } from '../../src/comum/interesses.ts';
+import { contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
+import type { Corpo } from '../http.ts';
+
+export const MAXIMO_BIO = 400;
+export const MAXIMO_PROFISSAO = 40;
+export const MAXIMO_RESPOSTA_SALA = 60;
+
+export const ERROS_PERFIL = {
+  bio: 'O texto “Sobre você” pode ter até 400 caracteres.',
+  cidade: 'Escolha uma cidade da Região dos Lagos.',
+  interesses: 'Escolha até 6 interesses da lista.',
+  procura: 'Diga quem você quer conhecer.',
+  altura: 'A altura precisa ficar entre 1,40 m e 2,20 m.',
+  profissao: 'A profissão pode ter até 40 caracteres.',
+  habito: 'Escolha uma das respostas sobre bebida e cigarro.',
+  extras: 'Uma das respostas de “Mais sobre você” não vale. Abra a pergunta e escolha de novo.',
+  salas: 'Uma das respostas das salas não vale. Confira e tente de novo.',
+  email: 'Confira o e-mail.',
+  emailEmUso: 'Este e-mail já está em outra conta.',
+} as const;
+
+export interface CampoExtraLinha {
+  chave: string;
+  rotulo: string;
+  emoji: string | null;
+  opcoes: string[];
+}
+
+export function camposExtras(ctx: Contexto): CampoExtraLinha[] {
+  const linhas = ctx.sql('SELECT chave, rotulo, emoji, opcoes FROM campos_extras ORDER BY ordem, chave').all() as {
+    chave: string;
+    rotulo: string;
+    emoji: string | null;
+    opcoes: string;
+  }[];
+  return linhas.map((l) => {
+    let opcoes: string[] = [];
+    try {
+      const v: unknown = JSON.parse(l.opcoes);
+      if (Array.isArray(v)) opcoes = v.filter((x): x is string => typeof x === 'string');
+    } catch {
+      // a broken row offers no answer rather than failing the list
+    }
+    return { chave: l.chave, rotulo: l.rotulo, emoji: l.emoji, opcoes };
+  });
+}
+
+/** What a valid body changes; a field left undefined stays as stored. */
+export interface Alteracoes {
+  email?: string;
+  bio?: string | null;
+  cidade?: string;
+  interesses?: string[];
+  procura?: ('MULHER' | 'HOMEM')[];
+  alturaCm?: number | null;
+  profissao?: string | null;
+  bebe?: Habito | null;
+  fuma?: Habito | null;
+  /** key → answer, null removes it */
+  extras?: Record<string, string | null>;
+  /** room id → answer, null removes it */
+  respostasSalas?: Record<string, string | null>;
+}
+
+const erro = (mensagem: string) => new ErroHttp(400, mensagem);
+const ausente = (v: unknown) => v === undefined || v === null;
+
+function listaSemRepetir(v: unknown, aceitos: readonly string[], maximo: number, mensagem: string): string[] {
+  if (!Array.isArray(v) || v.length > maximo) throw erro(mensagem);
+  const vistos = new Set<string>();
+  for (const x of v) {
+    if (typeof x !== 'string' || !aceitos.includes(x) || vistos.has(x)) throw erro(mensagem);
+    vistos.add(x);
+  }
+  return [...vistos];
+}
+
+function habito(v: unknown): Habito | null {
+  if (ausente(v)) return null;
+  if (typeof v !== 'string' || !(HABITOS as readonly string[]).includes(v)) throw erro(ERROS_PERFIL.habito);
+  return v as Habito;
+}
+
+function mapa(v: unknown, mensagem: string): Record<string, unknown> {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw erro(mensagem);
+  return v as Record<string, unknown>;
+}
+
+/** Rooms whose welcome question the member may answer: the running rooms they are in that ask one. */
+function salasComPergunta(ctx: Contexto, membroId: string): Set<string> {
+  const linhas = ctx
+    .sql(
+      `SELECT g.id FROM grupos g JOIN participantes p ON p.conversa_id = g.conversa_id
+    JOIN conversas c ON c.id = g.conversa_id
+    WHERE p.membro_id = ? AND p.saiu_em IS NULL AND c.encerrada_em IS NULL
+      AND g.pergunta IS NOT NULL AND TRIM(g.pergunta) <> ''`,
+    )
+    .all(membroId) as { id: string }[];
+  return new Set(linhas.map((l) => l.id));
+}
+
+export function lerAlteracoes(ctx: Contexto, membroId: string, c: Corpo): Alteracoes {
+  const a: Alteracoes = {};
+  const inteiro = 'cidade' in c;
+
+  if (c.bio !== undefined) {
+    if (c.bio !== null && typeof c.bio !== 'string') throw erro(ERROS_PERFIL.bio);
+    const bio = (c.bio ?? '').trim();
+    if (contarCaracteres(bio) > MAXIMO_BIO) throw erro(ERROS_PERFIL.bio);
+    a.bio = bio === '' ? null : bio;
+  }
+  if (c.cidade !== undefined) {
+    if (typeof c.cidade !== 'string' || !CIDADES.includes(c.cidade)) throw erro(ERROS_PERFIL.cidade);
+    a.cidade = c.cidade;
+  }
+  if (c.interesses !== undefined)
+    a.interesses = listaSemRepetir(c.interesses, INTERESSES, MAXIMO_INTERESSES, ERROS_PERFIL.interesses);
+  if (c.procura !== undefined) {
+    const procura = listaSemRepetir(c.procura, ['MULHER', 'HOMEM'], 2, ERROS_PERFIL.procura);
+    if (procura.length === 0) throw erro(ERROS_PERFIL.procura);
+    a.procura = procura as ('MULHER' | 'HOMEM')[];
+  }
+  if (c.alturaCm !== undefined || inteiro) {
+    const v = c.alturaCm;
+    if (ausente(v)) a.alturaCm = null;
+    else if (typeof v !== 'number' || !Number.isInteger(v) || v < ALTURA_MIN || v > ALTURA_MAX)
+      throw erro(ERROS_PERFIL.altura);
+    else a.alturaCm = v;
+  }
+  if (c.profissao !== undefined || inteiro) {
+    const v = c.profissao;
+    if (!ausente(v) && typeof v !== 'string') throw erro(ERROS_PERFIL.profissao);
+    const p = typeof v === 'string' ? v.trim() : '';
+    if (contarCaracteres(p) > MAXIMO_PROFISSAO) throw erro(ERROS_PERFIL.profissao);
+    a.profissao = p === '' ? null : p;
+  }
+  if (c.bebe !== undefined || inteiro) a.bebe = habito(c.bebe);
+  if (c.fuma !== undefined || inteiro) a.fuma = habito(c.fuma);
+
+  if (c.extras !== undefined) {
+    const campos = new Map(camposExtras(ctx).map((k) => [k.chave, k]));
+    const extras: Record<string, string | null> = {};
+    for (const [chave, valor] of Object.entries(mapa(c.extras, ERROS_PERFIL.extras))) {
+      const campo = campos.get(chave);
+      if (!campo) throw erro(ERROS_PERFIL.extras);
+      if (ausente(valor)) extras[chave] = null;
+      else if (typeof valor !== 'string' || !campo.opcoes.includes(valor)) throw erro(ERROS_PERFIL.extras);
+      else extras[chave] = valor;
+    }
+    a.extras = extras;
+  }
+
+  if (c.respostasSalas !== undefined) {
+    const entradas = Object.entries(mapa(c.respostasSalas, ERROS_PERFIL.salas));
+    const respostas: Record<string, string | null> = {};
+    if (entradas.length > 0) {
+      const salas = salasComPergunta(ctx, membroId);
+      for (const [sala, valor] of entradas) {
+        if (!salas.has(sala)) throw erro(ERROS_PERFIL.salas);
+        if (!ausente(valor) && typeof valor !== 'string') throw erro(ERROS_PERFIL.salas);
+        const t = typeof valor === 'string' ? valor.trim() : '';
+        if (contarCaracteres(t) > MAXIMO_RESPOSTA_SALA) throw erro(ERROS_PERFIL.salas);
+        respostas[sala] = t === '' ? null : t;
+      }
+    }
+    a.respostasSalas = respostas;
+  }
+
+  if (c.email !== undefined && c.email !== null) {
+    if (typeof c.email !== 'string') throw erro(ERROS_PERFIL.email);
+    const email = c.email.trim();
+    // an emptied box is no change: the stored address stays
+    if (email !== '') {
+      if (!emailValido(email)) throw erro(ERROS_PERFIL.email);
+      if (ctx.sql('SELECT 1 FROM membros WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, membroId))
+        throw erro(ERROS_PERFIL.emailEmUso);
+      a.email = email;
+    }
+  }
+  return a;
+}
+
+function mapaGuardado(texto: string): Record<string, string> {
+  try {
+    const v: unknown = JSON.parse(texto);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+    return Object.fromEntries(Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return {};
+  }
+}
+
+/** Writes what lerAlteracoes accepted, in one transaction. */
+export function gravarAlteracoes(ctx: Contexto, membroId: string, a: Alteracoes): void {
+  const colunas: [string, unknown][] = [];
+  if (a.email !== undefined) colunas.push(['email', a.email]);
+  if (a.bio !== undefined) colunas.push(['bio', a.bio]);
+  if (a.cidade !== undefined) colunas.push(['cidade', a.cidade]);
+  if (a.interesses !== undefined) colunas.push(['interesses', JSON.stringify(a.interesses)]);
+  if (a.procura !== undefined) colunas.push(['procura', JSON.stringify(a.procura)]);
+  if (a.alturaCm !== undefined) colunas.push(['altura_cm', a.alturaCm]);
+  if (a.profissao !== undefined) colunas.push(['profissao', a.profissao]);
+  if (a.bebe !== undefined) colunas.push(['bebe', a.bebe]);
+  if (a.fuma !== undefined) colunas.push(['fuma', a.fuma]);
+
+  ctx.db
+    .transaction(() => {
+      if (a.extras !== undefined) {
+        const linha = ctx.sql('SELECT extras FROM membros WHERE id = ?').get(membroId) as { extras: string };
+        const extras = mapaGuardado(linha.extras);
+        for (const [chave, valor] of Object.entries(a.extras)) {
+          if (valor === null) delete extras[chave];
+          else extras[chave] = valor;
+        }
+        colunas.push(['extras', JSON.stringify(extras)]);
+      }
+      // column names come from the fixed list above, never from the request
+      if (colunas.length > 0)
+        ctx
+          .sql(`UPDATE membros SET ${colunas.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`)
+          .run(...colunas.map(([, v]) => v), membroId);
+      for (const [sala, resposta] of Object.entries(a.respostasSalas ?? {})) {
+        if (resposta === null)
+          ctx.sql('DELETE FROM respostas_grupo WHERE grupo_id = ? AND membro_id = ?').run(sala, membroId);
+        else
+          ctx
+            .sql(
+              `INSERT INTO respostas_grupo (grupo_id, membro_id, resposta, em) VALUES (?, ?, ?, ?)
+            ON CONFLICT (grupo_id, membro_id) DO UPDATE SET resposta = excluded.resposta, em = excluded.em`,
+            )
+            .run(sala, membroId, resposta, ctx.agora());
+      }
+    })
+    .immediate();
+}
