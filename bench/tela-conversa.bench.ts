@@ -1,7 +1,6 @@
-// The conversation screens in a real browser against the reference server:
-// first-load JavaScript of /app/conversas (gzip), and navigation to 200 drawn messages.
-import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// The conversation screens in a real browser against the reference server: navigation to 200 drawn messages.
+// (What a first load moves over the wire is measured by primeira-carga.bench.ts, on cold profiles.)
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -36,32 +35,12 @@ try {
     });
   }
 
-  // 1. first-load JavaScript: every script the page fetched until the list is drawn
   const pagina = await contexto.newPage();
-  const scripts = new Set<string>();
-  pagina.on('response', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.endsWith('.js')) scripts.add(u.pathname);
-  });
   await entrarComo(pagina, srv.url, 'socia', '/app/conversas');
   await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
   await pagina.waitForLoadState('networkidle');
-  let bytes = 0;
-  let gz = 0;
-  for (const s of scripts) {
-    const arquivo = join(dist, s);
-    if (!existsSync(arquivo)) continue;
-    const conteudo = readFileSync(arquivo);
-    bytes += conteudo.length;
-    gz += gzipSync(conteudo, { level: 9 }).length;
-  }
-  const alvo = 35 * 1024;
-  process.stdout.write(
-    `JS da primeira carga de /app/conversas: ${scripts.size} arquivos, ${(bytes / 1024).toFixed(1)} KiB, ` +
-      `gzip ${(gz / 1024).toFixed(1)} KiB | meta 35 KiB | razão ${(gz / alvo).toFixed(2)}×\n`,
-  );
 
-  // 2. from a tap on the row to 200 messages drawn, on a synced device; then with the CPU slowed 4×,
+  // from a tap on the row to 200 messages drawn, on a synced device; then with the CPU slowed 4×,
   // roughly a mid-range phone
   const cdp = await contexto.newCDPSession(pagina);
   for (const lentidao of [1, 4]) {

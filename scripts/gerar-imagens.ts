@@ -1,7 +1,10 @@
-// Draws the logo and the install icons from one vector mark, with the system Chromium.
-// Run by hand when the mark changes: node --import tsx scripts/gerar-imagens.ts
+// Draws the logo and the install icons from one vector mark, with the system Chromium, then quantises each PNG to a
+// palette: the logo and the page icon load with every first visit, and a gradient needs far fewer than 16M colours.
+// The logo is drawn at twice its largest display (the 92 px splash). The files are committed; run this by hand when
+// the mark changes: node --import tsx scripts/gerar-imagens.ts
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
+import sharp from 'sharp';
 import { writeFileSync, mkdirSync } from 'node:fs';
 
 function marca(tamanho: number, cheio: boolean): string {
@@ -45,9 +48,12 @@ mkdirSync('public/icones', { recursive: true });
 for (const [arquivo, tamanho, cheio] of saidas) {
   await pagina.setViewportSize({ width: tamanho, height: tamanho });
   await pagina.setContent(`<html><body style="margin:0;background:transparent">${marca(tamanho, cheio)}</body></html>`);
-  writeFileSync(
-    arquivo,
-    await pagina.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: tamanho, height: tamanho } }),
-  );
+  const bruto = await pagina.screenshot({
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: tamanho, height: tamanho },
+  });
+  const leve = await sharp(bruto).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+  writeFileSync(arquivo, leve);
+  process.stdout.write(`${arquivo}: ${bruto.length} → ${leve.length} bytes\n`);
 }
 await navegador.close();

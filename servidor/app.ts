@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { abrirBanco, type Banco } from './banco/abrir.ts';
 import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
@@ -29,6 +30,9 @@ import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
 import { marcarVisto } from './dominio/presenca.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
+import { rotasEventos } from './rotas/eventos.ts';
+import { rotasClube } from './rotas/clube.ts';
+import { rotasPainelEventos } from './rotas/painel-eventos.ts';
 import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
@@ -71,12 +75,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   const db = abrirBanco(join(op.dados, 'marevia.db'));
   try {
     if (vazio(db)) {
-      // scrypt is the slow part of a fresh seed: the five hashes run side by side on the thread pool
-      const lista = await Promise.all(CONTAS_DEMO.map(() => gerarHash(op.senhaDemo)));
-      const hashes = Object.fromEntries(CONTAS_DEMO.map((c, i) => [c.apelido, lista[i] as string])) as Record<
-        ApelidoDemo,
-        string
-      >;
+      // One hash at a time: each scrypt holds 128 MiB, and five side by side peaked past 600 MiB at start-up.
+      const hashes = {} as Record<ApelidoDemo, string>;
+      for (const c of CONTAS_DEMO) hashes[c.apelido] = await gerarHash(op.senhaDemo);
       db.transaction(() => {
         if (vazio(db)) semear(db, { agora: agora(), pastaArquivos, hashes });
       }).immediate();
@@ -108,6 +109,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     db.close();
   });
+  // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time)
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   app.decorate('assinarArquivo', ctx.assinarArquivo);
   app.decorateRequest('membro', null);
 
@@ -145,6 +148,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasCurtidas(protegido, ctx);
     rotasDenuncias(protegido, ctx);
     rotasBloqueios(protegido, ctx);
+    rotasEventos(protegido, ctx);
+    rotasClube(protegido, ctx);
+    rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
     rotasDescobrir(protegido, ctx);
     rotasPainelSocios(protegido, ctx);

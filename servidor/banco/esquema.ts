@@ -316,4 +316,86 @@ ALTER TABLE associacoes ADD COLUMN plano_chave TEXT REFERENCES planos(chave);
 ALTER TABLE associacoes ADD COLUMN valida_ate INTEGER;
 `,
   },
+  {
+    numero: 2,
+    sql: `
+-- The pull walks the member's messages in change-stamp order from the cursor: this index gives that order with the
+-- conversation beside each stamp, so a page is read in order and filtered on the index alone, never sorted.
+CREATE INDEX mensagens_carimbo_conversa ON mensagens(carimbo, conversa_id);
+-- A room's authors, asked on every page of the pull: read from the index instead of every message row.
+CREATE INDEX mensagens_conversa_autor ON mensagens(conversa_id, autor_id);
+`,
+  },
+  {
+    // events with their places and tickets; the discount club's partners and what members saved there
+    numero: 8,
+    sql: `
+CREATE TABLE eventos (
+  id TEXT PRIMARY KEY,
+  titulo TEXT NOT NULL,
+  emoji TEXT,
+  inicio_em INTEGER NOT NULL,
+  fim_em INTEGER,
+  local TEXT NOT NULL,
+  cidade TEXT NOT NULL,
+  descricao TEXT,
+  preco_centavos INTEGER NOT NULL DEFAULT 0 CHECK (preco_centavos >= 0),
+  vagas INTEGER NOT NULL CHECK (vagas >= 0),
+  -- places sold outside the app (at the door, to guests): they count as taken
+  ocupadas_fora INTEGER NOT NULL DEFAULT 0,
+  grupo_id TEXT REFERENCES grupos(id),
+  criado_em INTEGER NOT NULL
+);
+CREATE INDEX eventos_inicio ON eventos(inicio_em);
+
+-- One row per member and event: a confirmed place (with its ticket code) or a paid request awaiting its Pix.
+CREATE TABLE inscricoes (
+  evento_id TEXT NOT NULL REFERENCES eventos(id),
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  situacao TEXT NOT NULL CHECK (situacao IN ('CONFIRMADA', 'AGUARDANDO')),
+  codigo TEXT UNIQUE,
+  txid TEXT UNIQUE,
+  pagamento TEXT NOT NULL DEFAULT 'nenhum' CHECK (pagamento IN ('nenhum', 'aguardando', 'pago', 'pago-a-menos')),
+  pago_centavos INTEGER NOT NULL DEFAULT 0,
+  chegou_em INTEGER,
+  criado_em INTEGER NOT NULL,
+  PRIMARY KEY (evento_id, membro_id)
+);
+CREATE INDEX inscricoes_membro ON inscricoes(membro_id);
+
+CREATE TABLE parceiros (
+  id TEXT PRIMARY KEY,
+  ordem INTEGER NOT NULL,
+  nome TEXT NOT NULL,
+  categoria TEXT NOT NULL,
+  cidade TEXT NOT NULL,
+  oferta TEXT NOT NULL,
+  descricao TEXT,
+  endereco TEXT,
+  lat REAL,
+  lng REAL,
+  logo_id TEXT REFERENCES arquivos(id)
+);
+
+CREATE TABLE usos_parceiro (
+  id INTEGER PRIMARY KEY,
+  parceiro_id TEXT NOT NULL REFERENCES parceiros(id),
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  economia_centavos INTEGER NOT NULL CHECK (economia_centavos >= 0),
+  em INTEGER NOT NULL
+);
+CREATE INDEX usos_parceiro_parceiro ON usos_parceiro(parceiro_id);
+CREATE INDEX usos_parceiro_membro ON usos_parceiro(membro_id, em);
+
+-- what a member paid the club (plans, fees, tickets), for the card's "investidos no ano"
+CREATE TABLE pagamentos_clube (
+  id INTEGER PRIMARY KEY,
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  centavos INTEGER NOT NULL CHECK (centavos >= 0),
+  descricao TEXT NOT NULL,
+  em INTEGER NOT NULL
+);
+CREATE INDEX pagamentos_clube_membro ON pagamentos_clube(membro_id, em);
+`,
+  },
 ];

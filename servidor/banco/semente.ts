@@ -19,6 +19,7 @@ import { semearMembros } from './semente-membros.ts';
 import { semearNotificacoes } from './semente-notificacoes.ts';
 import { semearPerfil } from './semente-perfil.ts';
 import { semearSalas } from './semente-salas.ts';
+import { semearEventos } from './semente-eventos.ts';
 import { semearDescobrir } from './semente-descobrir.ts';
 
 export { SEMENTE, type ApelidoDemo, type OpcoesSemente } from './semente-base.ts';
@@ -35,5 +36,7 @@ export function semear(db: Banco, op: OpcoesSemente): void {
   const curtidas = semearCurtidas(s, pessoas, diretas);
   semearNotificacoes(s, pessoas, diretas, salas, curtidas);
   semearPerfil(s, pessoas);
+  // after the messages: the event rooms' own messages take stamps past theirs
+  semearEventos(db, { agora: op.agora });
   semearDescobrir(s);
 }

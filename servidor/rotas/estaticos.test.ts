@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { novoServidor, pastaTemporaria, type Servidor } from '../testes-apoio.ts';
 import { CSP_PAGINAS } from './estaticos.ts';
@@ -9,17 +10,22 @@ afterEach(async () => {
   await s?.app.close();
 });
 
-/** A tiny build: a few pages, a hashed asset, the worker, icons; and a secret file beside the build folder. */
+const SCRIPT = `console.log(${JSON.stringify('app '.repeat(600))})`;
+
+/** A tiny build: a few pages, a hashed asset with its compressed copies, the worker, icons; and a secret file beside
+ * the build folder. */
 function distDeTeste(com404 = true): string {
   const raiz = pastaTemporaria();
   const dist = join(raiz, 'dist');
-  const arquivos: Record<string, string> = {
+  const arquivos: Record<string, string | Buffer> = {
     'index.html': '<!doctype html><title>inicio</title>',
     'app/index.html': '<!doctype html><title>app</title>',
     'app/conversa/index.html': '<!doctype html><title>conversa</title>',
     'app/perfil/editar/index.html': '<!doctype html><title>editar</title>',
     'entrar/index.html': '<!doctype html><title>entrar</title>',
-    'assets/index-4f2a9c.js': 'console.log("app")',
+    'assets/index-4f2a9c.js': SCRIPT,
+    'assets/index-4f2a9c.js.br': brotliCompressSync(SCRIPT),
+    'assets/index-4f2a9c.js.gz': gzipSync(SCRIPT),
     'assets/index-77aa01.css': 'body{}',
     'trabalhador.js': 'self.addEventListener("fetch", () => {})',
     'logo.png': 'PNG',
@@ -69,11 +75,11 @@ describe('estáticos', () => {
   });
 
   it.each([
-    ['/assets/index-4f2a9c.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-4f2a9c.js', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/index-77aa01.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/trabalhador.js', 'text/javascript; charset=utf-8', 'no-cache'],
-    ['/logo.png', 'image/png', 'public, max-age=3600'],
-    ['/icones/icone-192.png', 'image/png', 'public, max-age=3600'],
+    ['/logo.png', 'image/png', 'public, max-age=86400, must-revalidate'],
+    ['/icones/icone-192.png', 'image/png', 'public, max-age=86400, must-revalidate'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
   ])('%s is served with its type and cache rule', async (url, tipo, cache) => {
     s = await novoServidor({ dist: distDeTeste() });
@@ -84,6 +90,44 @@ describe('estáticos', () => {
       r.headers['cache-control'],
       r.headers['x-content-type-options'],
     ]).toEqual([200, tipo, cache, 'nosniff']);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['', undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('a hashed asset asked with Accept-Encoding "%s" travels as %s', async (aceita, codificacao, abrir) => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const r = await s.app.inject({
+      url: '/assets/index-4f2a9c.js',
+      headers: aceita ? { 'accept-encoding': aceita } : {},
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(codificacao);
+    expect(r.headers.vary).toMatch(/accept-encoding/i);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(abrir(r.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('a JSON answer over 1 KB travels compressed when the browser takes it; a small one stays plain', async () => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const authorization = `Bearer ${s.tokens.socia.acesso}`;
+    const grande = await s.app.inject({ url: '/api/sincronizar', headers: { authorization, 'accept-encoding': 'br' } });
+    expect(grande.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(grande.rawPayload).toString())).toHaveProperty('completo');
+    const pequena = await s.app.inject({ url: '/api/curtidas', headers: { authorization, 'accept-encoding': 'br' } });
+    expect(pequena.rawPayload.length).toBeLessThan(1024);
+    expect(pequena.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('an image is revalidated by its ETag: unchanged, the answer is a bodiless 304', async () => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const primeira = await s.app.inject({ url: '/logo.png' });
+    const etag = primeira.headers.etag as string;
+    expect(etag).toBeTruthy();
+    const outra = await s.app.inject({ url: '/logo.png', headers: { 'if-none-match': etag } });
+    expect([outra.statusCode, outra.body]).toEqual([304, '']);
   });
 
   it.each([

@@ -1,8 +1,9 @@
-// The built client: hashed assets cached for good, pages and the worker always revalidated, every page under
-// the strict CSP. Request paths are decoded, checked segment by segment and resolved inside the build folder.
-import { existsSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+// The built client: hashed assets cached for good and sent as their brotli or gzip copy when the browser takes one,
+// images kept a day and then revalidated, pages and the worker always revalidated, every page under the strict CSP.
+// Request paths are decoded, checked segment by segment and resolved inside the build folder.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { Erro, type App } from '../esquemas/comum.ts';
@@ -50,6 +51,39 @@ const TIPOS: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+const IMAGENS = new Set(['.png', '.jpg', '.jpeg', '.svg', '.webp', '.ico']);
+const CACHE_ASSETS = 'public, max-age=31536000, immutable';
+// the logo and the icons keep their names across builds: a day, then a conditional request (304 when unchanged)
+const CACHE_IMAGENS = 'public, max-age=86400, must-revalidate';
+
+interface Lido {
+  conteudo: Buffer;
+  etag: string;
+  tamanho: number;
+  mtime: number;
+}
+
+/**
+ * Files outside /assets/ are small (pages, logo, icons): kept in memory and checked against the disk with one stat.
+ * Read in one go they never wait behind other work between the several steps of an asynchronous read.
+ */
+function leitorEmMemoria(): (arquivo: string) => Lido {
+  const lidos = new Map<string, Lido>();
+  return (arquivo) => {
+    const st = statSync(arquivo);
+    const guardado = lidos.get(arquivo);
+    if (guardado && guardado.tamanho === st.size && guardado.mtime === st.mtimeMs) return guardado;
+    const lido: Lido = {
+      conteudo: readFileSync(arquivo),
+      etag: `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`,
+      tamanho: st.size,
+      mtime: st.mtimeMs,
+    };
+    lidos.set(arquivo, lido);
+    return lido;
+  };
+}
+
 function cabecalhosDePagina(reply: FastifyReply): FastifyReply {
   return reply
     .header('Content-Type', 'text/html; charset=utf-8')
@@ -75,11 +109,25 @@ function segmentos(url: string): string[] | null {
   return partes;
 }
 
-// Pages and assets are sent as they are on disk; the schema covers the one JSON answer, an unknown /api/ address.
+// Pages and files are sent as they are (or as their compressed copy); the schema covers the one JSON answer, an unknown /api/ address.
 const esquema = { params: Type.Object({ '*': Type.String() }), response: { '4xx': Erro } };
 
 export function rotasEstaticos(app: App, dist: string): void {
   const raiz = resolve(dist);
+  const ler = leitorEmMemoria();
+
+  // reply.sendFile for the hashed assets only: this module picks the file, the plugin picks its .br / .gz copy
+  void app.register(fastifyStatic, {
+    root: raiz,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders: (res) => {
+      res.header('Cache-Control', CACHE_ASSETS);
+      res.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
 
   const arquivoNoDist = (partes: string[]): string | null => {
     const alvo = resolve(raiz, ...partes);
@@ -93,23 +141,27 @@ export function rotasEstaticos(app: App, dist: string): void {
 
   const paginaNaoEncontrada = async (reply: FastifyReply) => {
     const propria = existsSync(raiz) ? arquivoNoDist(['404.html']) : null;
-    const html = propria ? await readFile(propria) : NAO_ENCONTRADA_HTML;
+    const html = propria ? ler(propria).conteudo : NAO_ENCONTRADA_HTML;
     return cabecalhosDePagina(reply.code(404)).send(html);
   };
 
-  const enviar = async (reply: FastifyReply, arquivo: string, partes: string[]) => {
+  const enviar = async (req: FastifyRequest, reply: FastifyReply, arquivo: string, partes: string[]) => {
     const ext = extname(arquivo).toLowerCase();
-    const conteudo = await readFile(arquivo);
+    if (partes[0] === 'assets' && partes.length > 1) {
+      return reply.sendFile(partes.slice(1).join('/'), join(raiz, 'assets'));
+    }
+    const { conteudo, etag } = ler(arquivo);
     if (ext === '.html') return cabecalhosDePagina(reply.code(200)).send(conteudo);
     let cache = 'public, max-age=3600';
-    if (partes[0] === 'assets') cache = 'public, max-age=31536000, immutable';
+    if (IMAGENS.has(ext)) cache = CACHE_IMAGENS;
     else if (partes.length === 1 && partes[0] === 'trabalhador.js') cache = 'no-cache';
-    return reply
-      .code(200)
+    reply
       .header('Content-Type', TIPOS[ext] ?? 'application/octet-stream')
       .header('Cache-Control', cache)
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(conteudo);
+      .header('ETag', etag)
+      .header('X-Content-Type-Options', 'nosniff');
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.code(200).send(conteudo);
   };
 
   const servir = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -120,13 +172,13 @@ export function rotasEstaticos(app: App, dist: string): void {
     const ultimo = partes[partes.length - 1] ?? '';
     if (ultimo.includes('.')) {
       const arquivo = arquivoNoDist(partes);
-      return arquivo ? enviar(reply, arquivo, partes) : paginaNaoEncontrada(reply);
+      return arquivo ? enviar(req, reply, arquivo, partes) : paginaNaoEncontrada(reply);
     }
     // a page route: its prerendered HTML, the query ignored
     const pagina =
       arquivoNoDist([...partes, 'index.html']) ??
       (partes.length > 0 ? arquivoNoDist([...partes.slice(0, -1), `${ultimo}.html`]) : null);
-    return pagina ? enviar(reply, pagina, [...partes, 'index.html']) : paginaNaoEncontrada(reply);
+    return pagina ? enviar(req, reply, pagina, [...partes, 'index.html']) : paginaNaoEncontrada(reply);
   };
 
   app.get('/*', { schema: esquema }, servir);

@@ -48,7 +48,11 @@ describe('sincronizar', () => {
       )
       .all(s.idDe('socia')) as { id: string }[];
     expect(mensagens.map((m) => m.id).sort()).toEqual(esperadas.map((e) => e.id));
-    expect(paginas.every((p) => p.conversas.length === 11)).toBe(true);
+    const { n } = s.db
+      .prepare('SELECT COUNT(*) AS n FROM participantes WHERE membro_id = ? AND saiu_em IS NULL')
+      .get(s.idDe('socia')) as { n: number };
+    expect(n).toBeGreaterThan(10);
+    expect(paginas.every((p) => p.conversas.length === n)).toBe(true);
     expect(Date.parse(cursor)).toBeGreaterThanOrEqual(s.relogio.agora());
     expect(cursor).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     // the removed message comes as removed, without its text

@@ -25,6 +25,17 @@ function lerDesde(valor: string | undefined): number | null {
   return ms;
 }
 
+// Keyset paging on the change stamp: the page's stamps come from a walk up the stamp index from the cursor (CROSS JOIN
+// keeps the messages as the outer loop), each checked against the member's own places, stopping after one page.
+// Joining from the member's conversations instead gathers all their messages since the cursor and sorts them each page.
+const SQL_PAGINA = `${SQL_MENSAGEM}
+  WHERE m.carimbo IN (
+    SELECT x.carimbo FROM mensagens x INDEXED BY mensagens_carimbo_conversa
+    CROSS JOIN participantes p ON p.conversa_id = x.conversa_id AND p.membro_id = ? AND p.saiu_em IS NULL
+    CROSS JOIN conversas c ON c.id = x.conversa_id AND c.encerrada_em IS NULL
+    WHERE x.carimbo > ? ORDER BY x.carimbo LIMIT ?)
+  ORDER BY m.carimbo`;
+
 export function rotasSincronizar(app: App, ctx: Contexto): void {
   const esquema = { querystring: Consulta, response: respostas(RespostaSincronizar) };
   app.get('/api/sincronizar', { schema: esquema }, async (req): Promise<TRespostaSincronizar> => {
@@ -33,14 +44,7 @@ export function rotasSincronizar(app: App, ctx: Contexto): void {
     // one read transaction: the conversations, the page and the cursor describe the same moment
     return ctx.db.transaction((): TRespostaSincronizar => {
       const conversas = conversasAtivas(ctx, m.id).map((c) => conversaApi(ctx, c, m.id));
-      const linhas = ctx
-        .sql(
-          `${SQL_MENSAGEM}
-        JOIN participantes p ON p.conversa_id = m.conversa_id AND p.membro_id = ? AND p.saiu_em IS NULL
-        JOIN conversas c ON c.id = m.conversa_id AND c.encerrada_em IS NULL
-        WHERE m.carimbo > ? ORDER BY m.carimbo LIMIT ?`,
-        )
-        .all(m.id, desde ?? -1, TAMANHO_DA_PAGINA + 1) as LinhaMensagem[];
+      const linhas = ctx.sql(SQL_PAGINA).all(m.id, desde ?? -1, TAMANHO_DA_PAGINA + 1) as LinhaMensagem[];
       const completo = linhas.length <= TAMANHO_DA_PAGINA;
       const pagina = completo ? linhas : linhas.slice(0, TAMANHO_DA_PAGINA);
       let cursor: number;

@@ -268,3 +268,71 @@ export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze({
   verSalaDaCidade: false,
   verEventosQueVai: false,
 });
+
+/** An event as GET /api/eventos and /api/eventos/{id} send it. */
+export interface EventoApi {
+  id: string;
+  titulo: string;
+  emoji?: string;
+  inicioEm: string;
+  fimEm?: string;
+  local: string;
+  cidade: string;
+  descricao?: string;
+  precoCentavos: number;
+  vagas: number;
+  ocupadas: number;
+  inscrito: boolean;
+  aguardando: boolean;
+}
+
+/** GET /api/eventos */
+export interface RespostaEventos {
+  eventos: EventoApi[];
+  quantos: number;
+}
+
+/** GET /api/eventos/{id} */
+export interface RespostaDetalheEvento {
+  evento: EventoApi;
+  ingresso?: { codigo: string; qr?: string; chegou: boolean };
+  aguardando: boolean;
+  sala?: { conversaId: string; membros: number };
+  quemVai: { id: string; nome: string; foto?: string }[];
+}
+
+/** POST /api/eventos/{id}/presenca */
+export interface RespostaPresenca {
+  inscrito: boolean;
+  aguardando: boolean;
+}
+
+/** GET /api/eventos/{id}/pagamento */
+export interface RespostaPagamento {
+  situacao: string;
+  qr?: string;
+  cobranca?: { brcode: string; link?: string; cartao: boolean; carteira: boolean; deeplink?: string };
+}
+
+export interface ParceiroApi {
+  id: string;
+  nome: string;
+  categoria: string;
+  cidade: string;
+  oferta: string;
+}
+
+/** GET /api/clube */
+export interface RespostaClube {
+  carteirinha?: { matricula: string; plano: string; qr?: string; cortesia?: { campanha: string; ate: string } };
+  economiaCentavos: number;
+  investidoCentavos: number;
+  parceiros: ParceiroApi[];
+}
+
+/** GET /api/clube/parceiros/{id} */
+export interface RespostaDetalheParceiro {
+  parceiro: ParceiroApi & { logo?: string; descricao?: string; endereco?: string; lat?: number; lng?: number };
+  usos: number;
+  economiaCentavos: number;
+}

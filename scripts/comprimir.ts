@@ -1,0 +1,36 @@
+// Last step of the build: a brotli (.br) and a gzip (.gz) copy beside every hashed text asset of dist/assets, at the
+// strongest settings, so the server hands them out as they are instead of compressing on every request.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const COMPRIMIVEIS = new Set(['.js', '.mjs', '.css', '.svg', '.json', '.html', '.txt', '.map', '.webmanifest']);
+// under this a compressed copy saves less than its own headers cost
+const MINIMO = 1024;
+
+const pasta = resolve(import.meta.dirname, '..', 'dist', 'assets');
+let copias = 0;
+let antes = 0;
+let depois = 0;
+for (const nome of readdirSync(pasta)) {
+  const arquivo = join(pasta, nome);
+  if (!COMPRIMIVEIS.has(extname(nome)) || !statSync(arquivo).isFile()) continue;
+  const conteudo = readFileSync(arquivo);
+  if (conteudo.length < MINIMO) continue;
+  const br = brotliCompressSync(conteudo, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: conteudo.length,
+    },
+  });
+  const gz = gzipSync(conteudo, { level: 9 });
+  writeFileSync(`${arquivo}.br`, br);
+  writeFileSync(`${arquivo}.gz`, gz);
+  copias += 2;
+  antes += conteudo.length;
+  depois += br.length;
+}
+process.stdout.write(
+  `comprimir: ${copias} cópias em dist/assets (${(antes / 1024).toFixed(1)} KiB → brotli ${(depois / 1024).toFixed(1)} KiB)\n`,
+);
