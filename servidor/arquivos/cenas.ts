@@ -501,7 +501,7 @@ function figura(r: Aleatorio, a: Aparencia, luz: Luz): string[] {
 }
 
 const ENQUADRAMENTOS: Record<Enquadramento, { escala: number; y: number; xs: number[] }> = {
-  perto: { escala: 1.2, y: 205, xs: [200, 175, 225] },
+  perto: { escala: 1, y: 215, xs: [200, 180, 220] },
   meio: { escala: 0.95, y: 250, xs: [140, 200, 260] },
   longe: { escala: 0.62, y: 300, xs: [110, 200, 290] },
 };

@@ -9,16 +9,8 @@ import type { Semeadura } from './semente-base.ts';
 import { criarAparencia } from '../arquivos/desenhos.ts';
 import { desenharCena, TIPOS_CENA, type Enquadramento } from '../arquivos/cenas.ts';
 import { CENTROS } from '../dominio/lugares.ts';
-import {
-  BIOS,
-  CAMPOS_EXTRAS,
-  CIDADES,
-  INTERESSES,
-  NOMES_HOMEM,
-  NOMES_MULHER,
-  PROFISSOES,
-  SOBRENOMES,
-} from './textos-semente.ts';
+import { INTERESSES } from '../../src/comum/interesses.ts';
+import { BIOS, CAMPOS_EXTRAS, CIDADES, NOMES_HOMEM, NOMES_MULHER, PROFISSOES, SOBRENOMES } from './textos-semente.ts';
 
 const MIN = 60 * 1000;
 const HORA = 60 * MIN;
@@ -122,7 +114,7 @@ export function semearDescobrir(s: Semeadura): void {
     const genero: Genero = i % 2 === 0 ? 'MULHER' : 'HOMEM';
     const id = r.uuid();
     const alvos = demo.filter((d) => d.genero !== genero);
-    const comuns = alvos.length ? r.amostra(lista(r.escolher(alvos).interesses), r.inteiro(1, 2)) : [];
+    const comuns = alvos.length ? r.amostra([...new Set(lista(r.escolher(alvos).interesses))], r.inteiro(1, 2)) : [];
     const outros = r.amostra(
       INTERESSES.filter((x) => !comuns.includes(x)),
       r.inteiro(2, 5),

@@ -36,9 +36,23 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
   '/entrar': { tela: telaPreguicosa(() => import('../telas/entrar/TelaEntrar')), prerender: true, app: false },
   '/cadastro': { tela: emBreve, prerender: false, app: false },
   '/termos': { tela: emBreve, prerender: false, app: false },
-  '/app/descobrir': breve(),
-  '/app/curtidas': breve(),
-  '/app/pessoa': breve(),
+  '/app/descobrir': {
+    tela: telaPreguicosa(() => import('../telas/descobrir/TelaDescobrir')),
+    prerender: true,
+    app: true,
+    aba: { rotulo: 'Descobrir', ordem: 10 },
+  },
+  '/app/curtidas': {
+    tela: telaPreguicosa(() => import('../telas/curtidas/TelaCurtidas')),
+    prerender: true,
+    app: true,
+  },
+  '/app/pessoa': {
+    tela: telaPreguicosa(() => import('../telas/pessoa/TelaPessoa')),
+    prerender: false,
+    app: true,
+    semAbas: true,
+  },
   '/app/conversas': {
     tela: telaPreguicosa(() => import('../telas/conversas/TelaConversas')),
     prerender: true,
