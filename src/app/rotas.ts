@@ -49,7 +49,8 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
   },
   '/app/pessoa': {
     tela: telaPreguicosa(() => import('../telas/pessoa/TelaPessoa')),
-    prerender: false,
+    // every /app/ address is served from its own prerendered page (the splash)
+    prerender: true,
     app: true,
     semAbas: true,
   },

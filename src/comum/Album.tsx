@@ -43,7 +43,7 @@ export function Album({ fotos, nome }: Props) {
 
   return (
     <div class="album">
-      <div ref={trilho} class="album-trilho">
+      <div ref={trilho} class="album-trilho" tabIndex={0} role="region" aria-label={`Fotos de ${nome}`}>
         {fotos.map((f, i) => (
           <div key={`${i}-${f}`} class="album-quadro">
             <img

@@ -165,7 +165,6 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
         type="button"
         class="cartao-textos"
         tabIndex={ativo ? 0 : -1}
-        aria-label={`Ver o perfil de ${cartao.nome}`}
         // a pointer opens through the gesture; this answers the keyboard (a click without a pointer)
         onClick={(e) => {
           if (e.detail === 0 && atual.current.ativo) atual.current.aoAbrir();

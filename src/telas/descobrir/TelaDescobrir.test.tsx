@@ -129,7 +129,7 @@ describe('the deck', () => {
     await act(() => vi.advanceTimersByTimeAsync(750));
     expect(banner().className).not.toContain('pulsando');
     expect(chamar.mock.calls.some(([c]) => c === '/api/curtir')).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'Ver o perfil de Ana Paula Souza' }), { detail: 0 });
+    fireEvent.click(document.querySelector('.cartao-ativo .cartao-textos') as HTMLElement, { detail: 0 });
     await screen.findByRole('dialog', { name: 'Perfil de Ana Paula Souza' });
     expect(screen.queryByRole('button', { name: 'Curtir' })).toBeNull();
   });
