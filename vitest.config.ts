@@ -19,8 +19,8 @@ export default defineConfig({
           environment: 'node',
           include: ['servidor/**/*.test.ts'],
           testTimeout: 30000,
-          // the first server of a file seeds the demo data (photos, password hashes) while other files do the same
-          hookTimeout: 30000,
+          // every file seeds its own template (five scrypt hashes): with all files at once that can take a while
+          hookTimeout: 60000,
         },
       },
       {

@@ -1,5 +1,4 @@
 // The reference backend: one Fastify instance over one SQLite file, seeded with the demo data when empty.
-import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -8,6 +7,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { abrirBanco, type Banco } from './banco/abrir.ts';
 import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
 import { criarAssinador } from './arquivos/assinatura.ts';
+import { pastaPrivada } from './arquivos/privados.ts';
 import { ErroHttp, PEDIDO_INVALIDO, preparador, type Contexto } from './contexto.ts';
 import { mensagemDoCampo } from './esquemas/comum.ts';
 import { criarValidador } from './esquemas/validacao.ts';
@@ -24,6 +24,7 @@ import { rotasEu } from './rotas/eu.ts';
 import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
+import { rotasModeracao } from './rotas/moderacao.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { rotasPainelSocios } from './rotas/painel-socios.ts';
 import { rotasPerfil } from './rotas/perfil.ts';
@@ -66,9 +67,9 @@ function vazio(db: Banco): boolean {
 
 export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   const agora = op.agora ?? Date.now;
-  mkdirSync(op.dados, { recursive: true });
+  pastaPrivada(op.dados);
   const pastaArquivos = join(op.dados, 'arquivos');
-  mkdirSync(pastaArquivos, { recursive: true });
+  pastaPrivada(pastaArquivos);
   const segredo = op.segredo ?? lerOuCriarSegredo(op.dados);
   if (segredo.length < 16) throw new Error('segredo curto demais: use ao menos 16 caracteres');
 
@@ -94,6 +95,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     pastaArquivos,
     dist: op.dist ?? join(RAIZ_DO_REPOSITORIO, 'dist'),
     chaveAcesso: derivarChave(segredo, 'acesso'),
+    chaveRenovacao: derivarChave(segredo, 'renovacao'),
     assinarArquivo: assinador.assinarArquivo,
     sql: preparador(db),
   };
@@ -111,6 +113,13 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   });
   // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time)
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // API answers are one member's data: never kept by the browser's cache. A file's bytes never change under its
+  // unguessable, signed and expiring address, so a file served whole keeps the caching its route gives it.
+  app.addHook('onSend', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    if (req.url.startsWith('/api/arquivo/') && reply.statusCode === 200) return;
+    reply.header('Cache-Control', 'no-store');
+  });
   app.decorate('assinarArquivo', ctx.assinarArquivo);
   app.decorateRequest('membro', null);
 
@@ -154,6 +163,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasGrupos(protegido, ctx);
     rotasDescobrir(protegido, ctx);
     rotasPainelSocios(protegido, ctx);
+    rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);
     rotasVerificacao(protegido, ctx);

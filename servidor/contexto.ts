@@ -10,6 +10,8 @@ export interface Contexto {
   /** built client folder */
   dist: string;
   chaveAcesso: Buffer;
+  /** derives a renewal token's successor, so a renewal repeated within its grace gets the same pair */
+  chaveRenovacao: Buffer;
   /** A signed, expiring address for a stored file ("<uuid>.<ext>" or its "/api/arquivo/…" path). */
   assinarArquivo(caminho: string): string;
   /** A statement prepared once per app. */

@@ -76,7 +76,8 @@ export async function prepararImagem(bytes: Buffer, ladoMaximo: number): Promise
 /** Writes the prepared JPEG and records it; answers the file's id. Run inside no transaction: it awaits the disk. */
 export async function guardarImagem(ctx: Contexto, jpeg: Buffer, donoId: string): Promise<string> {
   const id = randomUUID();
-  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx' });
+  // a new file, readable by the server's user only
+  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx', mode: 0o600 });
   ctx
     .sql("INSERT INTO arquivos (id, ext, mime, dono_id, criado_em) VALUES (?, 'jpg', 'image/jpeg', ?, ?)")
     .run(id, donoId, ctx.agora());
@@ -86,4 +87,35 @@ export async function guardarImagem(ctx: Contexto, jpeg: Buffer, donoId: string)
 /** Removes a stored file whose record is already gone (or was never kept); a missing file is fine. */
 export async function apagarDoDisco(ctx: Contexto, id: string, ext: string): Promise<void> {
   await unlink(join(ctx.pastaArquivos, `${id}.${ext}`)).catch(() => {});
+}
+
+export interface Formulario {
+  /** the bytes of the file under the asked field, already checked to look like an image; null when absent */
+  imagem: Buffer | null;
+  campos: Record<string, string>;
+}
+
+/**
+ * A form of text fields and at most one image, in any order (a caption may come after the photo). Needs a scope
+ * with the multipart parser registered.
+ */
+export async function receberFormulario(req: FastifyRequest, campo: string): Promise<Formulario> {
+  const formulario: Formulario = { imagem: null, campos: {} };
+  if (!req.isMultipart()) throw new ErroHttp(400, SEM_ARQUIVO);
+  try {
+    for await (const parte of req.parts()) {
+      if (parte.type === 'file') {
+        const bytes = await parte.toBuffer();
+        if (parte.fieldname === campo) formulario.imagem = bytes;
+      } else if (typeof parte.value === 'string') {
+        formulario.campos[parte.fieldname] = parte.value;
+      }
+    }
+  } catch (e) {
+    const codigo = (e as { code?: unknown }).code;
+    if (codigo === 'FST_REQ_FILE_TOO_LARGE') throw new ErroHttp(413, GRANDE_DEMAIS);
+    throw new ErroHttp(400, SEM_ARQUIVO);
+  }
+  if (formulario.imagem && !pareceImagem(formulario.imagem)) throw new ErroHttp(400, SO_IMAGENS);
+  return formulario;
 }

@@ -1,14 +1,23 @@
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { MIGRACOES, type Migracao } from './esquema.ts';
 
 export type Banco = Database.Database;
 
+/** Created (or narrowed) to owner-only before SQLite opens it: its -wal and -shm files take the same mode. */
+function arquivoPrivado(arquivo: string): void {
+  closeSync(openSync(arquivo, 'a', 0o600));
+  chmodSync(arquivo, 0o600);
+}
+
 export function abrirBanco(arquivo: string, migracoes: readonly Migracao[] = MIGRACOES): Banco {
+  if (arquivo !== ':memory:') arquivoPrivado(arquivo);
   const db = new Database(arquivo);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('synchronous = NORMAL');
+    // a 200 means the text is on disk: under NORMAL a power cut could roll back what the outbox already let go
+    db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 5000');
     migrar(db, migracoes);
     return db;

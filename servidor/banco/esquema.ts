@@ -245,6 +245,53 @@ CREATE INDEX curtidas_de_em ON curtidas(de_id, em);
 `,
   },
   {
+    numero: 3,
+    sql: `
+-- hash of the token a renewal handed out, so the same token presented again within its grace gets the same pair
+ALTER TABLE renovacoes ADD COLUMN sucessora TEXT;
+`,
+  },
+  {
+    // rooms: age band and welcome question, the members' answers, re-stamps for newcomers, the staff's actions
+    numero: 6,
+    sql: `
+ALTER TABLE grupos ADD COLUMN idade_min INTEGER;
+ALTER TABLE grupos ADD COLUMN idade_max INTEGER;
+ALTER TABLE grupos ADD COLUMN pergunta TEXT;
+ALTER TABLE grupos ADD COLUMN pergunta_emoji TEXT;
+
+-- The answer to a room's welcome question; it shows among the member's profile details.
+CREATE TABLE respostas_grupo (
+  grupo_id TEXT NOT NULL REFERENCES grupos(id),
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  resposta TEXT NOT NULL,
+  em INTEGER NOT NULL,
+  PRIMARY KEY (grupo_id, membro_id)
+);
+
+-- Old messages handed to one member again (a newcomer to a room): the pull sees the larger of the message's own
+-- change stamp and this one. Stamps here share the messages' sequence, so a cursor orders both.
+CREATE TABLE reenvios (
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  mensagem_id TEXT NOT NULL REFERENCES mensagens(id),
+  carimbo INTEGER NOT NULL UNIQUE,
+  PRIMARY KEY (membro_id, mensagem_id)
+);
+CREATE INDEX reenvios_membro_carimbo ON reenvios(membro_id, carimbo);
+
+-- What the staff did in the rooms, for review.
+CREATE TABLE acoes_moderacao (
+  id INTEGER PRIMARY KEY,
+  autor_id TEXT NOT NULL REFERENCES membros(id),
+  acao TEXT NOT NULL,
+  conversa_id TEXT REFERENCES conversas(id),
+  alvo_id TEXT REFERENCES membros(id),
+  detalhe TEXT,
+  em INTEGER NOT NULL
+);
+`,
+  },
+  {
     // profile, verification and membership: extra questions, documents, plans and orders
     numero: 7,
     sql: `

@@ -1,7 +1,7 @@
 // What every seed area shares: the database, the seed instant, the generators, and the two writes several areas
 // make (a generated picture, a conversation with its participants).
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gravarArquivoPrivado } from '../arquivos/privados.ts';
 import type { Banco } from './abrir.ts';
 import { criarAleatorio, type Aleatorio } from './aleatorio.ts';
 
@@ -98,7 +98,7 @@ export function criarSemeadura(db: Banco, op: OpcoesSemente): Semeadura {
     aleatorio: (area) => criarAleatorio((SEMENTE ^ hash32(area)) >>> 0),
     gravarSvg: (svg, dono, gerador = r) => {
       const id = gerador.uuid();
-      writeFileSync(join(op.pastaArquivos, `${id}.svg`), svg);
+      gravarArquivoPrivado(join(op.pastaArquivos, `${id}.svg`), svg);
       ins.arquivo.run(id, 'svg', 'image/svg+xml', dono, T - 40 * DIA);
       return id;
     },

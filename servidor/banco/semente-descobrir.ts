@@ -2,11 +2,11 @@
 // enough verified people for every demo deck, where people are and who is online, likes waiting for the demo
 // accounts (a right swipe on them matches at once), each existing chat's match, and every member's photos as
 // scenes of the region. It runs last, on its own generator, so the rest of the demo data stays as it was.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Aleatorio } from './aleatorio.ts';
 import type { Semeadura } from './semente-base.ts';
 import { criarAparencia } from '../arquivos/desenhos.ts';
+import { gravarArquivoPrivado } from '../arquivos/privados.ts';
 import { desenharCena, TIPOS_CENA, type Enquadramento } from '../arquivos/cenas.ts';
 import { CENTROS } from '../dominio/lugares.ts';
 import { INTERESSES } from '../../src/comum/interesses.ts';
@@ -196,7 +196,7 @@ export function semearDescobrir(s: Semeadura): void {
         ins.arquivo.run(arquivo, 'svg', 'image/svg+xml', m.id, T - 30 * DIA);
         ins.foto.run(m.id, arquivo, i);
       }
-      writeFileSync(join(op.pastaArquivos, `${arquivo}.svg`), svg);
+      gravarArquivoPrivado(join(op.pastaArquivos, `${arquivo}.svg`), svg);
     }
   }
 }

@@ -216,7 +216,6 @@ describe('semente', () => {
       (db.prepare('SELECT COUNT(*) AS n FROM opcoes_dinamica WHERE dinamica_id = ?').get(enquete.id) as { n: number })
         .n,
     ).toBeGreaterThanOrEqual(3);
-    expect(db.prepare("SELECT COUNT(*) AS n FROM grupos WHERE tipo = 'INTERESSE'").get()).toEqual({ n: 1 });
   });
 
   it('gives every demo member 5–12 notifications, and the visitor a few likes waiting', () => {

@@ -9,7 +9,7 @@
 // `s.novaConversa(tipo, participantes, em, gerador.uuid())`; messages are pushed to `s.mensagens` before the
 // messages step, which writes them all in time order; notifications use `avisar(s, gerador, …)` from
 // semente-notificacoes.ts. Then it gets one line in `semear`, after the areas whose rows it uses.
-import { mkdirSync } from 'node:fs';
+import { pastaPrivada } from '../arquivos/privados.ts';
 import type { Banco } from './abrir.ts';
 import { criarSemeadura, type OpcoesSemente } from './semente-base.ts';
 import { semearConversas } from './semente-conversas.ts';
@@ -27,7 +27,7 @@ export { AVISO_DE_MATCH } from './semente-conversas.ts';
 export { CONTAS_DEMO, type ContaDemo } from './semente-membros.ts';
 
 export function semear(db: Banco, op: OpcoesSemente): void {
-  mkdirSync(op.pastaArquivos, { recursive: true });
+  pastaPrivada(op.pastaArquivos);
   const s = criarSemeadura(db, op);
   const pessoas = semearMembros(s);
   const diretas = semearConversas(s, pessoas);

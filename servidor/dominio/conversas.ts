@@ -193,9 +193,11 @@ export interface LinhaMensagem {
   carimbo: number;
 }
 
-export const SQL_MENSAGEM = `SELECT m.id, m.conversa_id, m.autor_id, a.nome AS autor_nome, m.seq, m.tipo, m.corpo,
-  m.midia_id, f.ext AS midia_ext, m.cliente_id, m.criado_em, m.removido_em, m.carimbo
-  FROM mensagens m LEFT JOIN membros a ON a.id = m.autor_id LEFT JOIN arquivos f ON f.id = m.midia_id`;
+export const COLUNAS_MENSAGEM = `m.id, m.conversa_id, m.autor_id, a.nome AS autor_nome, m.seq, m.tipo, m.corpo,
+  m.midia_id, f.ext AS midia_ext, m.cliente_id, m.criado_em, m.removido_em, m.carimbo`;
+/** Joins that COLUNAS_MENSAGEM reads from, after the table `mensagens m`. */
+export const AUTOR_E_MIDIA = 'LEFT JOIN membros a ON a.id = m.autor_id LEFT JOIN arquivos f ON f.id = m.midia_id';
+export const SQL_MENSAGEM = `SELECT ${COLUNAS_MENSAGEM} FROM mensagens m ${AUTOR_E_MIDIA}`;
 
 export function mensagemApi(ctx: Contexto, m: LinhaMensagem): MensagemApi {
   const removida = m.removido_em !== null;
@@ -215,10 +217,20 @@ export function mensagemApi(ctx: Contexto, m: LinhaMensagem): MensagemApi {
   };
 }
 
+/** The newest change stamp given so far, to messages or to re-sent history; 0 when none. */
+export function ultimoCarimbo(ctx: Contexto): number {
+  const { ultimo } = ctx
+    .sql(
+      `SELECT MAX(COALESCE((SELECT MAX(carimbo) FROM mensagens), 0),
+        COALESCE((SELECT MAX(carimbo) FROM reenvios), 0)) AS ultimo`,
+    )
+    .get() as { ultimo: number };
+  return ultimo;
+}
+
 /** Next change stamp: the clock, but always past every stamp given so far (a logical clock). */
 export function proximoCarimbo(ctx: Contexto): number {
-  const { ultimo } = ctx.sql('SELECT MAX(carimbo) AS ultimo FROM mensagens').get() as { ultimo: number | null };
-  return Math.max(Math.floor(ctx.agora()), (ultimo ?? 0) + 1);
+  return Math.max(Math.floor(ctx.agora()), ultimoCarimbo(ctx) + 1);
 }
 
 /**

@@ -3,7 +3,7 @@
 // A ticket opens the event's room to its holder (the pull brings the room).
 import { randomBytes, randomInt } from 'node:crypto';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
-import { proximoCarimbo } from './conversas.ts';
+import { reenviarHistorico } from './grupos.ts';
 import { direitosDoMembro, primeiraFoto, type LinhaMembro } from './membros.ts';
 import { brCode } from './pix.ts';
 
@@ -115,14 +115,8 @@ function abrirSala(ctx: Contexto, e: LinhaEvento, membroId: string): void {
       ON CONFLICT (conversa_id, membro_id) DO UPDATE SET saiu_em = NULL, entrou_em = excluded.entrou_em`,
     )
     .run(g.conversa_id, membroId, agora);
-  // the pull's cursor is past these messages: new stamps bring them to the newcomer (the others get them again,
-  // which the device store takes as the same rows)
-  const ids = ctx
-    .sql('SELECT id FROM mensagens WHERE conversa_id = ? ORDER BY seq DESC LIMIT ?')
-    .all(g.conversa_id, HISTORICO_DA_SALA) as { id: string }[];
-  for (const { id } of ids.reverse()) {
-    ctx.sql('UPDATE mensagens SET carimbo = ? WHERE id = ?').run(proximoCarimbo(ctx), id);
-  }
+  // the pull's cursor is past the room's messages: they are handed to the newcomer again
+  reenviarHistorico(ctx, membroId, g.conversa_id, HISTORICO_DA_SALA);
 }
 
 function fecharSala(ctx: Contexto, e: LinhaEvento, membroId: string): void {

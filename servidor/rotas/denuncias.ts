@@ -27,6 +27,7 @@ export function rotasDenuncias(app: App, ctx: Contexto): void {
     const conversaId = req.body.conversaId ?? null;
     const detalhe = req.body.detalhe?.trim() || null;
     if (detalhe && contarCaracteres(detalhe) > 600) throw new ErroHttp(400, 'O relato passou de 600 caracteres.');
+    if (denunciadoId === m.id) throw new ErroHttp(400, 'Você não pode denunciar o seu próprio perfil.');
     if (!ctx.sql('SELECT 1 FROM membros WHERE id = ?').get(denunciadoId))
       throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
     if (

@@ -65,10 +65,16 @@ describe('enviar', () => {
       s.como('socia').post('/api/mensagens', envio),
       s.como('socia').post('/api/mensagens', envio),
     ]);
-    const c3 = await s.como('socia').post('/api/mensagens', { ...envio, corpo: 'outro texto, mesmo id' });
+    const mesmoTexto = await s.como('socia').post('/api/mensagens', { ...envio, corpo: ' Chegou?\u0000 ' });
     expect(a.statusCode).toBe(200);
     expect(b.json()).toEqual(a.json());
-    expect(c3.json()).toEqual(a.json());
+    expect(mesmoTexto.json()).toEqual(a.json());
+    // the same id with another text is not that text's answer
+    const outro = await s.como('socia').post('/api/mensagens', { ...envio, corpo: 'outro texto, mesmo id' });
+    expect([outro.statusCode, outro.json()]).toEqual([
+      409,
+      { erro: 'Este envio já foi registrado com outro texto. Escreva a mensagem de novo.' },
+    ]);
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM mensagens WHERE cliente_id = 'repetido'").get()).toEqual({ n: 1 });
     expect(direta(await conversas('socia'), s.idDe('diamond')).seq).toBe(c.seq + 1);
     // another author may use the same clienteId
@@ -103,6 +109,11 @@ describe('enviar', () => {
   it.each([
     ['empty', '', 400],
     ['blank', ' \n\t ', 400],
+    ['only NUL', '\u0000\u0000', 400],
+    ['only zero-width characters', '\u200b\u200c\u200d\u2060\ufeff', 400],
+    ['only direction marks', '\u200e\u200f\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069\u061c', 400],
+    ['invisible characters mixed with blanks', ' \u200b \u0000\n\u200f ', 400],
+    ['an emoji with its variation selector', '❤️', 200],
     ['10000 code points of emoji', '😀'.repeat(10000), 200],
     ['10001 characters', 'a'.repeat(10001), 400],
     ['10000 characters inside blanks', `  ${'a'.repeat(10000)}  `, 200],
@@ -112,6 +123,19 @@ describe('enviar', () => {
     const r = await s.como('socia').post('/api/mensagens', { conversaId: c.id, clienteId: 'x', corpo });
     expect(r.statusCode).toBe(status);
     if (status === 400) expect(r.json().erro).toMatch(/mensagem/i);
+  });
+
+  it('never stores NUL: it is taken out of a text that has something to show', async () => {
+    s = await novoServidor();
+    const c = direta(await conversas('socia'), s.idDe('diamond'));
+    const r = await s
+      .como('socia')
+      .post('/api/mensagens', { conversaId: c.id, clienteId: 'nul', corpo: '\u0000Oi\u0000 tudo bem?\u0000' });
+    expect((r.json() as { mensagem: MensagemApi }).mensagem.corpo).toBe('Oi tudo bem?');
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM mensagens WHERE instr(corpo, char(0)) > 0').get()).toEqual({ n: 0 });
+    expect(s.db.prepare("SELECT corpo FROM mensagens WHERE cliente_id = 'nul'").get()).toEqual({
+      corpo: 'Oi tudo bem?',
+    });
   });
 
   it.each([

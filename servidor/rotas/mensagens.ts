@@ -22,6 +22,20 @@ export const ASSOCIACAO_PENDENTE =
 export const SALA_FECHADA = 'O grupo está fechado agora. Volte no horário da sala.';
 export const SILENCIADO = 'Você foi silenciado neste grupo por enquanto.';
 export const MAX_CARACTERES = 10000;
+export const ESCREVA_ANTES = 'Escreva uma mensagem antes de enviar.';
+export const ENVIO_REPETIDO = 'Este envio já foi registrado com outro texto. Escreva a mensagem de novo.';
+
+// Nothing a person can see: white space, controls (NUL among them), zero-width characters, direction marks.
+const SO_INVISIVEIS = /^[\p{White_Space}\p{Cc}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** The text as stored: NUL never reaches the database. */
+export function textoParaGuardar(bruto: string): string {
+  return bruto.replace(/\0/g, '').trim();
+}
+
+/** Whether the same clienteId came back with the text it was accepted with (a removed text counts as the same). */
+const mesmoEnvio = (linha: LinhaMensagem, conversaId: string, corpo: string): boolean =>
+  linha.conversa_id === conversaId && (linha.removido_em !== null || linha.corpo === corpo);
 
 function resumo(texto: string, max = 80): string {
   const cps = [...texto.replace(/\s+/g, ' ')];
@@ -49,11 +63,12 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
 
     const conversa = participacao(ctx, m.id, conversaId);
     if (!conversa) throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
+    const corpo = textoParaGuardar(corpoBruto);
 
-    // a repeated send of a text already accepted gets the same answer
+    // a repeated send of a text already accepted gets the same answer; the same id with another text is refused
     const anterior = guardada(m.id, clienteId);
     if (anterior) {
-      if (anterior.conversa_id !== conversaId) throw new ErroHttp(409, 'Não consegui enviar.');
+      if (!mesmoEnvio(anterior, conversaId, corpo)) throw new ErroHttp(409, ENVIO_REPETIDO);
       return { mensagem: mensagemApi(ctx, anterior) };
     }
 
@@ -64,8 +79,7 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
       if (g && !salaAberta(ctx, g)) throw new ErroHttp(403, SALA_FECHADA);
       if (conversa.silenciado_ate !== null && conversa.silenciado_ate > agora) throw new ErroHttp(403, SILENCIADO);
     }
-    const corpo = corpoBruto.trim();
-    if (corpo === '') throw new ErroHttp(400, 'Escreva uma mensagem antes de enviar.');
+    if (SO_INVISIVEIS.test(corpo)) throw new ErroHttp(400, ESCREVA_ANTES);
     if (contarCaracteres(corpo) > MAX_CARACTERES) throw new ErroHttp(400, 'A mensagem passou de 10000 caracteres.');
 
     const linha = ctx.db
@@ -107,7 +121,7 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
         return guardada(m.id, clienteId) as LinhaMensagem;
       })
       .immediate();
-    if (linha.conversa_id !== conversaId) throw new ErroHttp(409, 'Não consegui enviar.');
+    if (!mesmoEnvio(linha, conversaId, corpo)) throw new ErroHttp(409, ENVIO_REPETIDO);
     return { mensagem: mensagemApi(ctx, linha) };
   });
 }

@@ -8,17 +8,21 @@ import type { LinhaMembro } from '../dominio/membros.ts';
 import { Corpo, Ok, respostas, type App } from '../esquemas/comum.ts';
 import { ParDeTokens } from '../esquemas/sessao.ts';
 import { conferirSenha, hashDeEngano } from '../seguranca/senhas.ts';
+import { encerrarSessao } from '../seguranca/sessoes.ts';
 import {
   emitirAcesso,
   hashDaRenovacao,
   lerAcesso,
   novaRenovacao,
+  sucessoraDe,
   VIDA_ACESSO_MS,
   VIDA_RENOVACAO_MS,
 } from '../seguranca/tokens.ts';
 
 export const CREDENCIAIS_ERRADAS = 'Telefone, e-mail ou senha não conferem.';
 export const CONTA_ENCERRADA = 'Esta conta está encerrada.';
+/** A renewal token presented again this soon after its use gets the same pair: a lost answer, two tabs at once. */
+export const GRACA_RENOVACAO_MS = 60 * 1000;
 const INFORME_O_LOGIN = 'Informe seu telefone ou e-mail e a senha.';
 
 const CorpoEntrar = Corpo({
@@ -27,6 +31,7 @@ const CorpoEntrar = Corpo({
 });
 const CorpoRenovar = Corpo({ renovacao: Type.String({ minLength: 1 }) });
 const CorpoEsqueci = Corpo({ email: Type.String({ pattern: '\\S', erro: 'Informe seu e-mail.' }) });
+const CorpoSair = Corpo({ renovacao: Type.Optional(Type.String({ maxLength: 200 })) });
 
 export interface MembroAutenticado extends LinhaMembro {
   sessaoId: string;
@@ -61,14 +66,35 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
   return { ...membro, sessaoId: sessao_id };
 }
 
-export function emitirPar(ctx: Contexto, membroId: string, sessaoId: string): TParDeTokens {
+/** The pair issued at `em`: the same inputs always give the same two tokens. */
+function par(ctx: Contexto, membroId: string, sessaoId: string, renovacao: string, em: number): TParDeTokens {
+  const acesso = emitirAcesso(ctx.chaveAcesso, { sub: membroId, fam: sessaoId, exp: em + VIDA_ACESSO_MS });
+  return { acesso, renovacao };
+}
+
+export function emitirPar(
+  ctx: Contexto,
+  membroId: string,
+  sessaoId: string,
+  renovacao = novaRenovacao(),
+): TParDeTokens {
   const agora = ctx.agora();
-  const renovacao = novaRenovacao();
   ctx
     .sql('INSERT INTO renovacoes (hash, sessao_id, criada_em, expira_em) VALUES (?, ?, ?, ?)')
     .run(hashDaRenovacao(renovacao), sessaoId, agora, agora + VIDA_RENOVACAO_MS);
-  const acesso = emitirAcesso(ctx.chaveAcesso, { sub: membroId, fam: sessaoId, exp: agora + VIDA_ACESSO_MS });
-  return { acesso, renovacao };
+  return par(ctx, membroId, sessaoId, renovacao, agora);
+}
+
+/** The session a sign-out names: by its renewal token (which outlives the access token), else by the access token. */
+function sessaoASair(ctx: Contexto, req: FastifyRequest, renovacao: string | undefined): string | null {
+  if (renovacao) {
+    const r = ctx.sql('SELECT sessao_id FROM renovacoes WHERE hash = ?').get(hashDaRenovacao(renovacao)) as
+      { sessao_id: string } | undefined;
+    if (r) return r.sessao_id;
+  }
+  const cabecalho = req.headers.authorization;
+  const achado = typeof cabecalho === 'string' ? /^Bearer\s+(\S+)$/i.exec(cabecalho.trim()) : null;
+  return (achado ? lerAcesso(ctx.chaveAcesso, achado[1] as string, ctx.agora()) : null)?.fam ?? null;
 }
 
 function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {
@@ -109,37 +135,56 @@ export function rotasSessao(app: App, ctx: Contexto): void {
   app.post('/api/sessao/renovar', { schema: { body: CorpoRenovar, response: respostas(ParDeTokens) } }, async (req) => {
     const token = req.body.renovacao;
     const agora = ctx.agora();
+    const hash = hashDaRenovacao(token);
     const resultado = ctx.db
       .transaction((): TParDeTokens | null => {
         const r = ctx
           .sql(
-            `SELECT r.sessao_id, r.expira_em, r.usada_em, s.revogada_em, s.membro_id, m.situacao
+            `SELECT r.sessao_id, r.expira_em, r.usada_em, r.sucessora, s.revogada_em, s.membro_id, m.situacao
         FROM renovacoes r JOIN sessoes s ON s.id = r.sessao_id JOIN membros m ON m.id = s.membro_id
         WHERE r.hash = ?`,
           )
-          .get(hashDaRenovacao(token)) as
+          .get(hash) as
           | {
               sessao_id: string;
               expira_em: number;
               usada_em: number | null;
+              sucessora: string | null;
               revogada_em: number | null;
               membro_id: string;
               situacao: string;
             }
           | undefined;
-        if (!r) return null;
+        if (!r || r.revogada_em !== null || r.situacao !== 'ATIVA') return null;
+        const sucessora = sucessoraDe(ctx.chaveRenovacao, token);
         if (r.usada_em !== null) {
-          // a retired token came back: someone holds a copy, so the whole family goes
-          ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE id = ? AND revogada_em IS NULL').run(agora, r.sessao_id);
+          const seguinte = r.sucessora
+            ? (ctx.sql('SELECT usada_em FROM renovacoes WHERE hash = ?').get(r.sucessora) as
+                { usada_em: number | null } | undefined)
+            : undefined;
+          // the answer of that renewal may have been lost: while its successor is unused, hand the same pair again
+          if (agora - r.usada_em <= GRACA_RENOVACAO_MS && seguinte && seguinte.usada_em === null)
+            return par(ctx, r.membro_id, r.sessao_id, sucessora, r.usada_em);
+          // a retired token came back later: someone holds a copy, so the whole family goes
+          encerrarSessao(ctx.db, r.sessao_id, agora);
           return null;
         }
-        if (r.revogada_em !== null || r.expira_em <= agora || r.situacao !== 'ATIVA') return null;
-        ctx.sql('UPDATE renovacoes SET usada_em = ? WHERE hash = ?').run(agora, hashDaRenovacao(token));
-        return emitirPar(ctx, r.membro_id, r.sessao_id);
+        if (r.expira_em <= agora) return null;
+        ctx
+          .sql('UPDATE renovacoes SET usada_em = ?, sucessora = ? WHERE hash = ?')
+          .run(agora, hashDaRenovacao(sucessora), hash);
+        return emitirPar(ctx, r.membro_id, r.sessao_id, sucessora);
       })
       .immediate();
     if (!resultado) throw new ErroHttp(401, SESSAO_EXPIRADA);
     return resultado;
+  });
+
+  // Signing out on this device: its session ends here, whatever state its tokens are in.
+  app.post('/api/sessao/sair', { schema: { body: CorpoSair, response: respostas(Ok) } }, async (req) => {
+    const sessaoId = sessaoASair(ctx, req, req.body.renovacao);
+    if (sessaoId) encerrarSessao(ctx.db, sessaoId, ctx.agora());
+    return { ok: true } as const;
   });
 
   app.post('/api/senha/esqueci', { schema: { body: CorpoEsqueci, response: respostas(Ok) } }, async (req) => {

@@ -6,7 +6,7 @@ const ARQUIVO = 'segredo.chave';
 
 /** The secret kept in the data folder, created on first use (readable by the owner only). */
 export function lerOuCriarSegredo(dados: string): string {
-  mkdirSync(dados, { recursive: true });
+  mkdirSync(dados, { recursive: true, mode: 0o700 });
   const caminho = join(dados, ARQUIVO);
   try {
     return conferir(readFileSync(caminho, 'utf8'), caminho);
@@ -32,6 +32,6 @@ function conferir(texto: string, caminho: string): string {
 }
 
 /** One key per use, so a token signature can never pass as a file signature. */
-export function derivarChave(segredo: string, uso: 'acesso' | 'arquivos'): Buffer {
+export function derivarChave(segredo: string, uso: 'acesso' | 'arquivos' | 'renovacao'): Buffer {
   return createHmac('sha256', segredo).update(`marevia:${uso}`).digest();
 }

@@ -51,6 +51,11 @@ export function novaRenovacao(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The token that follows `token` when it is renewed: the same every time, unguessable without the key. */
+export function sucessoraDe(chave: Buffer, token: string): string {
+  return createHmac('sha256', chave).update(`renovacao\n${token}`).digest('base64url');
+}
+
 export function hashDaRenovacao(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chamar, ErroApi, esquecerTokens, guardarTokens, lerAcesso } from './cliente';
+import { chamar, ErroApi, esquecerTokens, guardarTokens, lerAcesso, RenovacaoFalhou } from './cliente';
 
 type Resposta = { status: number; corpo?: unknown };
 
@@ -75,6 +75,53 @@ describe('chamar', () => {
     pedidos = servidorFalso(() => ({ status: 401 }));
     await expect(chamar('/api/a')).rejects.toMatchObject({ status: 401 });
     expect(pedidos.map((p) => p.url)).toEqual(['/api/a']);
+  });
+
+  it.each([
+    ['sem rede', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['com 503', () => Promise.resolve({ status: 503, corpo: { erro: 'Serviço indisponível.' } })],
+    ['com 500 sem corpo', () => Promise.resolve({ status: 500 })],
+    ['com 429', () => Promise.resolve({ status: 429, corpo: { erro: 'Muitas tentativas.' } })],
+    ['com um par ilegível', () => Promise.resolve({ status: 200, corpo: { acesso: 1 } })],
+    ['com um corpo que não é JSON', () => Promise.resolve({ status: 200, corpo: '<html>' })],
+  ] as [string, () => Promise<Resposta>][])(
+    'uma renovação que falha %s guarda os tokens, não deixa o 401 passar, e a próxima tenta de novo',
+    async (_caso, renovacao) => {
+      guardarTokens('velho', 'r1');
+      let tentativas = 0;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string, init: RequestInit = {}) => {
+          if (url === '/api/sessao/renovar') {
+            tentativas++;
+            if (tentativas === 1) {
+              const r = await renovacao();
+              const corpo = typeof r.corpo === 'string' ? r.corpo : JSON.stringify(r.corpo ?? '');
+              return new Response(corpo, { status: r.status });
+            }
+            return new Response(JSON.stringify({ acesso: 'novo', renovacao: 'r2' }), { status: 200 });
+          }
+          const ok = autorizacao(init) === 'Bearer novo';
+          return new Response(JSON.stringify(ok ? { ok: 1 } : { erro: 'x' }), { status: ok ? 200 : 401 });
+        }),
+      );
+      const erro = await chamar('/api/a').catch((e: unknown) => e);
+      expect(erro).toBeInstanceOf(RenovacaoFalhou);
+      expect(erro).not.toBeInstanceOf(ErroApi);
+      expect([lerAcesso(), localStorage.getItem('mv.renovacao')]).toEqual(['velho', 'r1']);
+      await expect(chamar('/api/a')).resolves.toEqual({ ok: 1 });
+      expect([lerAcesso(), localStorage.getItem('mv.renovacao')]).toEqual(['novo', 'r2']);
+    },
+  );
+
+  it.each([[401], [403]])('só um %i da própria renovação deixa o 401 chegar a quem chamou', async (status) => {
+    guardarTokens('velho', 'r1');
+    servidorFalso(({ url }) =>
+      url === '/api/sessao/renovar'
+        ? { status, corpo: { erro: 'Conta encerrada.' } }
+        : { status: 401, corpo: { erro: 'Expirou.' } },
+    );
+    await expect(chamar('/api/a')).rejects.toMatchObject({ name: 'ErroApi', status: 401, message: 'Expirou.' });
   });
 
   it('uma falha de rede rejeita com um erro comum', async () => {

@@ -35,6 +35,11 @@ export function guardarTokens(acesso: string, renovacao: string): void {
   gravarLocal(CHAVE_RENOVACAO, renovacao);
 }
 
+/** The stored renewal token; only the sign-out hands it to the server, so that it can end this session. */
+export function lerRenovacao(): string {
+  return lerChave(CHAVE_RENOVACAO);
+}
+
 export function esquecerTokens(): void {
   apagarLocal(CHAVE_ACESSO);
   apagarLocal(CHAVE_RENOVACAO);
@@ -65,29 +70,45 @@ async function lerResposta(resposta: Response): Promise<unknown> {
   return dados;
 }
 
-// Only one renewal in flight: parallel 401s wait for the same one.
-let renovando: Promise<boolean> | null = null;
+/** The renewal route's own answer: only "recusada" (its 401 or 403) ends the session. */
+type Renovacao = 'renovada' | 'recusada' | 'falhou';
 
-function renovar(): Promise<boolean> {
+/**
+ * A renewal that could not be made (no network, a 5xx, a lost or unreadable answer): the tokens stay and the
+ * request fails as a network failure would, so the session cycle ends quietly and the next one tries again.
+ */
+export class RenovacaoFalhou extends Error {
+  constructor() {
+    super('');
+    this.name = 'RenovacaoFalhou';
+  }
+}
+
+// Only one renewal in flight: parallel 401s wait for the same one.
+let renovando: Promise<Renovacao> | null = null;
+
+function renovar(): Promise<Renovacao> {
   if (renovando) return renovando;
   const renovacao = lerChave(CHAVE_RENOVACAO);
-  if (!renovacao) return Promise.resolve(false);
-  renovando = (async () => {
+  if (!renovacao) return Promise.resolve('recusada');
+  renovando = (async (): Promise<Renovacao> => {
     try {
       const r = await fetch('/api/sessao/renovar', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ renovacao }),
       });
-      if (!r.ok) return false;
-      const par = (await r.json()) as Partial<ParDeTokens>;
-      if (typeof par.acesso !== 'string' || typeof par.renovacao !== 'string') return false;
+      if (r.status === 401 || r.status === 403) return 'recusada';
+      if (!r.ok) return 'falhou';
+      const par = (await r.json()) as Partial<ParDeTokens> | null;
+      if (typeof par?.acesso !== 'string' || typeof par.renovacao !== 'string') return 'falhou';
       // Signed out (or another member signed in) meanwhile: keep what is stored now.
-      if (lerChave(CHAVE_RENOVACAO) !== renovacao) return lerAcesso() !== '';
+      if (lerChave(CHAVE_RENOVACAO) !== renovacao) return lerAcesso() !== '' ? 'renovada' : 'recusada';
       guardarTokens(par.acesso, par.renovacao);
-      return true;
+      return 'renovada';
     } catch {
-      return false;
+      // the server may have renewed and the answer got lost: it hands the same pair to the next try
+      return 'falhou';
     } finally {
       renovando = null;
     }
@@ -101,8 +122,9 @@ async function comRenovacao(fazer: (acesso: string) => Promise<Response>): Promi
   if (resposta.status === 401 && lerChave(CHAVE_RENOVACAO)) {
     // Another call may have renewed already while this one was in flight.
     const atual = lerAcesso();
-    const renovado = atual && atual !== acesso ? true : await renovar();
-    if (renovado) resposta = await fazer(lerAcesso());
+    const renovacao = atual && atual !== acesso ? 'renovada' : await renovar();
+    if (renovacao === 'falhou') throw new RenovacaoFalhou();
+    if (renovacao === 'renovada') resposta = await fazer(lerAcesso());
   }
   return lerResposta(resposta);
 }

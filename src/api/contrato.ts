@@ -242,6 +242,57 @@ export interface RespostaCurtidas {
   pessoas: CartaoApi[];
 }
 
+/** Why the member may or may not join a room of the catalogue. */
+export type MotivoSala = 'membro' | 'pode' | 'plano' | 'limite' | 'idade';
+
+/** One room of GET /api/grupos. */
+export interface SalaCatalogo {
+  id: string;
+  nome: string;
+  cidade?: string | null;
+  /** a MotivoSala; a newer backend may send others, which offer nothing */
+  motivo: string;
+  aberto: boolean;
+  janela: string;
+  faixasHoje?: string | null;
+  capa?: string | null;
+  capaFoco?: number;
+  membros: number;
+  idadeMin?: number | null;
+  idadeMax?: number | null;
+  pergunta?: string | null;
+  perguntaEmoji?: string | null;
+  /** the member's answer to the welcome question; only on the member's own rooms */
+  minhaResposta?: string | null;
+}
+
+/** GET /api/grupos: the member's city first. */
+export interface RespostaGrupos {
+  salas: SalaCatalogo[];
+}
+
+/** POST /api/grupos/{id}/entrar {resposta?} */
+export interface RespostaEntrar {
+  conversaId: string;
+}
+
+/** POST /api/dinamicas/votar {dinamicaId, opcao} */
+export interface RespostaVoto {
+  meuVoto: string | null;
+  opcoes: { chave: string; votos: number }[];
+  respostas: number;
+}
+
+/** POST /api/mensagens/imagem (multipart: conversaId, foto, legenda?) */
+export interface RespostaImagem {
+  mensagem: MensagemApi;
+}
+
+/** POST /api/painel/arquivo (multipart: imagem): the stored file's key, for a dynamic's photo. */
+export interface RespostaArquivoPainel {
+  chave: string;
+}
+
 /** Every error answer of the backend. */
 export interface RespostaErro {
   erro: string;

@@ -1,5 +1,5 @@
 // Sign-in and password recovery: the reference server's own contract, outside the session.
-import { chamar } from './cliente';
+import { chamar, lerAcesso, lerRenovacao } from './cliente';
 import type { ParDeTokens } from './contrato';
 import { objeto } from './leitores';
 
@@ -17,3 +17,30 @@ export async function entrar(login: string, senha: string): Promise<ParDeTokens 
 
 export const pedirNovaSenha = (email: string): Promise<unknown> =>
   chamar('/api/senha/esqueci', { metodo: 'POST', corpo: { email } });
+
+/** How long a sign-out waits for the server before it goes on without it. */
+export const ESPERA_SAIR_MS = 3000;
+
+/**
+ * Ends this device's session on the server, before the tokens are forgotten: skipped offline, given at most
+ * `esperaMs`, and never failing (the sign-out goes on either way; a session the server kept expires by itself).
+ */
+export async function sairNoServidor(esperaMs = ESPERA_SAIR_MS): Promise<void> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
+  const renovacao = lerRenovacao();
+  if (!renovacao && !lerAcesso()) return;
+  let soltar = () => {};
+  const prazo = new Promise<void>((ok) => {
+    const t = setTimeout(ok, esperaMs);
+    soltar = () => clearTimeout(t);
+  });
+  const pedido = chamar('/api/sessao/sair', { metodo: 'POST', corpo: { renovacao } }).then(
+    () => {},
+    () => {},
+  );
+  try {
+    await Promise.race([pedido, prazo]);
+  } finally {
+    soltar();
+  }
+}

@@ -15,6 +15,9 @@ export interface Falhas {
   atrasoMaxMs: number;
 }
 
+/** A fault a test can ask for by name, for one request, instead of leaving it to chance. */
+export type TipoFalha = 'derrubar' | 'erro5xx' | 'perderResposta';
+
 export interface ProxyComFalhas {
   url: string;
   contagem: Record<'derrubadas' | 'erros5xx' | 'perdidas' | 'atrasadas' | 'repassadas', number>;
@@ -38,7 +41,8 @@ function aleatorio(semente: number): () => number {
 export async function iniciarProxy(
   alvo: string,
   falhas: Falhas,
-  deveFalhar: (req: IncomingMessage) => boolean,
+  /** true: a fault picked at random by `falhas`; a fault's name: that fault; false: passed through */
+  deveFalhar: (req: IncomingMessage) => boolean | TipoFalha,
   semente = 1,
 ): Promise<ProxyComFalhas> {
   const destino = new URL(alvo);
@@ -79,7 +83,20 @@ export async function iniciarProxy(
     req.on('data', (p: Buffer) => partes.push(p));
     req.on('end', () => {
       const corpo = Buffer.concat(partes);
-      if (!ligado || !deveFalhar(req)) return repassar(req, res, corpo, false);
+      const escolha = ligado ? deveFalhar(req) : false;
+      if (!escolha) return repassar(req, res, corpo, false);
+      if (escolha === 'derrubar') {
+        contagem.derrubadas++;
+        req.socket.destroy();
+        return;
+      }
+      if (escolha === 'erro5xx') {
+        contagem.erros5xx++;
+        res.writeHead(503, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ erro: 'Serviço indisponível.' }));
+        return;
+      }
+      if (escolha === 'perderResposta') return repassar(req, res, corpo, true);
       const x = sorte();
       let limite = falhas.derrubar;
       if (x < limite) {

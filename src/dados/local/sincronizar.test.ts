@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErroApi } from '../../api/cliente';
 import { lerAnotacao, mensagensDa } from './consultas';
 import { marcarLida } from './leitura';
-import { puxar } from './sincronizar';
+import { PAGINAS_POR_PUXADA, puxar } from './sincronizar';
 import {
   adiado,
   backendFalso,
@@ -80,6 +80,69 @@ describe('puxar', () => {
     expect(pedidos.map((p) => desdeDe(p.url))).toEqual([null, '2024-05-01T10:00:00.000Z', '2024-05-01T10:00:04.000Z']);
     expect((await mensagensDa('c1')).map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
     expect(await lerAnotacao('cursor')).toBe('2024-05-01T11:00:00.000Z');
+  });
+
+  describe('a pull that would not end', () => {
+    const cursorNo = (s: number) => new Date(Date.UTC(2024, 4, 1, 10) + s * 1000).toISOString();
+
+    it(`stops after ${PAGINAS_POR_PUXADA} pages, keeps the last cursor and carries on from it at the next pull`, async () => {
+      let n = 0;
+      const pedidos = backendFalso(() => {
+        n++;
+        return { corpo: pagina([conversaApi('c1')], [mensagemApi(`m${n}`, 'c1', n)], cursorNo(n * 10), false) };
+      });
+      await puxar();
+      expect(pedidos).toHaveLength(PAGINAS_POR_PUXADA);
+      expect(await lerAnotacao('cursor')).toBe(cursorNo(PAGINAS_POR_PUXADA * 10));
+      expect(await mensagensDa('c1')).toHaveLength(PAGINAS_POR_PUXADA);
+      await puxar();
+      expect(pedidos).toHaveLength(2 * PAGINAS_POR_PUXADA);
+      expect(desdeDe(pedidos[PAGINAS_POR_PUXADA]!.url)).toBe(cursorNo(PAGINAS_POR_PUXADA * 10 - 5));
+    });
+
+    it.each([
+      ['stays', 0],
+      ['goes back', -60],
+    ])('ends when the cursor of an incomplete page %s', async (_caso, passo) => {
+      await semear([conversa('c1')], [], { cursor: cursorNo(100) });
+      const pedidos = backendFalso(() => ({
+        corpo: pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1)], cursorNo(100 + passo), false),
+      }));
+      await puxar();
+      expect(pedidos).toHaveLength(1);
+      // the page itself is written
+      expect((await mensagensDa('c1')).map((m) => m.id)).toEqual(['m1']);
+    });
+
+    it('without a cursor, the first page sets one and a second page that does not move it ends the pull', async () => {
+      const pedidos = backendFalso(() => ({ corpo: pagina([conversaApi('c1')], [], cursorNo(0), false) }));
+      await puxar();
+      expect(pedidos.map((p) => desdeDe(p.url))).toEqual([null, cursorNo(-5)]);
+    });
+  });
+
+  describe('unreadable entries in the conversation list', () => {
+    const quebradas = [null, 'c2', { id: null, tipo: 'DIRETA' }, { titulo: 'sem id' }, 42];
+
+    it.each([
+      ['only unreadable entries', quebradas],
+      ['one unreadable entry beside the readable ones', [conversaApi('c1', { titulo: 'Nova' }), { id: {} }]],
+    ])('forget nothing: %s', async (_caso, lista) => {
+      const bolhas = Array.from({ length: 200 }, (_, i) => mensagem(`m${i}`, 'c2', i + 1));
+      await semear([conversa('c1'), conversa('c2')], [...bolhas, naFila('q1', 'c2', 5)]);
+      backendFalso(() => ({ corpo: { ...pagina([]), conversas: lista } }));
+      await puxar();
+      const depois = await retrato();
+      expect(depois.conversas.map((c) => c.id)).toEqual(['c1', 'c2']);
+      expect(await mensagensDa('c2')).toHaveLength(200);
+      expect(depois.mensagens).toHaveLength(201);
+      // what could be read is still written
+      if (lista.length === 2) expect(depois.conversas[0]!.titulo).toBe('Nova');
+      // and the next list read whole forgets as before
+      backendFalso(() => ({ corpo: pagina([conversaApi('c1')]) }));
+      await puxar();
+      expect((await retrato()).conversas.map((c) => c.id)).toEqual(['c1']);
+    });
   });
 
   it('removes a conversation missing from the answer with all its messages, queued ones too', async () => {

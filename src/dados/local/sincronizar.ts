@@ -1,11 +1,13 @@
 // The pull: GET /api/sincronizar, then each page written in one transaction over `conversas` (rows replaced whole),
 // `mensagens` (sent rows put, queued rows swapped by clienteId, rows of dropped conversations deleted)
-// and `anotacoes` ("cursor", sent back next time minus 5 s).
+// and `anotacoes` ("cursor", sent back next time minus 5 s; where a capped pull carries on at the next cycle).
 import { pedirSincronizacao, tempoDoCursor, type PaginaSincronizacao } from '../../api/sincronizar';
 import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emCurso, emTransacao, semEsperar } from './banco';
 import { lerAnotacao } from './consultas';
 
 const SOBREPOSICAO_MS = 5000;
+/** Most pages one pull follows: the stored cursor carries the rest over to the next cycle. */
+export const PAGINAS_POR_PUXADA = 50;
 
 async function gravarPagina(pagina: PaginaSincronizacao): Promise<void> {
   await emTransacao([...TODAS_AS_LOJAS], 'readwrite', async (tx) => {
@@ -15,35 +17,45 @@ async function gravarPagina(pagina: PaginaSincronizacao): Promise<void> {
     // Queued rows the backend has accepted: their sent form follows under the backend's id.
     for (const m of pagina.mensagens) if (m.clienteId !== null) semEsperar(mensagens.delete(m.clienteId));
     for (const m of pagina.mensagens) semEsperar(mensagens.put(m));
-    const listadas = new Set(pagina.conversas.map((c) => c.id));
-    const locais = await conversas.getAllKeys();
-    const porConversa = mensagens.index('conversaId');
-    for (const id of locais) {
-      if (listadas.has(id)) continue;
-      semEsperar(conversas.delete(id));
-      for (const chave of await porConversa.getAllKeys(id)) semEsperar(mensagens.delete(chave));
+    // A list with unreadable entries cannot tell what is gone: forget only on a list read whole.
+    if (pagina.ilegiveis === 0) {
+      const listadas = new Set(pagina.conversas.map((c) => c.id));
+      const locais = await conversas.getAllKeys();
+      const porConversa = mensagens.index('conversaId');
+      for (const id of locais) {
+        if (listadas.has(id)) continue;
+        semEsperar(conversas.delete(id));
+        for (const chave of await porConversa.getAllKeys(id)) semEsperar(mensagens.delete(chave));
+      }
     }
     semEsperar(tx.objectStore(ANOTACOES).put({ chave: 'cursor', valor: pagina.cursor }));
   });
 }
 
-async function pedirPagina(): Promise<PaginaSincronizacao> {
+/** The next page, and the time of the cursor it was asked from (null: no usable cursor). */
+async function pedirPagina(): Promise<{ pagina: PaginaSincronizacao; desde: number | null }> {
   const tempo = tempoDoCursor(await lerAnotacao('cursor'));
   // A cursor that is not a time cannot be stepped back: pull everything again.
-  return pedirSincronizacao(tempo === null ? null : new Date(tempo - SOBREPOSICAO_MS).toISOString());
+  const pagina = await pedirSincronizacao(tempo === null ? null : new Date(tempo - SOBREPOSICAO_MS).toISOString());
+  return { pagina, desde: tempo };
 }
 
-/** Pulls every change since the stored cursor, page after page until the backend says it is complete. */
+/**
+ * Pulls the changes since the stored cursor, page after page until the backend says it is complete, for at most
+ * PAGINAS_POR_PUXADA pages; a page whose cursor did not move past the one it was asked from ends the pull too.
+ */
 export async function puxar(): Promise<void> {
   if (emCurso.puxar) return;
   emCurso.puxar = true;
   try {
-    let completo = false;
-    while (!completo) {
+    for (let paginas = 1; paginas <= PAGINAS_POR_PUXADA; paginas++) {
       // Fetch first, then write: an awaited request inside the transaction would commit it early.
-      const pagina = await pedirPagina();
+      const { pagina, desde } = await pedirPagina();
       await gravarPagina(pagina);
-      completo = pagina.completo;
+      if (pagina.completo) break;
+      // the same cursor again would ask for the same page again, without end
+      const ate = tempoDoCursor(pagina.cursor);
+      if (desde !== null && (ate === null || ate <= desde)) break;
     }
   } finally {
     emCurso.puxar = false;

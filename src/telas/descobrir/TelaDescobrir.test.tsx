@@ -103,10 +103,14 @@ describe('the deck', () => {
     render(<TelaDescobrir />);
     await screen.findByText('Restam 2 de 5 curtidas hoje');
     await arrastar(150);
-    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
     await arrastar(150);
     expect(screen.getByText(/Se Bia curtir/)).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(1600));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1600);
+    });
     expect(screen.queryByText(/Curtida enviada/)).toBeNull();
     curtir = () => ({ match: {} });
     await arrastar(150);
@@ -126,7 +130,9 @@ describe('the deck', () => {
     const banner = () => document.querySelector('.descobrir-vitrine') as HTMLElement;
     expect(banner().className).toContain('pulsando');
     expect(topo()).toBe('a');
-    await act(() => vi.advanceTimersByTimeAsync(750));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(750);
+    });
     expect(banner().className).not.toContain('pulsando');
     expect(chamar.mock.calls.some(([c]) => c === '/api/curtir')).toBe(false);
     fireEvent.click(document.querySelector('.cartao-ativo .cartao-textos') as HTMLElement, { detail: 0 });

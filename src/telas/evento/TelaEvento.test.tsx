@@ -38,7 +38,13 @@ const evento = {
   inscrito: false,
   aguardando: true,
 };
-const cobranca = { brcode: '00020101021226', cartao: false, carteira: true, deeplink: 'picpay://picpay/checkout/x' };
+const cobranca = {
+  brcode: '00020101021226',
+  cartao: false,
+  carteira: true,
+  deeplink: 'picpay://picpay/checkout/x',
+  link: null,
+};
 
 beforeEach(() => {
   estado.respostas = new Map();
@@ -74,13 +80,19 @@ describe('payment polling', () => {
     expect(pagamentos()).toBe(1);
     // sold out, but the request can still be withdrawn
     expect((screen.getByRole('button', { name: 'Cancelar pedido' }) as HTMLButtonElement).disabled).toBe(false);
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
     expect(pagamentos()).toBe(2);
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
     expect(pagamentos()).toBe(3);
     await screen.findByRole('heading', { name: 'Presença confirmada 🎉' });
     await screen.findByText('Seu ingresso');
-    await act(() => vi.advanceTimersByTimeAsync(15000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(15000);
+    });
     expect(pagamentos()).toBe(3);
   });
 
@@ -152,11 +164,19 @@ describe('payment area', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     render(<AreaPagamento pagamento={{ situacao: 'aguardando', qr: null, cobranca }} precoCentavos={4500} />);
     const botao = screen.getByRole('button', { name: 'Copiar o código Pix' });
-    await act(async () => fireEvent.click(botao));
+    await act(async () => {
+      fireEvent.click(botao);
+    });
     expect(botao.textContent).toBe('Código copiado ✓');
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    await act(async () => fireEvent.click(botao));
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    await act(async () => {
+      fireEvent.click(botao);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
     expect(botao.textContent).toBe('Copiar o código Pix');
     expect(writeText).toHaveBeenCalledTimes(2);
   });

@@ -1,0 +1,74 @@
+// The session through a network that loses the renewal: the member stays signed in and the next cycle renews.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
+import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { iniciarProxy, type ProxyComFalhas, type TipoFalha } from '../apoio/proxy.ts';
+import { api, conversaEntre, entrarComo, enviarComo, mensagensNoAparelho, sincronizarAgora } from '../apoio/acoes.ts';
+
+let srv: ServidorDeTeste;
+let proxy: ProxyComFalhas;
+let nav: Browser;
+const roteiro: TipoFalha[] = [];
+
+beforeAll(async () => {
+  srv = await iniciarServidor();
+  proxy = await iniciarProxy(
+    srv.url,
+    { derrubar: 0, erro5xx: 0, perderResposta: 0, atrasar: 0, atrasoMaxMs: 0 },
+    (req) => (req.method === 'POST' && req.url === '/api/sessao/renovar' ? (roteiro.shift() ?? false) : false),
+  );
+  nav = await abrirNavegador();
+});
+afterAll(async () => {
+  await nav?.close();
+  await proxy?.fechar();
+  await srv?.fechar();
+});
+
+it('a renovação com a resposta perdida e depois com 503 não desconecta; o ciclo seguinte renova', async () => {
+  const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
+  const contexto = await novoContexto(nav);
+  const pagina = await contexto.newPage();
+  await entrarComo(pagina, proxy.url, 'socia', `/app/conversa?id=${conversaId}`);
+  await pagina.getByPlaceholder('Escreva uma mensagem…').waitFor();
+  const tokens = () =>
+    pagina.evaluate(() => ({
+      acesso: localStorage.getItem('mv.acesso'),
+      renovacao: localStorage.getItem('mv.renovacao'),
+    }));
+  const { renovacao } = await tokens();
+
+  // the access token runs out: one the server does not take stands for it
+  await pagina.evaluate(() => localStorage.setItem('mv.acesso', 'vencido'));
+  roteiro.push('perderResposta', 'erro5xx');
+
+  // a cycle started while another runs finds the pull busy: keep starting them until the one wanted has run
+  const aposCiclos = (ver: () => Promise<unknown> | unknown) =>
+    expect.poll(
+      async () => {
+        await sincronizarAgora(pagina);
+        return ver();
+      },
+      { timeout: 30000, interval: 300 },
+    );
+  await aposCiclos(() => proxy.contagem.perdidas).toBe(1);
+  await aposCiclos(() => proxy.contagem.erros5xx).toBe(1);
+  expect(new URL(pagina.url()).pathname).toBe('/app/conversa');
+  expect((await tokens()).renovacao).toBeTruthy();
+
+  // a text arrives meanwhile; the next cycle renews with the same token and pulls it
+  await enviarComo(srv.url, 'diamond', conversaId, 'Chegou depois da renovação');
+  await aposCiclos(async () =>
+    (await mensagensNoAparelho(pagina)).some((m) => m.corpo === 'Chegou depois da renovação'),
+  ).toBe(true);
+  await pagina.getByText('Chegou depois da renovação').waitFor();
+  const novos = await tokens();
+  expect(novos.renovacao).not.toBe(renovacao);
+  expect(new URL(pagina.url()).pathname).toBe('/app/conversa');
+  // the session was not taken for a stolen copy: the renewed pair works on the server
+  expect(await api<{ eu: { email: string } }>(srv.url, novos.acesso as string, '/api/eu')).toMatchObject({
+    eu: { email: 'socia@marevia.test' },
+  });
+  await contexto.close();
+}, 120000);
