@@ -340,6 +340,26 @@ export function perfilDePessoa(ctx: Contexto, eu: LinhaPessoa, id: string): Perf
       .all(p.id) as { nome: string }[]
   ).map((g) => g.nome);
 
+  // the next event the person has a confirmed place at
+  const proximo = ctx
+    .sql(
+      `SELECT e.id, e.titulo, e.emoji, e.inicio_em, e.local FROM inscricoes i JOIN eventos e ON e.id = i.evento_id
+      WHERE i.membro_id = ? AND i.situacao = 'CONFIRMADA' AND e.inicio_em > ? ORDER BY e.inicio_em LIMIT 1`,
+    )
+    .get(p.id, ctx.agora()) as
+    { id: string; titulo: string; emoji: string | null; inicio_em: number; local: string } | undefined;
+  const evento = porPlano(
+    d.verEventosQueVai,
+    proximo
+      ? {
+          id: proximo.id,
+          titulo: proximo.titulo,
+          ...(proximo.emoji ? { emoji: proximo.emoji } : {}),
+          inicioEm: iso(proximo.inicio_em),
+          local: proximo.local,
+        }
+      : null,
+  );
   const online = porPlano(d.verOnline, estaOnline(ctx, p) ? true : null);
   const membroDesde = porPlano(d.verMembroDesde, iso(p.criado_em));
   const comum = porPlano(d.verInteressesEmComum, emComum.length > 0 ? emComum : null);
@@ -357,6 +377,7 @@ export function perfilDePessoa(ctx: Contexto, eu: LinhaPessoa, id: string): Perf
     ...(comum ? { interessesEmComum: comum } : {}),
     ...(salaVisivel ? { sala: salaVisivel } : {}),
     ...(grupos.length > 0 ? { grupos } : {}),
+    ...(evento ? { evento } : {}),
   };
   const conversaId = proprio ? null : conversaAtivaEntre(ctx, eu.id, p.id);
   const curtida = proprio

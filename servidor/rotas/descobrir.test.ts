@@ -228,6 +228,17 @@ describe('one person', () => {
     s.db
       .prepare('UPDATE membros SET visto_em = ?, cidade = ?, interesses = ? WHERE id = ?')
       .run(s.relogio.agora(), 'Cabo Frio', JSON.stringify(['Praia', 'Vinhos', 'Forró']), alvo.id);
+    s.db
+      .prepare(
+        `INSERT INTO eventos (id, titulo, emoji, inicio_em, local, cidade, vagas, criado_em)
+        VALUES ('ev-teste', 'Luau no Forte', '🌙', ?, 'Praia do Forte', 'Cabo Frio', 50, 0)`,
+      )
+      .run(s.relogio.agora() + 3 * 86400_000);
+    s.db
+      .prepare(
+        "INSERT INTO inscricoes (evento_id, membro_id, situacao, criado_em) VALUES ('ev-teste', ?, 'CONFIRMADA', 0)",
+      )
+      .run(alvo.id);
     for (const q of ['visitante', 'socia', 'diamond'] as const)
       s.db.prepare('UPDATE membros SET interesses = ? WHERE id = ?').run(JSON.stringify(['Praia', 'Yoga']), s.idDe(q));
     return alvo.id;
@@ -236,7 +247,7 @@ describe('one person', () => {
   it.each([
     ['visitante', true, []],
     ['socia', true, ['membroDesde', 'interessesEmComum', 'sala']],
-    ['diamond', false, ['online', 'membroDesde', 'interessesEmComum', 'sala']],
+    ['diamond', false, ['online', 'membroDesde', 'interessesEmComum', 'sala', 'evento']],
   ] as const)('leaves out what %s’s plan hides and says so with escondido', async (quem, escondido, campos) => {
     s = await novoServidor();
     const id = await completo();
@@ -247,11 +258,13 @@ describe('one person', () => {
     };
     expect(r.escondido).toBe(escondido);
     expect(r.jaCurti).toBe(false);
-    const porPlano = ['online', 'membroDesde', 'interessesEmComum', 'sala'];
+    const porPlano = ['online', 'membroDesde', 'interessesEmComum', 'sala', 'evento'];
     expect(porPlano.filter((c) => c in r.pessoa)).toEqual(campos);
     expect(r.pessoa).toMatchObject({ id, cidade: 'Cabo Frio', interesses: ['Praia', 'Vinhos', 'Forró'] });
     if ((campos as readonly string[]).includes('interessesEmComum'))
       expect(r.pessoa.interessesEmComum).toEqual(['Praia']);
+    if ((campos as readonly string[]).includes('evento'))
+      expect(r.pessoa.evento).toMatchObject({ id: 'ev-teste', titulo: 'Luau no Forte', emoji: '🌙' });
   });
 
   it('the member’s own profile shows everything, with nothing hidden; a chat partner comes with the conversation', async () => {
