@@ -11,6 +11,8 @@ export default defineConfig({
   build: {
     // data: URIs would need a looser CSP
     assetsInlineLimit: 0,
+    // read by the prerender, to link each prerendered screen's CSS in its page
+    manifest: true,
     target: 'es2020',
   },
   server: {

@@ -53,9 +53,14 @@ function vitest(projeto: string): void {
   total.falharam += r.numFailedTests + (r.numFailedTests === 0 && !ok ? Math.max(1, r.numFailedTestSuites) : 0);
 }
 
-rodar('lint', 'npm', ['run', 'lint', '--silent']);
-rodar('tipos', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-rodar('tipos (servidor, testes, bench)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+// a check that fails counts as one failed test, so the summary line can never read green over a red step
+const verificar = (titulo: string, comando: string, args: string[]) => {
+  if (!rodar(titulo, comando, args)) total.falharam += 1;
+};
+verificar('lint', 'npm', ['run', 'lint', '--silent']);
+verificar('tipos', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+verificar('tipos (trabalhador)', 'npx', ['tsc', '-p', 'src/trabalhador/tsconfig.json', '--noEmit']);
+verificar('tipos (servidor, testes, bench)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 vitest('cliente');
 vitest('servidor');
 if (rodar('build', 'npm', ['run', 'build', '--silent'])) vitest('navegador');

@@ -19,7 +19,7 @@ import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
 import { rotasDescobrir } from './rotas/descobrir.ts';
 import { rotasDenuncias } from './rotas/denuncias.ts';
-import { rotasEstaticos } from './rotas/estaticos.ts';
+import { origemDosTiles, rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
 import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
@@ -49,6 +49,8 @@ export interface OpcoesApp {
   agora?: () => number;
   /** Fastify's request log, off by default */
   registrar?: boolean;
+  /** the map tile server the client was built with (VITE_HOST_LADRILHOS), for the pages' image policy */
+  hostTiles?: string;
 }
 
 declare module 'fastify' {
@@ -72,6 +74,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   pastaPrivada(pastaArquivos);
   const segredo = op.segredo ?? lerOuCriarSegredo(op.dados);
   if (segredo.length < 16) throw new Error('segredo curto demais: use ao menos 16 caracteres');
+  if (op.hostTiles !== undefined) origemDosTiles(op.hostTiles);
 
   const db = abrirBanco(join(op.dados, 'marevia.db'));
   try {
@@ -170,6 +173,6 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasAssinar(protegido, ctx);
   });
 
-  rotasEstaticos(app, ctx.dist);
+  rotasEstaticos(app, ctx.dist, op.hostTiles);
   return app;
 }

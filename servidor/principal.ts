@@ -24,7 +24,13 @@ async function principal(): Promise<void> {
   if (!Number.isInteger(porta) || porta < 0 || porta > 65535) throw new Error(`PORT inválida: ${process.env.PORT}`);
 
   const segredo = process.env.MAREVIA_SEGREDO || lerOuCriarSegredo(dados);
-  const app = await criarApp({ dados, senhaDemo, segredo, registrar: process.env.MAREVIA_LOG === '1' });
+  const app = await criarApp({
+    dados,
+    senhaDemo,
+    segredo,
+    registrar: process.env.MAREVIA_LOG === '1',
+    hostTiles: process.env.VITE_HOST_LADRILHOS || undefined,
+  });
   await app.listen({ port: porta, host: host.replace(/^\[|\]$/g, '') });
   const endereco = app.server.address();
   const portaReal = endereco && typeof endereco === 'object' ? endereco.port : porta;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { novoServidor, pastaTemporaria, type Servidor } from '../testes-apoio.ts';
-import { CSP_PAGINAS } from './estaticos.ts';
+import { CSP_PAGINAS, cspDasPaginas } from './estaticos.ts';
 
 let s: Servidor;
 afterEach(async () => {
@@ -51,10 +51,21 @@ const PAGINA = {
 };
 
 describe('estáticos', () => {
-  it('the page CSP is the strict one', () => {
+  it('the page CSP is the strict one: no inline script or style, images from the site and the tile host', () => {
     expect(CSP_PAGINAS).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https://tile.openstreetmap.org; connect-src 'self'; worker-src 'self'; manifest-src 'self'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
+      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' blob: data: https://tile.openstreetmap.org; connect-src 'self'; worker-src 'self'; manifest-src 'self'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
     );
+  });
+
+  it('the tile host is a setting: its origin joins img-src, and an unsafe one stops the server from starting', async () => {
+    s = await novoServidor({ dist: distDeTeste(), hostTiles: 'https://tiles.exemplo.com.br/osm/' });
+    const r = await s.app.inject({ url: '/entrar' });
+    expect(r.headers['content-security-policy']).toContain("img-src 'self' blob: data: https://tiles.exemplo.com.br;");
+    await s.app.close();
+    expect(cspDasPaginas('http://127.0.0.1:9999')).toContain("img-src 'self' blob: data: http://127.0.0.1:9999;");
+    for (const ruim of ['http://tiles.exemplo.com.br', 'javascript:alert(1)', 'tiles', 'https://x.com; script-src *']) {
+      await expect(novoServidor({ dist: distDeTeste(), hostTiles: ruim })).rejects.toThrow(/host dos mapas/);
+    }
   });
 
   it.each([

@@ -8,18 +8,41 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { Erro, type App } from '../esquemas/comum.ts';
 
-export const CSP_PAGINAS = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https://tile.openstreetmap.org",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "form-action 'self'",
-].join('; ');
+/** The public tile server the map previews load from, unless the setting names another. */
+export const HOST_TILES_PADRAO = 'https://tile.openstreetmap.org';
+
+/** The origin of the tile host setting: https, or http on this machine only (tests and local tile servers). */
+export function origemDosTiles(valor: string): string {
+  let url: URL;
+  try {
+    url = new URL(valor);
+  } catch {
+    throw new Error(`host dos mapas inválido: ${valor}`);
+  }
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new Error(`host dos mapas precisa ser https: ${valor}`);
+  }
+  return url.origin;
+}
+
+/** No inline script or style anywhere; images only from the site, local previews, data and the tile host. */
+export function cspDasPaginas(hostTiles: string = HOST_TILES_PADRAO): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' blob: data: ${origemDosTiles(hostTiles)}`,
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+export const CSP_PAGINAS = cspDasPaginas();
 
 const NAO_ENCONTRADA_HTML = `<!doctype html>
 <html lang="pt-BR">
@@ -84,11 +107,11 @@ function leitorEmMemoria(): (arquivo: string) => Lido {
   };
 }
 
-function cabecalhosDePagina(reply: FastifyReply): FastifyReply {
+function cabecalhosDePagina(reply: FastifyReply, csp: string): FastifyReply {
   return reply
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-cache')
-    .header('Content-Security-Policy', CSP_PAGINAS)
+    .header('Content-Security-Policy', csp)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'same-origin');
 }
@@ -112,8 +135,9 @@ function segmentos(url: string): string[] | null {
 // Pages and files are sent as they are (or as their compressed copy); the schema covers the one JSON answer, an unknown /api/ address.
 const esquema = { params: Type.Object({ '*': Type.String() }), response: { '4xx': Erro } };
 
-export function rotasEstaticos(app: App, dist: string): void {
+export function rotasEstaticos(app: App, dist: string, hostTiles: string = HOST_TILES_PADRAO): void {
   const raiz = resolve(dist);
+  const csp = cspDasPaginas(hostTiles);
   const ler = leitorEmMemoria();
 
   // reply.sendFile for the hashed assets only: this module picks the file, the plugin picks its .br / .gz copy
@@ -142,7 +166,7 @@ export function rotasEstaticos(app: App, dist: string): void {
   const paginaNaoEncontrada = async (reply: FastifyReply) => {
     const propria = existsSync(raiz) ? arquivoNoDist(['404.html']) : null;
     const html = propria ? ler(propria).conteudo : NAO_ENCONTRADA_HTML;
-    return cabecalhosDePagina(reply.code(404)).send(html);
+    return cabecalhosDePagina(reply.code(404), csp).send(html);
   };
 
   const enviar = async (req: FastifyRequest, reply: FastifyReply, arquivo: string, partes: string[]) => {
@@ -151,7 +175,7 @@ export function rotasEstaticos(app: App, dist: string): void {
       return reply.sendFile(partes.slice(1).join('/'), join(raiz, 'assets'));
     }
     const { conteudo, etag } = ler(arquivo);
-    if (ext === '.html') return cabecalhosDePagina(reply.code(200)).send(conteudo);
+    if (ext === '.html') return cabecalhosDePagina(reply.code(200), csp).send(conteudo);
     let cache = 'public, max-age=3600';
     if (IMAGENS.has(ext)) cache = CACHE_IMAGENS;
     else if (partes.length === 1 && partes[0] === 'trabalhador.js') cache = 'no-cache';

@@ -25,33 +25,25 @@ export function rotaInterna(href: unknown): string | null {
   return limpo;
 }
 
-/** An absolute "https:" address, normalised, or null. */
-export function enderecoExterno(href: unknown): string | null {
+/** The address read as an absolute URL (control characters dropped), or null. */
+function absoluto(href: unknown): URL | null {
   const limpo = limpar(href);
   if (!limpo) return null;
-  let url: URL;
   try {
-    url = new URL(limpo);
+    return new URL(limpo);
   } catch {
     return null;
   }
-  return url.protocol === 'https:' && url.hostname ? url.href : null;
+}
+
+/** An absolute "https:" address, normalised, or null. */
+export function enderecoExterno(href: unknown): string | null {
+  const url = absoluto(href);
+  return url && url.protocol === 'https:' && url.hostname ? url.href : null;
 }
 
 /** The payment app's own address ("picpay:…"), or null for any other scheme. */
 export function enderecoDoAppDePagamento(href: unknown): string | null {
-  const limpo = limpar(href);
-  if (!limpo) return null;
-  let url: URL;
-  try {
-    url = new URL(limpo);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'picpay:' ? url.href : null;
-}
-
-/** Opens an outside address in a new window, without opener or referrer; only addresses checked above. */
-export function abrirFora(endereco: string): void {
-  window.open(endereco, '_blank', 'noopener,noreferrer');
+  const url = absoluto(href);
+  return url && url.protocol === 'picpay:' ? url.href : null;
 }

@@ -1,10 +1,12 @@
 // The frame every /app/ screen shares: the screen above, the tab bar below.
 import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { useCarga } from '../sessao/useCarga';
 import { naoLidasDiretas } from '../dados/local';
 import { ABAS, entradaDe } from './rotas';
 import { IconeAba } from './icones';
+import { registrarTrabalhador } from './registrarTrabalhador';
 import './Moldura.css';
 
 function seloDe(n: number): string {
@@ -18,6 +20,9 @@ export function Moldura({ children }: { children?: ComponentChildren }) {
 
   // a conversation takes the whole frame, like a native chat: its composer sits where the tabs were
   const semAbas = entradaDe(path)?.semAbas === true;
+
+  // the frame shows only once the session has loaded: the screen is on, the worker may install now
+  useEffect(registrarTrabalhador, []);
 
   return (
     <div class="moldura">

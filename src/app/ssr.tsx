@@ -1,9 +1,17 @@
-// Build-time rendering of each route's first state (the splash, the sign-in splash), for the prerendered HTML.
+// Build-time rendering of each route's first state (the splash, the sign-in splash, the sign-up's first step,
+// the not-found page), for the prerendered HTML.
 import { prerender } from 'preact-iso';
 import { locationStub } from 'preact-iso/prerender';
+import { CAMINHOS } from '../api/caminhos';
 import { App } from './App';
+import { ROTAS } from './rotas';
 
 export { ROTAS_PRERENDER } from './rotas';
+
+/** Every /app/ address: each gets a page, the splash when it is not prerendered. */
+export const ROTAS_DO_APP: string[] = CAMINHOS.filter((c) => ROTAS[c].app);
+/** The public pages other than "/": each gets a page, empty until its screen runs when it is not prerendered. */
+export const ROTAS_NO_APARELHO: string[] = CAMINHOS.filter((c) => c !== '/' && !ROTAS[c].app);
 
 export async function renderizar(url: string): Promise<string> {
   locationStub(url);

@@ -11,22 +11,36 @@ export interface ServidorDeTeste {
   url: string;
   app: FastifyInstance;
   dados: string;
+  /** Every request that reached the server, "GET /path?query", in order: what the worker did not answer itself. */
+  pedidos: string[];
   fechar: () => Promise<void>;
 }
 
-export async function iniciarServidor(): Promise<ServidorDeTeste> {
+export const DIST = resolve(import.meta.dirname, '../../dist');
+
+export interface OpcoesServidorDeTeste {
+  /** another build folder (a copy a test may change) */
+  dist?: string;
+  hostTiles?: string;
+}
+
+export async function iniciarServidor(op: OpcoesServidorDeTeste = {}): Promise<ServidorDeTeste> {
   const dados = mkdtempSync(join(tmpdir(), 'marevia-e2e-'));
   const app = await criarApp({
     dados,
     senhaDemo: SENHA_TESTE,
     segredo: 'segredo-de-teste-e2e',
-    dist: resolve(import.meta.dirname, '../../dist'),
+    dist: op.dist ?? DIST,
+    hostTiles: op.hostTiles,
   });
+  const pedidos: string[] = [];
+  app.server.on('request', (req) => pedidos.push(`${req.method} ${req.url}`));
   const endereco = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url: endereco.replace('[::1]', '127.0.0.1'),
     app,
     dados,
+    pedidos,
     fechar: async () => {
       await app.close();
       rmSync(dados, { recursive: true, force: true });

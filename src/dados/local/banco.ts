@@ -7,10 +7,11 @@
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import type { Conversa, EstadoMensagem, Mensagem } from '../../api/sincronizar';
 import { apagarRascunhos } from '../../api/armazenamento';
+import { CACHE_FOTOS } from '../../api/caches';
 
 export const NOME_BANCO = 'marevia';
 export const VERSAO_BANCO = 1;
-export const CACHE_FOTOS = 'marevia-fotos-v1';
+export { CACHE_FOTOS };
 
 export const CONVERSAS = 'conversas';
 export const MENSAGENS = 'mensagens';

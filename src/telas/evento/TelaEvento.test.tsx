@@ -40,10 +40,10 @@ const evento = {
 };
 const cobranca = {
   brcode: '00020101021226',
+  link: null,
   cartao: false,
   carteira: true,
   deeplink: 'picpay://picpay/checkout/x',
-  link: null,
 };
 
 beforeEach(() => {

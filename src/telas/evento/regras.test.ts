@@ -1,16 +1,7 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import '../../../testes/unidade/fusoSaoPaulo';
+import { describe, expect, it } from 'vitest';
 import type { DetalheEvento, Evento } from '../../api/eventos';
 import { contagem, fatoVagas, principalDesabilitado, rotuloPrincipal, textoQuemConfirmou } from './regras';
-
-const zoneAnterior = vi.hoisted(() => {
-  const anterior = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-  return anterior;
-});
-afterAll(() => {
-  if (zoneAnterior === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneAnterior;
-});
 
 const AGORA = Date.parse('2025-03-12T10:00:00-03:00');
 

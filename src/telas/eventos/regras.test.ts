@@ -1,16 +1,7 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import '../../../testes/unidade/fusoSaoPaulo';
+import { describe, expect, it } from 'vitest';
 import type { Evento } from '../../api/eventos';
 
-// the formats read the zone when they are built, so it is set before the modules load
-const zoneAnterior = vi.hoisted(() => {
-  const anterior = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-  return anterior;
-});
-afterAll(() => {
-  if (zoneAnterior === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneAnterior;
-});
 import {
   aplicarPresenca,
   grupoDe,
