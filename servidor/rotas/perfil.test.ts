@@ -191,6 +191,7 @@ describe('perfil', () => {
     ],
     ['an unknown extra field', { extras: { time: 'Flamengo' } }, expect.stringContaining('Mais sobre você')],
     ['extras that are not a map', { extras: ['Leão'] }, expect.stringContaining('Mais sobre você')],
+    ['a room the member is not in', { respostasSalas: { 'sala-de-ninguem': 'Oi' } }, expect.stringContaining('salas')],
     ['an e-mail without a domain', { email: 'camila@exemplo' }, 'Confira o e-mail.'],
     ['another account’s e-mail', { email: 'DIAMOND@marevia.test' }, 'Este e-mail já está em outra conta.'],
     ['a bio of 401 characters', { bio: 'a'.repeat(401) }, 'O texto “Sobre você” pode ter até 400 caracteres.'],
@@ -202,6 +203,24 @@ describe('perfil', () => {
     expect(r.statusCode).toBe(400);
     expect((r.json() as { erro: string }).erro).toEqual(mensagem);
     expect(await eu('socia')).toEqual(antes);
+  });
+
+  it('saves and removes the answers of the member’s rooms, which the rooms catalogue then hands back', async () => {
+    s = await novoServidor();
+    const salas = async () =>
+      (
+        (await pedir('socia', 'GET', '/api/grupos')).json() as {
+          salas: { id: string; motivo: string; pergunta?: string | null; minhaResposta?: string | null }[];
+        }
+      ).salas.filter((x) => x.motivo === 'membro' && x.pergunta);
+    const [sala] = await salas();
+    expect(sala).toBeDefined();
+    const salvar = (respostas: Record<string, string | null>) =>
+      pedir('socia', 'PATCH', '/api/perfil', { ...valido, respostasSalas: respostas });
+    expect((await salvar({ [sala!.id]: '  Praia do Forte  ' })).statusCode).toBe(200);
+    expect((await salas()).find((x) => x.id === sala!.id)?.minhaResposta).toBe('Praia do Forte');
+    expect((await salvar({ [sala!.id]: null })).statusCode).toBe(200);
+    expect((await salas()).find((x) => x.id === sala!.id)?.minhaResposta ?? null).toBeNull();
   });
 
   it('accepts the limits themselves', async () => {

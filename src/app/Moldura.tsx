@@ -16,7 +16,9 @@ function seloDe(n: number): string {
 export function Moldura({ children }: { children?: ComponentChildren }) {
   const { path } = useLocation();
   // read again on every cycle and every move between screens (a conversation just read lowers it)
-  const naoLidas = useCarga(naoLidasDiretas, { gatilho: path }).dados ?? 0;
+  // Leaving the app (a sign-out) keeps this frame on screen until the next page's chunk arrives: it must not read
+  // the store then, or it would open again the database the sign-out just deleted.
+  const naoLidas = useCarga(naoLidasDiretas, { gatilho: path, ativo: path.startsWith('/app') }).dados ?? 0;
 
   // a conversation takes the whole frame, like a native chat: its composer sits where the tabs were
   const semAbas = entradaDe(path)?.semAbas === true;

@@ -80,10 +80,27 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
     app: true,
     aba: { rotulo: 'Clube', ordem: 50 },
   },
-  '/app/perfil': breve(),
-  '/app/perfil/editar': breve(),
-  '/app/ajustes': breve(),
-  '/app/planos': breve(),
+  '/app/perfil': {
+    tela: telaPreguicosa(() => import('../telas/perfil/TelaPerfil')),
+    prerender: true,
+    app: true,
+    aba: { rotulo: 'Perfil', ordem: 60 },
+  },
+  '/app/perfil/editar': {
+    tela: telaPreguicosa(() => import('../telas/perfil/editar/TelaEditar')),
+    prerender: true,
+    app: true,
+  },
+  '/app/ajustes': {
+    tela: telaPreguicosa(() => import('../telas/ajustes/TelaAjustes')),
+    prerender: true,
+    app: true,
+  },
+  '/app/planos': {
+    tela: telaPreguicosa(() => import('../telas/planos/TelaPlanos')),
+    prerender: true,
+    app: true,
+  },
 };
 
 export const TelaNaoEncontrada: TelaPreguicosa = telaPreguicosa(

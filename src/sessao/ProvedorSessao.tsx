@@ -102,6 +102,11 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     let pronto = false;
     const ciclo = async () => {
       if (!pronto) return;
+      // tokens gone (a sign-out here or in another tab): leave without touching the store, which may be being wiped
+      if (!lerAcesso()) {
+        sair();
+        return;
+      }
       try {
         await d.puxar();
         await d.despachar();

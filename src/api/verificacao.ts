@@ -1,0 +1,21 @@
+// Document verification: GET /api/verificacao and the document upload.
+import { chamar, enviarArquivo } from './cliente';
+import { objeto } from './leitores';
+
+export const SITUACOES = ['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as const;
+export type SituacaoVerificacao = (typeof SITUACOES)[number];
+
+/** A state outside the four reads as "not sent". */
+export function lerSituacao(v: unknown): SituacaoVerificacao {
+  return (SITUACOES as readonly unknown[]).includes(v) ? (v as SituacaoVerificacao) : 'NAO_ENVIADA';
+}
+
+export async function buscarVerificacao(): Promise<SituacaoVerificacao> {
+  return lerSituacao(objeto(await chamar<unknown>('/api/verificacao')).situacao);
+}
+
+export async function enviarDocumento(arquivo: Blob): Promise<void> {
+  const formulario = new FormData();
+  formulario.append('documento', arquivo);
+  await enviarArquivo('/api/verificacao', formulario);
+}

@@ -1,0 +1,66 @@
+// The photo grid: the main photo first, a way to promote each other one, delete on every tile, and the add tile.
+import { useRef } from 'preact/hooks';
+import type { Foto } from '../../api/fotos';
+
+interface Props {
+  fotos: Foto[];
+  podeAdicionar: boolean;
+  enviando: boolean;
+  aoAdicionar: (arquivo: File) => void;
+  aoApagar: (foto: Foto) => void;
+  aoPromover: (foto: Foto) => void;
+}
+
+export function GradeFotos({ fotos, podeAdicionar, enviando, aoAdicionar, aoApagar, aoPromover }: Props) {
+  const seletor = useRef<HTMLInputElement>(null);
+
+  function escolheu(e: Event) {
+    const entrada = e.currentTarget as HTMLInputElement;
+    const arquivo = entrada.files?.[0];
+    // reset so the same file can be picked again
+    entrada.value = '';
+    if (arquivo) aoAdicionar(arquivo);
+  }
+
+  return (
+    <ul class="perfil-grade">
+      {fotos.map((foto, i) => (
+        <li key={foto.id} class={i === 0 ? 'perfil-foto principal' : 'perfil-foto'}>
+          <img src={foto.url} alt={i === 0 ? 'Foto principal' : `Foto ${i + 1}`} loading="lazy" decoding="async" />
+          <button type="button" class="perfil-foto-apagar" aria-label="Apagar foto" onClick={() => aoApagar(foto)}>
+            ✕
+          </button>
+          {i === 0 ? (
+            <span class="perfil-foto-marca">Principal</span>
+          ) : (
+            <button type="button" class="perfil-foto-promover" onClick={() => aoPromover(foto)}>
+              Tornar principal
+            </button>
+          )}
+        </li>
+      ))}
+      {podeAdicionar ? (
+        <li class="perfil-foto">
+          <button
+            type="button"
+            class="perfil-foto-adicionar"
+            aria-label="Adicionar foto"
+            disabled={enviando}
+            onClick={() => seletor.current?.click()}
+          >
+            <span aria-hidden="true">{enviando ? '…' : '+'}</span>
+          </button>
+          <input
+            ref={seletor}
+            type="file"
+            accept="image/*"
+            class="sr-only"
+            tabIndex={-1}
+            aria-hidden="true"
+            onChange={escolheu}
+          />
+        </li>
+      ) : null}
+    </ul>
+  );
+}
