@@ -11,6 +11,7 @@ import { pastaPrivada } from './arquivos/privados.ts';
 import { ErroHttp, PEDIDO_INVALIDO, preparador, type Contexto } from './contexto.ts';
 import { mensagemDoCampo } from './esquemas/comum.ts';
 import { criarValidador } from './esquemas/validacao.ts';
+import { instalarLimites, LIMITES, type Limitadores, type Regras } from './seguranca/limites.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
 import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
@@ -49,6 +50,8 @@ export interface OpcoesApp {
   agora?: () => number;
   /** Fastify's request log, off by default */
   registrar?: boolean;
+  /** rate limits per route, default LIMITES */
+  limites?: Regras;
   /** the map tile server the client was built with (VITE_HOST_LADRILHOS), for the pages' image policy */
   hostTiles?: string;
 }
@@ -92,6 +95,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   }
 
   const assinador = criarAssinador(derivarChave(segredo, 'arquivos'), agora);
+  // filled in once the app exists: the limiters live in its rate-limit plugin
+  const limites = {} as Limitadores;
   const ctx: Contexto = {
     db,
     agora,
@@ -100,6 +105,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     chaveAcesso: derivarChave(segredo, 'acesso'),
     chaveRenovacao: derivarChave(segredo, 'renovacao'),
     assinarArquivo: assinador.assinarArquivo,
+    limites,
     sql: preparador(db),
   };
 
@@ -114,6 +120,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     db.close();
   });
+  Object.assign(limites, await instalarLimites(app, op.limites ?? LIMITES));
   // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time)
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   // API answers are one member's data: never kept by the browser's cache. A file's bytes never change under its

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Banco } from './banco/abrir.ts';
+import type { Limitadores } from './seguranca/limites.ts';
 
 /** What every route module receives from the app. */
 export interface Contexto {
@@ -14,6 +15,8 @@ export interface Contexto {
   chaveRenovacao: Buffer;
   /** A signed, expiring address for a stored file ("<uuid>.<ext>" or its "/api/arquivo/…" path). */
   assinarArquivo(caminho: string): string;
+  /** Rate limits of the routes a stranger can hammer (sign-in, renewal, recovery, sign-up, reports). */
+  limites: Limitadores;
   /** A statement prepared once per app. */
   sql(texto: string): Statement;
 }

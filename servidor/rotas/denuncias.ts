@@ -20,8 +20,9 @@ const CorpoDenuncia = Corpo({
 });
 
 export function rotasDenuncias(app: App, ctx: Contexto): void {
-  app.post('/api/denuncias', { schema: { body: CorpoDenuncia, response: respostas(Ok) } }, async (req) => {
+  app.post('/api/denuncias', { schema: { body: CorpoDenuncia, response: respostas(Ok) } }, async (req, reply) => {
     const m = eu(req);
+    await ctx.limites.denuncias.contar(req, reply, m.id);
     const { motivo } = req.body;
     const denunciadoId = req.body.denunciadoId.trim();
     const conversaId = req.body.conversaId ?? null;

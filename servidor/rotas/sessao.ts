@@ -118,12 +118,17 @@ function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {
 }
 
 export function rotasSessao(app: App, ctx: Contexto): void {
-  app.post('/api/entrar', { schema: { body: CorpoEntrar, response: respostas(ParDeTokens) } }, async (req) => {
+  app.post('/api/entrar', { schema: { body: CorpoEntrar, response: respostas(ParDeTokens) } }, async (req, reply) => {
     const { login, senha } = req.body;
     const membro = acharPorLogin(ctx, login);
+    // one account counts once whichever login names it; a login that names nobody counts as itself
+    const conta = membro ? `membro:${membro.id}` : `login:${login.trim()}`;
+    await ctx.limites.entrar.contar(req, reply, conta);
     const hash = membro?.senha_hash ?? (await hashDeEngano());
     const confere = (await conferirSenha(senha, hash)) && !!membro?.senha_hash;
     if (!membro || !confere) throw new ErroHttp(401, CREDENCIAIS_ERRADAS);
+    // the right password: only wrong ones add up
+    await ctx.limites.entrar.devolver(req, conta);
     if (membro.situacao !== 'ATIVA') throw new ErroHttp(403, CONTA_ENCERRADA);
     const sessaoId = randomUUID();
     return ctx.db.transaction(() => {
@@ -132,10 +137,15 @@ export function rotasSessao(app: App, ctx: Contexto): void {
     })();
   });
 
-  app.post('/api/sessao/renovar', { schema: { body: CorpoRenovar, response: respostas(ParDeTokens) } }, async (req) => {
+  const esquemaRenovar = { schema: { body: CorpoRenovar, response: respostas(ParDeTokens) } };
+  app.post('/api/sessao/renovar', esquemaRenovar, async (req, reply) => {
     const token = req.body.renovacao;
     const agora = ctx.agora();
     const hash = hashDaRenovacao(token);
+    const dono = ctx
+      .sql('SELECT s.membro_id FROM renovacoes r JOIN sessoes s ON s.id = r.sessao_id WHERE r.hash = ?')
+      .get(hash) as { membro_id: string } | undefined;
+    await ctx.limites.renovar.contar(req, reply, dono ? `membro:${dono.membro_id}` : null);
     const resultado = ctx.db
       .transaction((): TParDeTokens | null => {
         const r = ctx
@@ -187,9 +197,10 @@ export function rotasSessao(app: App, ctx: Contexto): void {
     return { ok: true } as const;
   });
 
-  app.post('/api/senha/esqueci', { schema: { body: CorpoEsqueci, response: respostas(Ok) } }, async (req) => {
+  app.post('/api/senha/esqueci', { schema: { body: CorpoEsqueci, response: respostas(Ok) } }, async (req, reply) => {
     const { email } = req.body;
     const limpo = email.trim().toLowerCase().slice(0, 254);
+    await ctx.limites.senha.contar(req, reply, limpo);
     // recorded for the staff; the answer never tells whether the address exists
     const m = ctx.sql('SELECT id FROM membros WHERE email = ? COLLATE NOCASE').get(limpo) as { id: string } | undefined;
     ctx.sql('INSERT INTO pedidos_senha (email, membro_id, em) VALUES (?, ?, ?)').run(limpo, m?.id ?? null, ctx.agora());

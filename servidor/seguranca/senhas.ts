@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { ErroHttp } from '../contexto.ts';
 
 // scrypt at N = 2^17, r = 8 needs 128 MiB: maxmem must sit above Node's 32 MiB default.
 const N = 2 ** 17;
@@ -7,10 +8,43 @@ const P = 1;
 const TAMANHO = 32;
 const MAXMEM = 256 * 1024 * 1024;
 
+// Each hash holds a thread of libuv's small pool (4 by default) and 128 MiB for a few hundred ms. The pool also reads
+// files: with every thread hashing, photos and pages wait. So at most two hashes run at once, the rest wait their
+// turn in a short queue, and past that a sign-in is turned away rather than queued without end.
+export const HASHES_AO_MESMO_TEMPO = 2;
+export const FILA_DE_HASHES = 64;
+export const SERVIDOR_OCUPADO = 'Muita gente entrando agora. Tente de novo em instantes.';
+
+let emCurso = 0;
+const fila: (() => void)[] = [];
+
+/** Runs a hash when its turn comes (exported for its test). */
+export async function naVez<T>(fazer: () => Promise<T>): Promise<T> {
+  if (emCurso < HASHES_AO_MESMO_TEMPO) emCurso++;
+  else {
+    if (fila.length >= FILA_DE_HASHES) throw new ErroHttp(503, SERVIDOR_OCUPADO);
+    // the one that finishes hands its place over, so emCurso stays as it is
+    await new Promise<void>((vez) => fila.push(vez));
+  }
+  try {
+    return await fazer();
+  } finally {
+    const proximo = fila.shift();
+    if (proximo) proximo();
+    else emCurso--;
+  }
+}
+
+/** Hashes running and waiting now. */
+export const hashesPendentes = (): { emCurso: number; naFila: number } => ({ emCurso, naFila: fila.length });
+
 function derivar(senha: string, sal: Buffer, opcoes: ScryptOptions, tamanho: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(senha.normalize('NFC'), sal, tamanho, opcoes, (erro, chave) => (erro ? reject(erro) : resolve(chave)));
-  });
+  return naVez(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(senha.normalize('NFC'), sal, tamanho, opcoes, (erro, chave) => (erro ? reject(erro) : resolve(chave)));
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash": the parameters travel with the hash so they can be raised later. */
