@@ -12,12 +12,25 @@ interface Props {
 
 export function Conexao({ nome, aoAbrirConversa, aoContinuar, textoContinuar }: Props) {
   const principal = useRef<HTMLButtonElement>(null);
+  const continuar = useRef<HTMLButtonElement>(null);
   const [alvo] = useState(() => (typeof document === 'undefined' ? null : document.querySelector('.aparelho')));
   useEffect(() => {
     principal.current?.focus();
   }, []);
   const conteudo = (
-    <div class="conexao" role="dialog" aria-modal="true" aria-labelledby="conexao-titulo">
+    <div
+      class="conexao"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="conexao-titulo"
+      onKeyDown={(e) => {
+        // only the two buttons leave the overlay: Tab stays between them
+        if (e.key !== 'Tab') return;
+        e.preventDefault();
+        const outro = document.activeElement === principal.current ? continuar.current : principal.current;
+        outro?.focus();
+      }}
+    >
       <div class="conexao-conteudo">
         <span class="conexao-coracoes" aria-hidden="true">
           💞
@@ -31,7 +44,7 @@ export function Conexao({ nome, aoAbrirConversa, aoContinuar, textoContinuar }: 
         <button ref={principal} type="button" class="botao botao-primario botao-largo" onClick={aoAbrirConversa}>
           Mandar mensagem 💬
         </button>
-        <button type="button" class="botao conexao-continuar botao-largo" onClick={aoContinuar}>
+        <button ref={continuar} type="button" class="botao conexao-continuar botao-largo" onClick={aoContinuar}>
           {textoContinuar}
         </button>
       </div>
