@@ -1,6 +1,6 @@
 // The one route table: every address of the app with its lazy screen, whether it is prerendered, whether it lives
 // behind the session inside the frame, and its tab. The router, the preloads, the prerender and the tab bar read it.
-// A new screen replaces its `emBreve` entry here, and adds its tab when it has one.
+// Every app screen has its entry; the sign-up and the terms still stand in with `emBreve`.
 import type { ComponentType } from 'preact';
 import { CAMINHOS, type Caminho } from '../api/caminhos';
 import { telaPreguicosa, type TelaPreguicosa } from './carregar';
@@ -29,7 +29,6 @@ export interface EntradaRota {
 }
 
 const emBreve = telaPreguicosa(() => import('../telas/em-breve/TelaEmBreve'));
-const breve = (aba?: Aba): EntradaRota => ({ tela: emBreve, prerender: false, app: true, aba });
 
 export const ROTAS: Record<Caminho, EntradaRota> = {
   '/': { prerender: true, app: false },
