@@ -1,6 +1,6 @@
 // The one route table: every address of the app with its lazy screen, whether it is prerendered, whether it lives
 // behind the session inside the frame, and its tab. The router, the preloads, the prerender and the tab bar read it.
-// Every app screen has its entry; the sign-up and the terms still stand in with `emBreve`.
+// A new screen adds its entry here with its lazy screen, and its tab when it has one.
 import type { ComponentType } from 'preact';
 import { CAMINHOS, type Caminho } from '../api/caminhos';
 import { telaPreguicosa, type TelaPreguicosa } from './carregar';
@@ -28,13 +28,12 @@ export interface EntradaRota {
   semAbas?: boolean;
 }
 
-const emBreve = telaPreguicosa(() => import('../telas/em-breve/TelaEmBreve'));
-
 export const ROTAS: Record<Caminho, EntradaRota> = {
   '/': { prerender: true, app: false },
   '/entrar': { tela: telaPreguicosa(() => import('../telas/entrar/TelaEntrar')), prerender: true, app: false },
-  '/cadastro': { tela: emBreve, prerender: false, app: false },
-  '/termos': { tela: emBreve, prerender: false, app: false },
+  '/cadastro': { tela: telaPreguicosa(() => import('../telas/cadastro/TelaCadastro')), prerender: true, app: false },
+  // drawn on the device: the page is empty until the screen runs
+  '/termos': { tela: telaPreguicosa(() => import('../telas/termos/TelaTermos')), prerender: false, app: false },
   '/app/descobrir': {
     tela: telaPreguicosa(() => import('../telas/descobrir/TelaDescobrir')),
     prerender: true,
