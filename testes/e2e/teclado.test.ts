@@ -54,7 +54,12 @@ describe('só com o teclado', () => {
     await pagina.keyboard.type(SENHA_TESTE);
     await pagina.keyboard.press('Enter');
 
-    // arriving after the sign-in, the new screen's heading has focus, without scrolling anything
+    // arriving after the sign-in, the first screen's heading has focus
+    await pagina.waitForURL('**/app/**');
+    await expect.poll(() => focado(pagina)).toMatch(/^h1: /);
+    // the tab bar leads to the conversations
+    await teclarAte(pagina, 'Tab', (f) => f.startsWith('a[/app/conversas]'));
+    await pagina.keyboard.press('Enter');
     await pagina.waitForURL('**/app/conversas');
     await expect.poll(() => focado(pagina)).toBe('h1: Conversas');
 
