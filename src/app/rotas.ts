@@ -51,7 +51,12 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
     app: true,
     semAbas: true,
   },
-  '/app/grupos': breve(),
+  '/app/grupos': {
+    tela: telaPreguicosa(() => import('../telas/grupos/TelaGrupos')),
+    prerender: true,
+    app: true,
+    aba: { rotulo: 'Grupos', ordem: 30 },
+  },
   '/app/eventos': {
     tela: telaPreguicosa(() => import('../telas/eventos/TelaEventos')),
     prerender: true,

@@ -10,6 +10,8 @@ interface Props {
   /** false for sheets that close only by their own buttons */
   fecharNoFundo?: boolean;
   classe?: string;
+  /** a sheet that asks one thing may go without the grab handle */
+  semAlca?: boolean;
   children?: ComponentChildren;
 }
 
@@ -62,7 +64,7 @@ function hospedeiro(): HTMLElement {
   return document.querySelector<HTMLElement>('.aparelho') ?? document.body;
 }
 
-export function Folha({ rotulo, aoFechar, fecharNoFundo = true, classe, children }: Props) {
+export function Folha({ rotulo, aoFechar, fecharNoFundo = true, classe, semAlca, children }: Props) {
   const painel = useRef<HTMLDivElement>(null);
   const fechar = useRef(aoFechar);
   fechar.current = aoFechar;
@@ -112,7 +114,7 @@ export function Folha({ rotulo, aoFechar, fecharNoFundo = true, classe, children
         aria-label={rotulo}
         tabIndex={-1}
       >
-        <div class="folha-alca" aria-hidden="true" />
+        {!semAlca && <div class="folha-alca" aria-hidden="true" />}
         {children}
       </div>
     </div>,

@@ -1,4 +1,5 @@
-// The room's question or poll of the day, read-only here: voting arrives with the room tools.
+// The room's question or poll of the day. A poll's options are buttons: a tap votes (the screen's copy of the poll
+// follows the answer), again moves the vote; a closed poll's buttons are off.
 import type { Dinamica, OpcaoEnquete } from '../../api/contrato';
 import { diaMesHora } from '../../comum/formatos';
 import { porcentagens } from './enquete';
@@ -10,6 +11,10 @@ interface Props {
   /** the room's member count, or null when the row lacks it */
   membros: number | null;
   aoAbrirFoto: (url: string) => void;
+  /** a tap on an option; without it the options only show */
+  aoVotar?: (chave: string) => void;
+  /** the vote's error text */
+  erro?: string;
 }
 
 const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -26,10 +31,11 @@ function rodapeDaEnquete(d: Dinamica, membros: number | null): string {
   return `${respostas} de ${membros ?? '?'} votaram${quando ? ` · fecha ${quando}` : ''}`;
 }
 
-export function CartaoDinamica({ dinamica: d, membros, aoAbrirFoto }: Props) {
+export function CartaoDinamica({ dinamica: d, membros, aoAbrirFoto, aoVotar, erro }: Props) {
   const opcoes = opcoesDe(d);
   const partes = opcoes ? porcentagens(opcoes) : [];
   const foto = texto(d.foto);
+  const encerrada = d.encerrada === true;
   return (
     <section class="cartao-dinamica" aria-label={d.tipo === 'ENQUETE' ? 'Enquete do dia' : 'Dinâmica de hoje'}>
       <p class="cartao-dinamica-rotulo">{d.tipo === 'ENQUETE' ? '🗳 Enquete do dia' : '✨ Dinâmica de hoje'}</p>
@@ -42,22 +48,53 @@ export function CartaoDinamica({ dinamica: d, membros, aoAbrirFoto }: Props) {
       {opcoes ? (
         <>
           <ul class="cartao-dinamica-opcoes">
-            {opcoes.map((o, i) => (
-              <li key={texto(o.chave) || i} class="cartao-dinamica-opcao">
-                <span class="cartao-dinamica-opcao-linha">
-                  <span class="cartao-dinamica-opcao-rotulo">
-                    {texto(o.rotulo)}
-                    {d.meuVoto != null && d.meuVoto === o.chave && <em class="cartao-dinamica-meu">{' seu voto'}</em>}
+            {opcoes.map((o, i) => {
+              const chave = texto(o.chave);
+              const meu = d.meuVoto != null && d.meuVoto === o.chave;
+              const votos = numero(o.votos);
+              const conteudo = (
+                <>
+                  <span class="cartao-dinamica-opcao-linha">
+                    <span class="cartao-dinamica-opcao-rotulo">
+                      {texto(o.rotulo)}
+                      {meu && <em class="cartao-dinamica-meu">{' seu voto'}</em>}
+                    </span>{' '}
+                    <span class="cartao-dinamica-votos">
+                      {votos}
+                      {/* read aloud with the count: the bar says it only to the eye */}
+                      <span class="sr-only">{`${votos === 1 ? ' voto' : ' votos'}, ${partes[i]}%`}</span>
+                    </span>
                   </span>
-                  <span class="cartao-dinamica-votos">{numero(o.votos)}</span>
-                </span>
-                <span class="cartao-dinamica-barra" aria-hidden="true">
-                  <span style={{ width: `${partes[i]}%` }} />
-                </span>
-              </li>
-            ))}
+                  <span class="cartao-dinamica-barra" aria-hidden="true">
+                    <span style={{ width: `${partes[i]}%` }} />
+                  </span>
+                </>
+              );
+              return (
+                <li key={chave || i} class="cartao-dinamica-opcao">
+                  {aoVotar ? (
+                    <button
+                      type="button"
+                      class={meu ? 'cartao-dinamica-botao meu' : 'cartao-dinamica-botao'}
+                      aria-pressed={meu}
+                      disabled={encerrada}
+                      onClick={() => chave && aoVotar(chave)}
+                    >
+                      {conteudo}
+                    </button>
+                  ) : (
+                    conteudo
+                  )}
+                </li>
+              );
+            })}
           </ul>
           <p class="cartao-dinamica-rodape">{rodapeDaEnquete(d, membros)}</p>
+          {erro && (
+            <p class="cartao-dinamica-erro" role="alert">
+              {erro}
+            </p>
+          )}
         </>
       ) : (
         <p class="cartao-dinamica-rodape">Responda no grupo — a moderação apresenta quem combinar 💘</p>

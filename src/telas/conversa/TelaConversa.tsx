@@ -22,6 +22,8 @@ import { AvisoContato } from './AvisoContato';
 import { MenuOpcoes } from './MenuOpcoes';
 import { FotoCheia } from './FotoCheia';
 import { CartaoDinamica } from './CartaoDinamica';
+import { useFerramentasDaSala } from './FerramentasDaSala';
+import { useVoto } from './voto';
 import type { Autor } from './Bolha';
 import { verificarContato, type TipoContato } from './contato';
 import { ehDireta, ehSala, primeiraPalavra, salaFechada, texto } from './leitura';
@@ -136,25 +138,45 @@ function ConversaAberta({ id }: { id: string }) {
     });
   }
 
-  const aoTocarAutor = (autor: Autor) => {
-    if (autor.id) route(link('/app/pessoa', { id: autor.id }));
-  };
+  const ferramentas = useFerramentasDaSala({
+    id,
+    conversa,
+    eu,
+    ativo: moderacao,
+    podeEscrever,
+    mensagens,
+    recarregar: () => setRecarga((r) => r + 1),
+    route,
+  });
+
+  const aoTocarAutor =
+    ferramentas.aoTocarAutor ??
+    ((autor: Autor) => {
+      if (autor.id) route(link('/app/pessoa', { id: autor.id }));
+    });
 
   const outroId = identificador(conversa?.outroId);
   const titulo = texto(conversa?.titulo);
   const sala = ehSala(conversa);
   const fechada = salaFechada(conversa);
-  const dinamica = sala && conversa?.dinamica && typeof conversa.dinamica === 'object' ? conversa.dinamica : null;
+  const armazenada = sala && conversa?.dinamica && typeof conversa.dinamica === 'object' ? conversa.dinamica : null;
+  const voto = useVoto(lido.dados, armazenada);
+  const dinamica = voto.dinamica;
   const membrosCartao = typeof conversa?.membros === 'number' ? conversa.membros : null;
 
   return (
-    <div class="tela-conversa">
+    <div
+      class={
+        moderacao ? `tela-conversa modo-moderacao${ferramentas.selecionando ? ' selecionando' : ''}` : 'tela-conversa'
+      }
+    >
       <Cabecalho
         conversa={conversa}
         menuAberto={menu}
         aoVoltar={() => voltar(route)}
         aoAlternarMenu={() => setMenu((m) => !m)}
       />
+      {ferramentas.barra}
       {/* focusable so the history scrolls from the keyboard too */}
       <div class="conversa-rolagem" ref={rolagem} tabIndex={0} role="region" aria-label="Mensagens">
         {sala && texto(conversa?.avisoFixado) && (
@@ -163,7 +185,15 @@ function ConversaAberta({ id }: { id: string }) {
             {` — ${texto(conversa?.avisoFixado)}`}
           </p>
         )}
-        {dinamica && <CartaoDinamica dinamica={dinamica} membros={membrosCartao} aoAbrirFoto={setFoto} />}
+        {dinamica && (
+          <CartaoDinamica
+            dinamica={dinamica}
+            membros={membrosCartao}
+            aoAbrirFoto={setFoto}
+            aoVotar={(chave) => void voto.aoVotar(chave)}
+            erro={voto.erro}
+          />
+        )}
         <ListaMensagens
           conversa={conversa}
           mensagens={mensagens}
@@ -171,6 +201,9 @@ function ConversaAberta({ id }: { id: string }) {
           moderacao={moderacao}
           aoAbrirFoto={setFoto}
           aoTocarAutor={aoTocarAutor}
+          selecionando={ferramentas.selecionando}
+          selecionadas={ferramentas.selecionadas}
+          propsDaMensagem={ferramentas.propsDaMensagem}
         />
       </div>
       {fechada && (
@@ -185,7 +218,13 @@ function ConversaAberta({ id }: { id: string }) {
           {' Assim que ela for confirmada, você volta a conversar por aqui.'}
         </p>
       )}
-      <Compositor texto={escrito} podeEscrever={podeEscrever} aoMudar={mudarTexto} aoEnviar={enviar} />
+      <Compositor
+        texto={escrito}
+        podeEscrever={podeEscrever}
+        aoMudar={mudarTexto}
+        aoEnviar={enviar}
+        inicio={ferramentas.botaoFoto}
+      />
 
       {menu && conversa && sala && (
         <MenuOpcoes tipo="sala" aoSair={() => saida(sairDaSala)} aoFechar={() => setMenu(false)} />
@@ -227,6 +266,7 @@ function ConversaAberta({ id }: { id: string }) {
           aoVoltar={() => setAviso(null)}
         />
       )}
+      {ferramentas.folhas}
       {foto && <FotoCheia url={foto} aoFechar={() => setFoto(null)} />}
     </div>
   );
