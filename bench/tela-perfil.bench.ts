@@ -95,7 +95,7 @@ try {
 
   const pagina = await contexto.newPage();
   await entrarComo(pagina, srv.url, 'socia', '/app/perfil');
-  await pagina.locator('.perfil-grade img').nth(5).waitFor();
+  await pagina.locator('.meu-grade img').nth(5).waitFor();
   await pagina.waitForLoadState('networkidle');
 
   const cdp = await contexto.newCDPSession(pagina);
@@ -111,7 +111,7 @@ try {
         await tocarAte(
           pagina,
           'a.aba[href="/app/perfil"]',
-          "document.querySelectorAll('.perfil-grade img').length === 6 && document.querySelectorAll('.perfil-linhas .linha-filtro').length === 16",
+          "document.querySelectorAll('.meu-grade img').length === 6 && document.querySelectorAll('.meu-linhas .linha-filtro').length === 16",
         ),
       );
       await pagina.waitForLoadState('networkidle');

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
 import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
-import { api, entrarComo, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
+import { api, bolha as bolhaDe, entrarComo, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
 let srv: ServidorDeTeste;
@@ -42,6 +42,15 @@ describe('salas', () => {
     await pagina.getByText('Salas da região').waitFor();
     await pagina.getByText('Suas salas').waitFor();
     expect(await violacoesGraves(pagina)).toEqual([]);
+
+    await pagina.getByRole('button', { name: 'Filtros das salas' }).click();
+    const filtros = pagina.getByRole('dialog', { name: 'Filtrar salas' });
+    await filtros.getByRole('button', { name: 'Arraial do Cabo' }).click();
+    expect(await filtros.getByRole('button', { name: 'Arraial do Cabo' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await violacoesGraves(pagina)).toEqual([]);
+    await filtros.getByRole('button', { name: 'Limpar' }).click();
+    await pagina.keyboard.press('Escape');
+    await filtros.waitFor({ state: 'detached' });
 
     // the search ignores accents and capitals
     await pagina.getByLabel('Buscar sala pelo nome').fill('ARRAIAL');
@@ -151,5 +160,46 @@ describe('salas', () => {
     expect(await largura()).not.toBe(larguraAntes);
     expect(await violacoesGraves(pagina)).toEqual([]);
     await contexto.close();
+  });
+});
+
+describe('silenciar', () => {
+  it('quem a moderadora silencia vê o motivo no próprio texto, que fica no aparelho como não enviado', async () => {
+    const conversaId = await salaDe('socia', 'Cabo Frio — geral');
+    const socia = await abrir('socia', `/app/conversa?id=${conversaId}`);
+    await socia.pagina.getByPlaceholder('Escreva uma mensagem…').fill('Oi, sala! Alguém na praia hoje?');
+    await socia.pagina.getByPlaceholder('Escreva uma mensagem…').press('Enter');
+    await expect.poll(() => bolhaDe(socia.pagina, 'Oi, sala! Alguém na praia hoje?').innerText()).toContain('✓');
+
+    const moderacao = await abrir('moderacao', `/app/conversa?id=${conversaId}`);
+    moderacao.pagina.on('dialog', (d) => void d.accept());
+    // the staff photo sheet, as the picker hands it a file
+    await moderacao.pagina.setInputFiles('input[type=file]', 'testes/unidade/foto-com-gps.jpg');
+    const folhaFoto = moderacao.pagina.getByRole('dialog', { name: 'Enviar foto' });
+    await folhaFoto.getByRole('img', { name: 'Foto escolhida' }).waitFor();
+    expect(await violacoesGraves(moderacao.pagina)).toEqual([]);
+    await folhaFoto.getByRole('button', { name: 'Cancelar' }).click();
+    await folhaFoto.waitFor({ state: 'detached' });
+
+    const nome = moderacao.pagina.getByRole('button', { name: 'Ver o perfil de Camila Rocha' }).last();
+    await nome.waitFor();
+    await nome.click();
+    const folha = moderacao.pagina.getByRole('dialog', { name: 'Moderar participante' });
+    await folha.getByRole('heading', { name: 'Camila Rocha' }).waitFor();
+    expect(await violacoesGraves(moderacao.pagina)).toEqual([]);
+    const silenciou = moderacao.pagina.waitForResponse((r) => r.url().endsWith('/api/moderacao/silenciar'));
+    await folha.getByRole('button', { name: 'Silenciar por 24 horas' }).click();
+    await folha.waitFor({ state: 'detached' });
+    expect((await silenciou).status()).toBe(200);
+
+    await socia.pagina.getByPlaceholder('Escreva uma mensagem…').fill('Por que não consigo falar?');
+    await socia.pagina.getByPlaceholder('Escreva uma mensagem…').press('Enter');
+    const recusada = bolhaDe(socia.pagina, 'Por que não consigo falar?');
+    await expect.poll(() => recusada.innerText()).toContain('Você foi silenciado neste grupo por enquanto.');
+    expect(await recusada.getByRole('img', { name: 'Não enviada' }).count()).toBe(1);
+    await socia.pagina.reload();
+    await expect.poll(() => bolhaDe(socia.pagina, 'Por que não consigo falar?').innerText()).toContain('⚠️');
+    await moderacao.contexto.close();
+    await socia.contexto.close();
   });
 });

@@ -30,7 +30,7 @@ async function pagina(apelido: Parameters<typeof entrarComo>[2], destino: string
   return p;
 }
 
-const tiles = (p: Page) => p.locator('.perfil-grade img');
+const tiles = (p: Page) => p.locator('.meu-grade img');
 const enderecos = (p: Page) =>
   tiles(p).evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
 
@@ -44,13 +44,13 @@ describe('meu perfil', () => {
     await p.getByRole('button', { name: 'Adicionar foto' }).click();
     await (await seletor).setFiles({ name: 'praia.png', mimeType: 'image/png', buffer: png });
     await expect.poll(() => tiles(p).count()).toBe(4);
-    await expect.poll(() => p.locator('.perfil-contador').textContent()).toBe('4/6');
+    await expect.poll(() => p.locator('.meu-contador').textContent()).toBe('4/6');
     const antes = await enderecos(p);
     const nova = antes[3] as string;
 
     await p.getByRole('button', { name: 'Tornar principal' }).last().click();
     expect(await enderecos(p)).toEqual([nova, antes[0], antes[1], antes[2]]);
-    expect(await p.locator('.perfil-foto.principal img').getAttribute('src')).toContain(nova);
+    expect(await p.locator('.meu-foto.principal img').getAttribute('src')).toContain(nova);
     await expect.poll(() => p.getByRole('button', { name: 'Tornar principal' }).count()).toBe(3);
 
     await p.reload();
@@ -104,7 +104,7 @@ describe('meu perfil', () => {
     await salvar.click();
     await p.waitForURL(/\/app\/perfil$/);
     await expect
-      .poll(() => p.locator('.perfil-bio').textContent())
+      .poll(() => p.locator('.meu-bio').textContent())
       .toBe('Velejo quando dá. Procuro alguém para o próximo luau.');
     await expect.poll(() => p.locator('.linha-filtro', { hasText: 'Bebida' }).textContent()).toContain('Não bebo');
     const { acesso } = await tokensDe(srv.url, 'visitante');

@@ -23,27 +23,27 @@ export function GradeFotos({ fotos, podeAdicionar, enviando, aoAdicionar, aoApag
   }
 
   return (
-    <ul class="perfil-grade">
+    <ul class="meu-grade">
       {fotos.map((foto, i) => (
-        <li key={foto.id} class={i === 0 ? 'perfil-foto principal' : 'perfil-foto'}>
+        <li key={foto.id} class={i === 0 ? 'meu-foto principal' : 'meu-foto'}>
           <img src={foto.url} alt={i === 0 ? 'Foto principal' : `Foto ${i + 1}`} loading="lazy" decoding="async" />
-          <button type="button" class="perfil-foto-apagar" aria-label="Apagar foto" onClick={() => aoApagar(foto)}>
+          <button type="button" class="meu-foto-apagar" aria-label="Apagar foto" onClick={() => aoApagar(foto)}>
             ✕
           </button>
           {i === 0 ? (
-            <span class="perfil-foto-marca">Principal</span>
+            <span class="meu-foto-marca">Principal</span>
           ) : (
-            <button type="button" class="perfil-foto-promover" onClick={() => aoPromover(foto)}>
+            <button type="button" class="meu-foto-promover" onClick={() => aoPromover(foto)}>
               Tornar principal
             </button>
           )}
         </li>
       ))}
       {podeAdicionar ? (
-        <li class="perfil-foto">
+        <li class="meu-foto">
           <button
             type="button"
-            class="perfil-foto-adicionar"
+            class="meu-foto-adicionar"
             aria-label="Adicionar foto"
             disabled={enviando}
             onClick={() => seletor.current?.click()}

@@ -95,7 +95,7 @@ describe('TelaPerfil', () => {
     estado.falhas.add('/api/campos');
     abrir();
     await screen.findByText('0/7');
-    expect(document.querySelector('.perfil-retrato')?.textContent).toBe('?');
+    expect(document.querySelector('.meu-retrato')?.textContent).toBe('?');
   });
 
   it('with 6 photos has no add tile; deleting one brings it back at once, and a refusal is ignored', async () => {
@@ -121,7 +121,7 @@ describe('TelaPerfil', () => {
     await waitFor(() => expect(ordem()).toHaveLength(3));
     fireEvent.click(screen.getAllByRole('button', { name: 'Tornar principal' })[1] as HTMLElement);
     expect(ordem()).toEqual(['/api/arquivo/f2.jpg', '/api/arquivo/f0.jpg', '/api/arquivo/f1.jpg']);
-    expect(document.querySelector('.perfil-foto.principal img')?.getAttribute('src')).toBe('/api/arquivo/f2.jpg');
+    expect(document.querySelector('.meu-foto.principal img')?.getAttribute('src')).toBe('/api/arquivo/f2.jpg');
     expect(screen.getAllByRole('button', { name: 'Tornar principal' })).toHaveLength(2);
   });
 

@@ -79,23 +79,23 @@ export default function TelaPerfil() {
 
   return (
     <div class="tela-perfil">
-      <div class="perfil-rolagem">
-        <header class="perfil-cabeca">
-          <Avatar foto={retrato} nome={eu?.nome ?? null} tamanho={84} classe="perfil-retrato" />
-          <div class="perfil-identidade">
-            <h1 class="perfil-nome">{eu ? `${eu.nome}, ${eu.idade}` : '…'}</h1>
-            {eu?.cidade ? <p class="perfil-cidade">📍 {eu.cidade}</p> : null}
-            <div class="perfil-selos">
-              <span class={`perfil-selo tom-${verificacao.tom}`}>{verificacao.texto}</span>
-              <span class={`perfil-selo tom-${associacao.tom}`}>{associacao.texto}</span>
+      <div class="meu-rolagem">
+        <header class="meu-cabeca">
+          <Avatar foto={retrato} nome={eu?.nome ?? null} tamanho={84} classe="meu-retrato" />
+          <div class="meu-identidade">
+            <h1 class="meu-nome">{eu ? `${eu.nome}, ${eu.idade}` : '…'}</h1>
+            {eu?.cidade ? <p class="meu-cidade">📍 {eu.cidade}</p> : null}
+            <div class="meu-selos">
+              <span class={`meu-selo tom-${verificacao.tom}`}>{verificacao.texto}</span>
+              <span class={`meu-selo tom-${associacao.tom}`}>{associacao.texto}</span>
             </div>
           </div>
-          <a class="perfil-ajustes" href={link('/app/ajustes')} aria-label="Ajustes da conta">
+          <a class="meu-ajustes" href={link('/app/ajustes')} aria-label="Ajustes da conta">
             <span aria-hidden="true">⚙</span>
           </a>
         </header>
 
-        <div class="perfil-acoes">
+        <div class="meu-acoes">
           <a class="botao botao-primario" href={editar}>
             Editar perfil
           </a>
@@ -107,13 +107,13 @@ export default function TelaPerfil() {
         </div>
 
         {eu ? (
-          <a class="perfil-completo" href={editar}>
-            <span class="perfil-completo-topo">
+          <a class="meu-completo" href={editar}>
+            <span class="meu-completo-topo">
               <strong>{pct === 100 ? 'Perfil 100% completo 🎉' : `Perfil ${pct}% completo`}</strong>
-              <span class="perfil-completo-conta">{`${feitos}/${itens.length}`}</span>
+              <span class="meu-completo-conta">{`${feitos}/${itens.length}`}</span>
             </span>
             <span
-              class="perfil-barra"
+              class="meu-barra"
               role="progressbar"
               aria-label="Perfil completo"
               aria-valuemin={0}
@@ -122,12 +122,12 @@ export default function TelaPerfil() {
             >
               <span style={{ width: `${pct}%` }} />
             </span>
-            {faltando ? <span class="perfil-faltando">{faltando}</span> : null}
+            {faltando ? <span class="meu-faltando">{faltando}</span> : null}
           </a>
         ) : null}
 
         {novo ? (
-          <div class="trava perfil-aviso" role="status">
+          <div class="trava meu-aviso" role="status">
             <p>
               <strong>Conta criada!</strong> Agora adicione pelo menos uma foto — perfil sem foto não aparece para as
               outras pessoas.
@@ -135,17 +135,17 @@ export default function TelaPerfil() {
           </div>
         ) : null}
         {erro ? (
-          <div class="trava perfil-aviso" role="alert">
+          <div class="trava meu-aviso" role="alert">
             <p>{erro}</p>
           </div>
         ) : null}
 
-        <section class="perfil-secao" aria-labelledby="perfil-fotos">
-          <div class="perfil-secao-topo">
-            <h2 id="perfil-fotos">Suas fotos</h2>
-            <span class="perfil-contador">{`${fotos.length}/${MAXIMO_FOTOS}`}</span>
+        <section class="meu-secao" aria-labelledby="meu-fotos">
+          <div class="meu-secao-topo">
+            <h2 id="meu-fotos">Suas fotos</h2>
+            <span class="meu-contador">{`${fotos.length}/${MAXIMO_FOTOS}`}</span>
           </div>
-          <p class="perfil-dica">
+          <p class="meu-dica">
             A primeira é a que aparece no Descobrir e nas conversas. Toque em outra para promovê-la.
           </p>
           <GradeFotos
@@ -158,20 +158,20 @@ export default function TelaPerfil() {
           />
         </section>
 
-        <section class="perfil-secao" aria-labelledby="perfil-sobre">
-          <h2 id="perfil-sobre">Sobre você</h2>
+        <section class="meu-secao" aria-labelledby="meu-sobre">
+          <h2 id="meu-sobre">Sobre você</h2>
           {eu?.bio ? (
-            <p class="perfil-bio">{eu.bio}</p>
+            <p class="meu-bio">{eu.bio}</p>
           ) : (
-            <p class="perfil-dica">
+            <p class="meu-dica">
               Você ainda não escreveu nada sobre você. Perfil com uma linha escrita recebe bem mais curtidas do que
               perfil só com foto.
             </p>
           )}
           {eu && eu.interesses.length > 0 ? (
-            <ul class="perfil-chips" aria-label="Interesses">
+            <ul class="meu-chips" aria-label="Interesses">
               {eu.interesses.map((i) => (
-                <li key={i} class="perfil-chip">
+                <li key={i} class="meu-chip">
                   {i}
                 </li>
               ))}
@@ -180,9 +180,9 @@ export default function TelaPerfil() {
         </section>
 
         {eu ? (
-          <section class="perfil-secao" aria-labelledby="perfil-mais">
-            <h2 id="perfil-mais">Mais sobre você</h2>
-            <div class="perfil-linhas">
+          <section class="meu-secao" aria-labelledby="meu-mais">
+            <h2 id="meu-mais">Mais sobre você</h2>
+            <div class="meu-linhas">
               <LinhaResumo rotulo="💼 Sua profissão" valor={eu.profissao || '—'} aoTocar={irParaEditor} />
               <LinhaResumo
                 rotulo="📏 Sua altura"
