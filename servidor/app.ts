@@ -25,6 +25,7 @@ import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
 import { rotasModeracao } from './rotas/moderacao.ts';
+import { rotasPainelSocios } from './rotas/painel-socios.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
 import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
@@ -167,6 +168,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasClube(protegido, ctx);
     rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasPainelSocios(protegido, ctx);
     rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);

@@ -1,0 +1,56 @@
+// Staff actions on a member's account. A ban closes the account and ends every session at once: the next request
+// of any of its devices gets 401, and no renewal token of it works again.
+import { Type } from 'typebox';
+import { contarCaracteres, ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
+import { lerMembro } from '../dominio/membros.ts';
+import { Corpo, Id, Ok, respostas, UmDe, type App } from '../esquemas/comum.ts';
+import { eu } from './sessao.ts';
+
+export const SO_EQUIPE = 'Só a equipe do clube pode fazer isso.';
+export const MOTIVO_MAX = 500;
+
+const CorpoPainelSocios = Corpo({
+  usuarioId: Id(),
+  acao: UmDe(['banir'] as const),
+  motivo: Type.Optional(Type.String({ maxLength: 2000 })),
+});
+
+const ehEquipe = (papel: string) => papel === 'MODERADOR' || papel === 'ADMIN';
+
+/** Closes the account and ends all its sessions; true when it was still open. */
+export function banirConta(ctx: Contexto, membroId: string, motivo: string | null): boolean {
+  return ctx.db
+    .transaction(() => {
+      const agora = ctx.agora();
+      const r = ctx
+        .sql("UPDATE membros SET situacao = 'BANIDA', motivo_situacao = ? WHERE id = ? AND situacao = 'ATIVA'")
+        .run(motivo, membroId);
+      ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND revogada_em IS NULL').run(agora, membroId);
+      ctx.sql('DELETE FROM renovacoes WHERE sessao_id IN (SELECT id FROM sessoes WHERE membro_id = ?)').run(membroId);
+      return r.changes === 1;
+    })
+    .immediate();
+}
+
+export function rotasPainelSocios(app: App, ctx: Contexto): void {
+  app.post(
+    '/api/painel/socios/perfil',
+    { schema: { body: CorpoPainelSocios, response: respostas(Ok) } },
+    async (req) => {
+      const m = eu(req);
+      if (!ehEquipe(m.papel)) throw new ErroHttp(403, SO_EQUIPE);
+      const usuarioId = req.body.usuarioId.trim();
+      const motivo = req.body.motivo?.trim() || null;
+      if (motivo && contarCaracteres(motivo) > MOTIVO_MAX)
+        throw new ErroHttp(400, `O motivo passou de ${MOTIVO_MAX} caracteres.`);
+      if (usuarioId === m.id) throw new ErroHttp(400, 'Você não pode banir a própria conta.');
+      const alvo = lerMembro(ctx, usuarioId);
+      if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
+      // staff accounts are closed by an admin only, and an admin's never from here
+      if (alvo.papel === 'ADMIN' || (alvo.papel === 'MODERADOR' && m.papel !== 'ADMIN'))
+        throw new ErroHttp(403, SO_EQUIPE);
+      banirConta(ctx, usuarioId, motivo);
+      return { ok: true } as const;
+    },
+  );
+}
