@@ -1,5 +1,6 @@
 // GET /api/curtidas: who liked the member and is still waiting for an answer.
 import { chamar } from './cliente';
+import { umEmVoo } from './emVoo';
 import { RespostaInvalida, objeto } from './leitores';
 
 /** How many are waiting; null when the answer carries no usable count (what is shown stays). */
@@ -8,9 +9,9 @@ export function lerQuantas(r: unknown): number | null {
   return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
 }
 
-/** An answer without a count fails, so that what is shown stays. */
-export async function buscarQuantasCurtidas(): Promise<number> {
+/** An answer without a count fails, so that what is shown stays. Callers at the same time share one request. */
+export const buscarQuantasCurtidas: (versao?: number) => Promise<number> = umEmVoo(async () => {
   const q = lerQuantas(await chamar<unknown>('/api/curtidas'));
   if (q === null) throw new RespostaInvalida('curtidas');
   return q;
-}
+});

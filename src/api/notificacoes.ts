@@ -1,5 +1,6 @@
 // GET /api/notificacoes: the bell's list, read at the edge. A link that is not an in-app path becomes null.
 import { chamar } from './cliente';
+import { umEmVoo } from './emVoo';
 import { RespostaInvalida, identificador, lista, objeto, texto } from './leitores';
 import { rotaInterna } from './seguro';
 
@@ -27,9 +28,9 @@ export function lerNotificacoes(resposta: unknown): ItemNotificacao[] | null {
   return Array.isArray(itens) ? lista(itens, lerNotificacao) : null;
 }
 
-/** An answer without a list fails, so that what is shown stays. */
-export async function buscarNotificacoes(): Promise<ItemNotificacao[]> {
+/** An answer without a list fails, so that what is shown stays. Every bell on screen shares one request. */
+export const buscarNotificacoes: (versao?: number) => Promise<ItemNotificacao[]> = umEmVoo(async () => {
   const itens = lerNotificacoes(await chamar<unknown>('/api/notificacoes'));
   if (!itens) throw new RespostaInvalida('notificacoes');
   return itens;
-}
+});

@@ -57,7 +57,9 @@ describe('Folha', () => {
     expect(dialogo.getAttribute('aria-modal')).toBe('true');
     expect(dialogo.closest('header')).toBeNull();
     const camada = dialogo.parentElement;
-    expect(camada?.parentElement?.classList.contains('aparelho')).toBe(true);
+    // the layer's own wrapper sits straight in the frame and draws no box of its own
+    expect(camada?.parentElement?.parentElement?.classList.contains('aparelho')).toBe(true);
+    expect(camada?.parentElement?.style.display).toBe('contents');
     expect(camada?.classList.contains('fixa')).toBe(false);
     expect(camada?.querySelector('.folha-fundo')).not.toBeNull();
     expect(dialogo.querySelector('.folha-alca')).not.toBeNull();
@@ -70,7 +72,7 @@ describe('Folha', () => {
       </Folha>,
     );
     const camada = screen.getByRole('dialog', { name: 'Solta' }).parentElement;
-    expect(camada?.parentElement).toBe(document.body);
+    expect(camada?.parentElement?.parentElement).toBe(document.body);
     expect(camada?.classList.contains('fixa')).toBe(true);
   });
 

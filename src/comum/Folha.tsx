@@ -1,8 +1,8 @@
 // The one bottom sheet. It is drawn into the device frame (not where it is declared) so that a sheet opened
 // from a sticky header still covers the whole frame; context still flows through the portal.
 import type { ComponentChildren } from 'preact';
-import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Portal } from './Portal';
 
 interface Props {
   rotulo: string;
@@ -97,27 +97,28 @@ export function Folha({ rotulo, aoFechar, fecharNoFundo = true, classe, semAlca,
   if (!alvo) return null;
   const fixa = alvo === document.body;
 
-  return createPortal(
-    <div class={fixa ? 'folha-camada fixa' : 'folha-camada'}>
-      <div
-        class="folha-fundo"
-        aria-hidden="true"
-        onClick={() => {
-          if (noFundo.current) fechar.current();
-        }}
-      />
-      <div
-        ref={painel}
-        class={classe ? `folha ${classe}` : 'folha'}
-        role="dialog"
-        aria-modal="true"
-        aria-label={rotulo}
-        tabIndex={-1}
-      >
-        {!semAlca && <div class="folha-alca" aria-hidden="true" />}
-        {children}
+  return (
+    <Portal alvo={alvo}>
+      <div class={fixa ? 'folha-camada fixa' : 'folha-camada'}>
+        <div
+          class="folha-fundo"
+          aria-hidden="true"
+          onClick={() => {
+            if (noFundo.current) fechar.current();
+          }}
+        />
+        <div
+          ref={painel}
+          class={classe ? `folha ${classe}` : 'folha'}
+          role="dialog"
+          aria-modal="true"
+          aria-label={rotulo}
+          tabIndex={-1}
+        >
+          {!semAlca && <div class="folha-alca" aria-hidden="true" />}
+          {children}
+        </div>
       </div>
-    </div>,
-    alvo,
+    </Portal>
   );
 }

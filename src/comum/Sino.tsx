@@ -22,7 +22,7 @@ function naoVistos(itens: Item[], visto: string): number {
 export function Sino() {
   // Without a router (never the case in the app) rows fall back to a full navigation.
   const local = useLocation() as ReturnType<typeof useLocation> | undefined;
-  const itens: Item[] = useCarga(buscarNotificacoes).dados ?? [];
+  const itens: Item[] = useCarga(buscarNotificacoes, { doServidor: true }).dados ?? [];
   const [aberto, setAberto] = useState(false);
   const [visto, setVisto] = useState(lerVisto);
 

@@ -8,6 +8,7 @@ vi.mock('../dados/local', () => ({
   puxar: vi.fn(async () => {}),
   despachar: vi.fn(async () => {}),
   assumirDono: vi.fn(async () => false),
+  db: vi.fn(async () => ({})),
 }));
 vi.mock('./Abertura', () => ({ Abertura: () => <div>abertura</div> }));
 

@@ -6,7 +6,7 @@ import { useLocation } from 'preact-iso';
 import type { Direitos, Membro } from '../api/contrato';
 import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
 import { DIREITOS_PADRAO, buscarEu, ehModerador } from '../api/eu';
-import { assumirDono, despachar, puxar } from '../dados/local';
+import { assumirDono, db, despachar, puxar } from '../dados/local';
 import { Abertura } from './Abertura';
 
 export { ehModerador };
@@ -16,6 +16,8 @@ export interface Sessao {
   direitos: Direitos;
   carregando: boolean;
   versao: number;
+  /** When (performance.now()) the cycle that raised `versao` to its value began: 0 before the first. */
+  desdeDaVersao: number;
   recarregar: () => void;
 }
 
@@ -24,6 +26,7 @@ const SESSAO_PADRAO: Sessao = {
   direitos: DIREITOS_PADRAO,
   carregando: true,
   versao: 0,
+  desdeDaVersao: 0,
   recarregar: () => {},
 };
 
@@ -40,6 +43,8 @@ export interface DependenciasSessao {
   puxar: () => Promise<void>;
   despachar: () => Promise<void>;
   assumirDono: (membroId: string) => Promise<unknown>;
+  /** Opens the device store ahead of its first use (a first open creates it, which takes a while on a phone). */
+  abrirBanco: () => Promise<unknown>;
   repetir: (fn: () => void, ms: number) => () => void;
 }
 
@@ -47,6 +52,7 @@ const PADRAO: DependenciasSessao = {
   puxar,
   despachar,
   assumirDono,
+  abrirBanco: db,
   repetir: (fn, ms) => {
     const t = setInterval(fn, ms);
     return () => clearInterval(t);
@@ -64,6 +70,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   const [direitos, setDireitos] = useState<Direitos>(DIREITOS_PADRAO);
   const [carregando, setCarregando] = useState(true);
   const [versao, setVersao] = useState(0);
+  const desdeDaVersao = useRef(0);
   const montado = useRef(false);
   const dep = useRef<DependenciasSessao>({ ...PADRAO, ...dependencias });
   const rotear = useRef(route);
@@ -71,11 +78,13 @@ export function ProvedorSessao({ children, dependencias }: Props) {
 
   const recarregar = useMemo(
     () => () => {
+      const inicio = performance.now();
       buscarEu().then(
         ({ eu: membro, direitos: novos }) => {
           if (!montado.current) return;
           setEu(membro);
           setDireitos(novos);
+          desdeDaVersao.current = inicio;
           setVersao((v) => v + 1);
         },
         () => {},
@@ -99,6 +108,9 @@ export function ProvedorSessao({ children, dependencias }: Props) {
       };
     }
 
+    // while /api/eu travels: the screen waits on the store right after it answers
+    d.abrirBanco().catch(() => {});
+
     let pronto = false;
     const ciclo = async () => {
       if (!pronto) return;
@@ -107,6 +119,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         sair();
         return;
       }
+      const inicio = performance.now();
       try {
         await d.puxar();
         await d.despachar();
@@ -114,7 +127,9 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         if (e instanceof ErroApi && e.status === 401) sair();
         return;
       }
-      if (montado.current) setVersao((v) => v + 1);
+      if (!montado.current) return;
+      desdeDaVersao.current = inicio;
+      setVersao((v) => v + 1);
     };
 
     buscarEu()
@@ -152,7 +167,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   }, []);
 
   const valor = useMemo<Sessao>(
-    () => ({ eu, direitos, carregando, versao, recarregar }),
+    () => ({ eu, direitos, carregando, versao, desdeDaVersao: desdeDaVersao.current, recarregar }),
     [eu, direitos, carregando, versao, recarregar],
   );
 

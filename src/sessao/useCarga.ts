@@ -16,6 +16,12 @@ export interface OpcoesCarga<T> {
   ativo?: boolean;
   /** Another reason to ask again (the address, a local change) that keeps what is shown meanwhile. */
   gatilho?: unknown;
+  /**
+   * The answer comes from the backend alone, not from the device store: a rise of `versao` asks again only when the
+   * last request began before the cycle behind that rise did. Asked while the cycle ran, it is as fresh as the cycle
+   * (a cold start: the screens ask as the first cycle begins, and its end would ask them all once more).
+   */
+  doServidor?: boolean;
 }
 
 export interface Carga<T> {
@@ -34,8 +40,9 @@ interface Estado<T> {
   erro: unknown;
 }
 
-export function useCarga<T>(carregar: () => Promise<T>, opcoes: OpcoesCarga<T> = {}): Carga<T> {
-  const { versao } = useSessao();
+/** `carregar` is told the `versao` it asks for, so a request shared between callers is never one of an older cycle. */
+export function useCarga<T>(carregar: (versao: number) => Promise<T>, opcoes: OpcoesCarga<T> = {}): Carga<T> {
+  const { versao, desdeDaVersao } = useSessao();
   const { modo = 'versao', ativo = true } = opcoes;
   const chave = JSON.stringify(opcoes.chave ?? null);
   const [pedido, setPedido] = useState(0);
@@ -45,14 +52,32 @@ export function useCarga<T>(carregar: () => Promise<T>, opcoes: OpcoesCarga<T> =
   const igual = useRef(opcoes.igual);
   igual.current = opcoes.igual;
   const recarregar = useRef(() => setPedido((p) => p + 1)).current;
+  const ultimo = useRef<{ chave: string; pedido: number; gatilho: unknown; em: number } | null>(null);
+  // Only the latest request may answer; a rise of versao that asks nothing leaves the one in flight alive.
+  const geracao = useRef(0);
+  useEffect(
+    () => () => {
+      geracao.current++;
+    },
+    [],
+  );
 
   useEffect(() => {
-    if (!ativo) return;
-    let vivo = true;
+    if (!ativo) {
+      geracao.current++;
+      ultimo.current = null;
+      return;
+    }
+    const antes = ultimo.current;
+    const soVersao =
+      antes !== null && antes.chave === chave && antes.pedido === pedido && Object.is(antes.gatilho, opcoes.gatilho);
+    if (soVersao && opcoes.doServidor && modo === 'versao' && antes.em >= desdeDaVersao) return;
+    ultimo.current = { chave, pedido, gatilho: opcoes.gatilho, em: performance.now() };
+    const n = ++geracao.current;
     setEstado((e) => (e.chave === chave ? e : { chave, dados: undefined, carregando: true, erro: null }));
-    fn.current().then(
+    fn.current(versao).then(
       (dados) => {
-        if (!vivo) return;
+        if (n !== geracao.current) return;
         setEstado((e) => {
           if (e.chave === chave && !e.carregando && e.erro === null && e.dados !== undefined) {
             const mesmo = igual.current;
@@ -62,13 +87,10 @@ export function useCarga<T>(carregar: () => Promise<T>, opcoes: OpcoesCarga<T> =
         });
       },
       (erro: unknown) => {
-        if (!vivo) return;
+        if (n !== geracao.current) return;
         setEstado((e) => (e.chave === chave ? { ...e, carregando: false, erro } : e));
       },
     );
-    return () => {
-      vivo = false;
-    };
   }, [chave, ativo, modo === 'versao' ? versao : 0, pedido, opcoes.gatilho]);
 
   if (estado.chave !== chave) return { dados: undefined, carregando: ativo, erro: null, recarregar };

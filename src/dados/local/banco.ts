@@ -2,7 +2,8 @@
 //   conversas  — one row per conversation (key `id`), index `ultimaMensagemEm`
 //   mensagens  — one row per message (key `id`; a queued text is keyed by its local id, which is also its `clienteId`),
 //                indexes `conversaId`, `conversaId_seq` [conversaId, seq], `criadoEm`, `estado`, `clienteId`
-//   anotacoes  — small values by `chave`: "cursor" (where the last pull stopped), "dono" (the member the data belongs to)
+//   anotacoes  — small values by `chave`: "cursor" (where the last pull stopped), "dono" (the member the data belongs to),
+//                "sincronizado" (a pull has reached its last page on this device)
 // Photo bytes live apart, in the response cache "marevia-fotos-v1" kept by the offline worker.
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import type { Conversa, EstadoMensagem, Mensagem } from '../../api/sincronizar';

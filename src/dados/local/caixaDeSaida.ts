@@ -15,10 +15,10 @@ function idLocal(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-/** Queues a text, shows it at once and starts a pass without waiting for it. */
-export async function enfileirar(conversaId: string, corpo: string, autorId: string | null): Promise<Mensagem> {
+/** The queued row of a text, as `enfileirar` writes it: a screen can draw it before the write has committed. */
+export function montarNaFila(conversaId: string, corpo: string, autorId: string | null): Mensagem {
   const id = idLocal();
-  const linha: Mensagem = {
+  return {
     id,
     conversaId,
     autorId,
@@ -32,6 +32,18 @@ export async function enfileirar(conversaId: string, corpo: string, autorId: str
     removido: false,
     estado: 'pendente',
   };
+}
+
+/**
+ * Queues a text (the row `montarNaFila` made for it, when the screen already drew it) and starts a pass without
+ * waiting for it. Resolves with the row once it is stored.
+ */
+export async function enfileirar(
+  conversaId: string,
+  corpo: string,
+  autorId: string | null,
+  linha: Mensagem = montarNaFila(conversaId, corpo, autorId),
+): Promise<Mensagem> {
   await emTransacao([CONVERSAS, MENSAGENS], 'readwrite', async (tx) => {
     await tx.objectStore(MENSAGENS).put(linha);
     const conversas = tx.objectStore(CONVERSAS);

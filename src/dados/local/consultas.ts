@@ -58,6 +58,13 @@ async function maisNovaDoEmpate(indice: Indice, conversaId: string, seq: number)
   return ultima;
 }
 
+/** Annotation set with the last page of a pull: until then this device has never held the member's whole list. */
+export const SINCRONIZADO = 'sincronizado';
+
+export async function primeiraPuxadaFeita(): Promise<boolean> {
+  return (await lerAnotacao(SINCRONIZADO)) === true;
+}
+
 export async function lerAnotacao(chave: string): Promise<unknown> {
   const linha = await (await db()).get(ANOTACOES, chave);
   return linha?.valor ?? null;

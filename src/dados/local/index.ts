@@ -8,10 +8,11 @@ export {
   conversasOrdenadas,
   lerConversa,
   naoLidasDiretas,
+  primeiraPuxadaFeita,
 } from './consultas';
 export { puxar } from './sincronizar';
-export { enfileirar, despachar } from './caixaDeSaida';
+export { enfileirar, despachar, montarNaFila } from './caixaDeSaida';
 export { marcarLida } from './leitura';
 export { apagarConversa, guardarMensagem } from './escritas';
 export { assumirDono } from './dono';
-export { ouvirCaixaDeSaida } from './avisos';
+export { ouvirCaixaDeSaida, ouvirPuxada } from './avisos';

@@ -3,6 +3,8 @@ import { ErroApi } from '../../api/cliente';
 import { lerAnotacao, mensagensDa } from './consultas';
 import { marcarLida } from './leitura';
 import { PAGINAS_POR_PUXADA, puxar } from './sincronizar';
+import { ouvirPuxada } from './avisos';
+import { primeiraPuxadaFeita } from './consultas';
 import {
   adiado,
   backendFalso,
@@ -80,6 +82,23 @@ describe('puxar', () => {
     expect(pedidos.map((p) => desdeDe(p.url))).toEqual([null, '2024-05-01T10:00:00.000Z', '2024-05-01T10:00:04.000Z']);
     expect((await mensagensDa('c1')).map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
     expect(await lerAnotacao('cursor')).toBe('2024-05-01T11:00:00.000Z');
+  });
+
+  it('the first pull on the device signals after each stored page and records its end; later pulls signal nothing', async () => {
+    const respostas = [
+      pagina([conversaApi('c1')], [mensagemApi('m1', 'c1', 1)], '2024-05-01T10:00:05.000Z', false),
+      pagina([conversaApi('c1')], [mensagemApi('m2', 'c1', 2)], '2024-05-01T11:00:00.000Z', true),
+      pagina([conversaApi('c1')], [], '2024-05-01T11:00:15.000Z', true),
+    ];
+    backendFalso(() => ({ corpo: respostas.shift() }));
+    let sinais = 0;
+    const parar = ouvirPuxada(() => sinais++);
+    expect(await primeiraPuxadaFeita()).toBe(false);
+    await puxar();
+    expect([sinais, await primeiraPuxadaFeita()]).toEqual([2, true]);
+    await puxar();
+    parar();
+    expect(sinais).toBe(2);
   });
 
   describe('a pull that would not end', () => {

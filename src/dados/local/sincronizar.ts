@@ -1,9 +1,11 @@
 // The pull: GET /api/sincronizar, then each page written in one transaction over `conversas` (rows replaced whole),
 // `mensagens` (sent rows put, queued rows swapped by clienteId, rows of dropped conversations deleted)
-// and `anotacoes` ("cursor", sent back next time minus 5 s; where a capped pull carries on at the next cycle).
+// and `anotacoes` ("cursor", sent back next time minus 5 s; where a capped pull carries on at the next cycle;
+// "sincronizado", once a pull on this device has reached the backend's last page).
 import { pedirSincronizacao, tempoDoCursor, type PaginaSincronizacao } from '../../api/sincronizar';
 import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emCurso, emTransacao, semEsperar } from './banco';
-import { lerAnotacao } from './consultas';
+import { SINCRONIZADO, lerAnotacao } from './consultas';
+import { avisarPuxada } from './avisos';
 
 const SOBREPOSICAO_MS = 5000;
 /** Most pages one pull follows: the stored cursor carries the rest over to the next cycle. */
@@ -29,6 +31,7 @@ async function gravarPagina(pagina: PaginaSincronizacao): Promise<void> {
       }
     }
     semEsperar(tx.objectStore(ANOTACOES).put({ chave: 'cursor', valor: pagina.cursor }));
+    if (pagina.completo) semEsperar(tx.objectStore(ANOTACOES).put({ chave: SINCRONIZADO, valor: true }));
   });
 }
 
@@ -48,10 +51,14 @@ export async function puxar(): Promise<void> {
   if (emCurso.puxar) return;
   emCurso.puxar = true;
   try {
+    // the first pull on this device (over as many cycles as its pages need) is drawn page by page: the list must not
+    // wait for all of it
+    const primeira = (await lerAnotacao(SINCRONIZADO)) !== true;
     for (let paginas = 1; paginas <= PAGINAS_POR_PUXADA; paginas++) {
       // Fetch first, then write: an awaited request inside the transaction would commit it early.
       const { pagina, desde } = await pedirPagina();
       await gravarPagina(pagina);
+      if (primeira) avisarPuxada();
       if (pagina.completo) break;
       // the same cursor again would ask for the same page again, without end
       const ate = tempoDoCursor(pagina.cursor);

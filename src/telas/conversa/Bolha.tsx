@@ -1,10 +1,12 @@
-// One message: a system notice centred, or a bubble (own on the right, others on the left).
+// One message: a system notice centred, or a bubble (own on the right, others on the left). A bubble draws again only
+// when its row or what it is told changes: a history of 200 does not redraw for one new message or a parent's state.
 import type { JSX } from 'preact';
 import type { Mensagem } from '../../dados/local';
 import { Avatar } from '../../comum/Avatar';
-import { horaLegivel } from '../../comum/formatos';
+import { memorizar, rasas } from '../../comum/memorizar';
 import { corDoNome } from './cor';
-import { texto } from './leitura';
+import { horaDaMensagem } from './dias';
+import { mesmaLinha, texto } from './leitura';
 
 export interface Autor {
   id: string | null;
@@ -104,7 +106,7 @@ function NomeDoAutor({
   );
 }
 
-export function Bolha(props: Props) {
+function desenhar(props: Props) {
   const { mensagem: m, propria, comAutor, abre, mostrarNome, autor, selecionando, selecionada, extras } = props;
   const corpo = texto(m.corpo);
 
@@ -149,7 +151,7 @@ export function Bolha(props: Props) {
           )}
           {corpo && <p class="bolha-texto">{corpo}</p>}
           <span class="bolha-rodape">
-            <span class="bolha-hora">{horaLegivel(m.criadoEm)}</span>
+            <span class="bolha-hora">{horaDaMensagem(m.criadoEm)}</span>
             {propria && <Marca estado={m.estado} />}
           </span>
         </div>
@@ -158,3 +160,22 @@ export function Bolha(props: Props) {
     </div>
   );
 }
+
+function mesmoObjeto(a: object | undefined, b: object | undefined): boolean {
+  if (a === b) return true;
+  return !!a && !!b && rasas(a, b);
+}
+
+function mesmasProps(a: Props, b: Props): boolean {
+  const chaves = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof Props)[]);
+  for (const k of chaves) {
+    if (k === 'mensagem') {
+      if (!mesmaLinha(a.mensagem, b.mensagem)) return false;
+    } else if (k === 'autor' || k === 'extras') {
+      if (!mesmoObjeto(a[k], b[k])) return false;
+    } else if (!Object.is(a[k], b[k])) return false;
+  }
+  return true;
+}
+
+export const Bolha = memorizar(desenhar, mesmasProps);

@@ -1,9 +1,17 @@
-// The one-line composer. Enter submits; the send button keeps the keyboard up, as a messenger does.
-import type { ComponentChildren } from 'preact';
+// The one-line composer. Enter submits; the send button keeps the keyboard up, as a messenger does. It keeps its own
+// text, so a keystroke redraws the field alone, never the conversation above it; the screen sets it through `controle`.
+import type { ComponentChildren, RefObject } from 'preact';
+import { useImperativeHandle, useState } from 'preact/hooks';
 import './Compositor.css';
 
+export interface ControleCompositor {
+  definir: (texto: string) => void;
+}
+
 interface Props {
-  texto: string;
+  /** the text it opens with (the draft) */
+  inicial: string;
+  controle: RefObject<ControleCompositor>;
   podeEscrever: boolean;
   aoMudar: (texto: string) => void;
   aoEnviar: () => void;
@@ -11,7 +19,9 @@ interface Props {
   inicio?: ComponentChildren;
 }
 
-export function Compositor({ texto, podeEscrever, aoMudar, aoEnviar, inicio }: Props) {
+export function Compositor({ inicial, controle, podeEscrever, aoMudar, aoEnviar, inicio }: Props) {
+  const [texto, setTexto] = useState(inicial);
+  useImperativeHandle(controle, () => ({ definir: setTexto }), []);
   const dica = podeEscrever ? 'Escreva uma mensagem…' : 'Você não pode escrever agora';
   return (
     <form
@@ -31,7 +41,11 @@ export function Compositor({ texto, podeEscrever, aoMudar, aoEnviar, inicio }: P
         disabled={!podeEscrever}
         autocomplete="off"
         enterkeyhint="send"
-        onInput={(e) => aoMudar(e.currentTarget.value)}
+        onInput={(e) => {
+          const valor = e.currentTarget.value;
+          setTexto(valor);
+          aoMudar(valor);
+        }}
       />
       <button
         type="submit"

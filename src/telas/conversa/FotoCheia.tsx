@@ -1,6 +1,6 @@
 // A photo over the whole frame; any tap (or Escape) closes it.
-import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Portal } from '../../comum/Portal';
 import './FotoCheia.css';
 
 interface Props {
@@ -34,19 +34,20 @@ export function FotoCheia({ url, aoFechar }: Props) {
     };
   }, []);
 
-  return createPortal(
-    <div
-      class={alvo === document.body ? 'foto-cheia fixa' : 'foto-cheia'}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Foto"
-      onClick={() => fechar.current()}
-    >
-      <img class="foto-cheia-img" src={url} alt="" decoding="async" />
-      <button ref={botao} type="button" class="foto-cheia-fechar" aria-label="Fechar">
-        ✕
-      </button>
-    </div>,
-    alvo,
+  return (
+    <Portal alvo={alvo}>
+      <div
+        class={alvo === document.body ? 'foto-cheia fixa' : 'foto-cheia'}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Foto"
+        onClick={() => fechar.current()}
+      >
+        <img class="foto-cheia-img" src={url} alt="" decoding="async" />
+        <button ref={botao} type="button" class="foto-cheia-fechar" aria-label="Fechar">
+          ✕
+        </button>
+      </div>
+    </Portal>
   );
 }

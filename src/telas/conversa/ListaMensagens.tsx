@@ -3,9 +3,11 @@
 import { identificador } from '../../api/leitores';
 import { Fragment, type JSX } from 'preact';
 import type { Conversa, Mensagem } from '../../dados/local';
+import { memorizar } from '../../comum/memorizar';
 import { Bolha, type Autor } from './Bolha';
 import { abreSequencia, ehSala, nomeDoAutor, pessoaDa } from './leitura';
 import { abreDia, rotuloDoDia } from './dias';
+import { useHoje } from './useHoje';
 import './ListaMensagens.css';
 
 interface Props {
@@ -23,10 +25,12 @@ interface Props {
 // A queued text changes its id when the backend accepts it; its client id stays, so the bubble is not redrawn.
 const chaveDa = (m: Mensagem): string => (m.clienteId ? `c:${m.autorId ?? ''}:${m.clienteId}` : `i:${m.id}`);
 
-export function ListaMensagens(props: Props) {
+function Lista(props: Props) {
   const { conversa, mensagens, euId, moderacao, selecionando, selecionadas } = props;
   const sala = ehSala(conversa);
   const tempos = mensagens.map((m) => (typeof m.criadoEm === 'number' ? m.criadoEm : Number.NaN));
+  // drawn again at midnight: "Hoje" becomes "Ontem" with nothing new in the conversation
+  useHoje();
   const agora = Date.now();
   return (
     <div class="lista-mensagens" role="log" aria-label="Mensagens">
@@ -64,3 +68,6 @@ export function ListaMensagens(props: Props) {
     </div>
   );
 }
+
+// The screen draws again for its own state (a menu, a sheet, a sync cycle): the history only when what it shows changed.
+export const ListaMensagens = memorizar(Lista);

@@ -20,11 +20,25 @@ const local = vi.hoisted(() => ({
   mensagensDa: vi.fn(async () => estado.mensagens),
   marcarLida: vi.fn(async () => {}),
   enfileirar: vi.fn(),
+  montarNaFila: vi.fn(),
   apagarConversa: vi.fn(async () => {}),
   puxar: vi.fn(async () => {}),
   ouvirCaixaDeSaida: vi.fn(() => () => {}),
 }));
 vi.mock('../../dados/local', () => local);
+
+// Every bubble the list asks for is counted: the real one draws it.
+const bolhas = vi.hoisted(() => ({ desenhadas: 0 }));
+vi.mock('./Bolha', async (original) => {
+  const { Bolha } = await original<typeof import('./Bolha')>();
+  const { h } = await import('preact');
+  return {
+    Bolha: (props: Parameters<typeof h>[1]) => {
+      bolhas.desenhadas++;
+      return h(Bolha, props as never);
+    },
+  };
+});
 
 const chamar = vi.hoisted(() => vi.fn());
 const confirmar = vi.fn<(texto?: string) => boolean>();
@@ -116,11 +130,12 @@ beforeEach(() => {
   n = 0;
   sessionStorage.clear();
   chamar.mockReset().mockResolvedValue(null);
-  local.enfileirar
+  local.montarNaFila
     .mockReset()
-    .mockImplementation(async (conversaId: string, corpo: string, autorId: string) =>
+    .mockImplementation((conversaId: string, corpo: string, autorId: string) =>
       msg({ id: 'local-1', clienteId: 'local-1', conversaId, corpo, autorId, estado: 'pendente', seq: 2 ** 53 - 1 }),
     );
+  local.enfileirar.mockReset().mockImplementation(async (_c: string, _t: string, _a: string, linha: Mensagem) => linha);
   for (const f of ['lerConversa', 'mensagensDa', 'marcarLida', 'apagarConversa', 'puxar'] as const)
     local[f].mockClear();
   window.confirm = confirmar.mockReset().mockReturnValue(true);
@@ -136,6 +151,9 @@ async function abrir() {
   await waitFor(() => expect(local.marcarLida).toHaveBeenCalled());
   return r;
 }
+
+/** What was queued: conversation, text and author (the fourth argument is the row already drawn). */
+const enfileirados = () => local.enfileirar.mock.calls.map((c: unknown[]) => c.slice(0, 3));
 
 /** Lets pending promise chains finish before asserting that something did not happen. */
 const assentar = () => act(() => new Promise<void>((pronto) => setTimeout(pronto, 0)));
@@ -176,7 +194,7 @@ describe('contact warning', () => {
       fireEvent.click(screen.getByText('Enviar mesmo assim'));
     });
 
-    expect(local.enfileirar).toHaveBeenCalledWith('c1', 'me liga (21) 99999-0000', 'eu');
+    expect(enfileirados()).toEqual([['c1', 'me liga (21) 99999-0000', 'eu']]);
     expect(campo().value).toBe('');
     expect(screen.queryByRole('dialog')).toBeNull();
     const log = screen.getByRole('log');
@@ -201,7 +219,7 @@ describe('contact warning', () => {
     expect(local.enfileirar).not.toHaveBeenCalled();
     await escreverEEnviar('oi! 🌊 tudo bem?');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(local.enfileirar).toHaveBeenCalledWith('c1', 'oi! 🌊 tudo bem?', 'eu');
+    expect(enfileirados()).toEqual([['c1', 'oi! 🌊 tudo bem?', 'eu']]);
   });
 });
 
@@ -226,12 +244,39 @@ describe('composer text is never lost', () => {
     expect(campo().value).toBe('');
   });
 
-  it('a text the store could not queue comes back to the composer', async () => {
-    local.enfileirar.mockRejectedValueOnce(new Error('QuotaExceededError'));
+  it('a text the store could not queue is marked failed where it was drawn and comes back to the composer', async () => {
+    let recusar: (e: Error) => void = () => {};
+    local.enfileirar.mockImplementationOnce(() => new Promise((_ok, falha) => (recusar = falha)));
     await abrir();
     await escreverEEnviar('não pode sumir');
+    // drawn before the store answers
+    const log = screen.getByRole('log');
+    expect(within(log).getByText('não pode sumir')).toBeTruthy();
+    expect(within(log).getByRole('img', { name: 'Enviando' })).toBeTruthy();
+    expect(campo().value).toBe('');
+    await act(async () => recusar(new Error('QuotaExceededError')));
     await waitFor(() => expect(campo().value).toBe('não pode sumir'));
     expect(sessionStorage.getItem('mv.rascunho.c1')).toBe('não pode sumir');
+    expect(within(log).getByRole('img', { name: 'Não enviada' })).toBeTruthy();
+    expect(within(log).getByText('Não consegui enviar esta mensagem.')).toBeTruthy();
+  });
+
+  it('keystrokes redraw the composer alone, and a cycle that changed nothing draws no bubble', async () => {
+    estado.mensagens = Array.from({ length: 30 }, () => msg());
+    const r = await abrir();
+    await waitFor(() => expect(screen.getAllByText(/^texto \d+$/)).toHaveLength(30));
+    const antes = bolhas.desenhadas;
+    for (const t of ['o', 'oi', 'oi!', 'oi! t', 'oi! tudo']) fireEvent.input(campo(), { target: { value: t } });
+    expect(campo().value).toBe('oi! tudo');
+    expect(bolhas.desenhadas).toBe(antes);
+
+    // the same rows again, as new objects: the store is read and the conversation marked read, nothing drawn
+    estado.mensagens = estado.mensagens.map((m) => ({ ...(m as Mensagem) }));
+    estado.versao = 1;
+    r.rerender(<TelaConversa />);
+    await waitFor(() => expect(local.marcarLida).toHaveBeenCalledTimes(2));
+    await assentar();
+    expect(bolhas.desenhadas).toBe(antes);
   });
 
   it('a reload that started before the send cannot hide the queued text', async () => {
@@ -255,7 +300,7 @@ describe('composer text is never lost', () => {
     const longo = 'ação 漢字 🙂 '.repeat(1000).slice(0, 10000);
     await abrir();
     await escreverEEnviar(longo);
-    expect(local.enfileirar).toHaveBeenCalledWith('c1', longo.trim(), 'eu');
+    expect(enfileirados()).toEqual([['c1', longo.trim(), 'eu']]);
   });
 });
 

@@ -1,6 +1,6 @@
 // One conversation, direct or a room, read from the device and written through the outbox: it works offline.
 import { identificador } from '../../api/leitores';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
@@ -10,6 +10,7 @@ import {
   lerConversa,
   marcarLida,
   mensagensDa,
+  montarNaFila,
   ouvirCaixaDeSaida,
   type Conversa,
   type Mensagem,
@@ -17,7 +18,7 @@ import {
 import { Denunciar } from '../../comum/Denunciar';
 import { Cabecalho } from './Cabecalho';
 import { ListaMensagens } from './ListaMensagens';
-import { Compositor } from './Compositor';
+import { Compositor, type ControleCompositor } from './Compositor';
 import { AvisoContato } from './AvisoContato';
 import { MenuOpcoes } from './MenuOpcoes';
 import { FotoCheia } from './FotoCheia';
@@ -26,7 +27,7 @@ import { useFerramentasDaSala } from './FerramentasDaSala';
 import { useVoto } from './voto';
 import type { Autor } from './Bolha';
 import { verificarContato, type TipoContato } from './contato';
-import { ehDireta, ehSala, primeiraPalavra, salaFechada, texto } from './leitura';
+import { ehDireta, ehSala, mesmaConversa, mesmaLinha, primeiraPalavra, salaFechada, texto } from './leitura';
 import { guardarRascunho, lerRascunho } from './rascunho';
 import { useRolagemAoFim } from './rolagem';
 import { bloquear, desfazerConexao, sairDaSala, type ContextoSaida } from './saidas';
@@ -49,21 +50,35 @@ function voltar(route: (url: string, replace?: boolean) => void): void {
 
 const SEM_MENSAGENS: Mensagem[] = [];
 
+interface Lido {
+  conversa: Conversa | null;
+  mensagens: Mensagem[];
+}
+
+// A cycle that brought nothing new for this conversation draws nothing (the read mark is still set by the load).
+const mesmaCarga = (a: Lido, b: Lido): boolean =>
+  mesmaConversa(a.conversa, b.conversa) &&
+  a.mensagens.length === b.mensagens.length &&
+  a.mensagens.every((m, i) => mesmaLinha(m, b.mensagens[i] as Mensagem));
+
 function ConversaAberta({ id }: { id: string }) {
   const { eu, direitos } = useSessao();
   const { route } = useLocation();
   const [recarga, setRecarga] = useState(0);
-  // a queued text shows at once; the reload right after brings the store's own row
+  // a queued text shows at once, from the row being written; the reload right after brings the store's own row
   const [otimistas, setOtimistas] = useState<Mensagem[]>([]);
-  const [escrito, setEscrito] = useState(() => lerRascunho(id));
+  const [rascunho] = useState(() => lerRascunho(id));
+  const compositor = useRef<ControleCompositor>(null);
   const [menu, setMenu] = useState(false);
   const [denuncia, setDenuncia] = useState(false);
   const [aviso, setAviso] = useState<TipoContato | null>(null);
   const [foto, setFoto] = useState<string | null>(null);
   const aberta = useRef(true);
   const saindo = useRef(false);
-  // what the field holds right now, also between a change and its render
-  const textoAtual = useRef(escrito);
+  // what the field holds right now: the composer keeps the text, this screen only reads it on send
+  const textoAtual = useRef(rascunho);
+  const rotear = useRef(route);
+  rotear.current = route;
 
   useEffect(
     () => () => {
@@ -76,12 +91,12 @@ function ConversaAberta({ id }: { id: string }) {
   useEffect(() => ouvirCaixaDeSaida(() => setRecarga((r) => r + 1)), []);
 
   const lido = useCarga(
-    async () => {
+    async (): Promise<Lido> => {
       const [c, ms] = await Promise.all([lerConversa(id), mensagensDa(id)]);
       marcarLida(id).catch(() => {});
       return { conversa: c ?? null, mensagens: Array.isArray(ms) ? ms : [] };
     },
-    { chave: id, ativo: id !== '', gatilho: recarga },
+    { chave: id, ativo: id !== '', gatilho: recarga, igual: mesmaCarga },
   );
   const conversa: Conversa | null = lido.dados?.conversa ?? null;
   const carregadas = lido.dados?.mensagens ?? SEM_MENSAGENS;
@@ -89,32 +104,47 @@ function ConversaAberta({ id }: { id: string }) {
     const faltam = otimistas.filter((o) => !carregadas.some((m) => m.id === o.id || m.clienteId === o.id));
     return faltam.length ? [...carregadas, ...faltam] : carregadas;
   }, [carregadas, otimistas]);
+  // once the store shows a queued text, its drawn copy has done its work
+  useEffect(() => {
+    setOtimistas((os) => {
+      const ficam = os.filter((o) => !carregadas.some((m) => m.id === o.id || m.clienteId === o.id));
+      return ficam.length === os.length ? os : ficam;
+    });
+  }, [carregadas]);
   const rolagem = useRolagemAoFim<HTMLDivElement>(mensagens.length);
 
   const moderacao = ehModerador(eu) && ehSala(conversa);
   const podeEscrever = direitos.conversar && !salaFechada(conversa);
 
+  // a keystroke: remembered for the send and kept as the draft, with nothing redrawn here
   function mudarTexto(t: string) {
     textoAtual.current = t;
-    setEscrito(t);
     guardarRascunho(id, t);
+  }
+
+  function porNoCompositor(t: string) {
+    mudarTexto(t);
+    compositor.current?.definir(t);
   }
 
   async function entregar(t: string) {
     if (!eu) return;
     setAviso(null);
-    mudarTexto('');
+    porNoCompositor('');
+    // drawn now, from the row being written: the store's commit lands after the bubble is on screen
+    const linha = montarNaFila(id, t, eu.id);
+    setOtimistas((os) => [...os, linha]);
     try {
-      const linha = await enfileirar(id, t, eu.id);
-      if (!aberta.current) return;
-      // optimistic: show it now; the reload right after brings the store's own row
-      setOtimistas((os) => [...os.filter((o) => o.id !== linha.id), linha]);
-      setRecarga((r) => r + 1);
+      await enfileirar(id, t, eu.id, linha);
+      if (aberta.current) setRecarga((r) => r + 1);
     } catch {
+      if (aberta.current) {
+        setOtimistas((os) => os.map((o) => (o.id === linha.id ? { ...o, estado: 'falhou' } : o)));
+      }
       // Not queued: give the text back rather than lose it, unless the member already typed something new.
       if (!aberta.current) {
         if (!lerRascunho(id)) guardarRascunho(id, t);
-      } else if (!textoAtual.current) mudarTexto(t);
+      } else if (!textoAtual.current) porNoCompositor(t);
     }
   }
 
@@ -149,11 +179,11 @@ function ConversaAberta({ id }: { id: string }) {
     route,
   });
 
-  const aoTocarAutor =
-    ferramentas.aoTocarAutor ??
-    ((autor: Autor) => {
-      if (autor.id) route(link('/app/pessoa', { id: autor.id }));
-    });
+  // the same handler every drawing, so the bubbles that get it need not draw again
+  const irAoAutor = useCallback((autor: Autor) => {
+    if (autor.id) rotear.current(link('/app/pessoa', { id: autor.id }));
+  }, []);
+  const aoTocarAutor = ferramentas.aoTocarAutor ?? irAoAutor;
 
   const outroId = identificador(conversa?.outroId);
   const titulo = texto(conversa?.titulo);
@@ -219,7 +249,8 @@ function ConversaAberta({ id }: { id: string }) {
         </p>
       )}
       <Compositor
-        texto={escrito}
+        inicial={rascunho}
+        controle={compositor}
         podeEscrever={podeEscrever}
         aoMudar={mudarTexto}
         aoEnviar={enviar}

@@ -41,3 +41,20 @@ export function abreSequencia(mensagens: readonly Mensagem[], i: number): boolea
   const anterior = mensagens[i - 1];
   return !anterior || anterior.tipo === 'SISTEMA' || anterior.autorId !== mensagens[i]?.autorId;
 }
+
+/** Same stored row, field by field (rows are flat: every field a plain value). */
+export function mesmaLinha(a: Mensagem, b: Mensagem): boolean {
+  if (a === b) return true;
+  const chaves = Object.keys(a) as (keyof Mensagem)[];
+  if (chaves.length !== Object.keys(b).length) return false;
+  return chaves.every((k) => Object.is(a[k], b[k]));
+}
+
+/** Same conversation as drawn: the read mark is not shown, and marking read must not count as a change. */
+export function mesmaConversa(a: Conversa | null, b: Conversa | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const { lidoAteSeq: _a, ...x } = a;
+  const { lidoAteSeq: _b, ...y } = b;
+  return JSON.stringify(x) === JSON.stringify(y);
+}

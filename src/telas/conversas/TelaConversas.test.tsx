@@ -9,12 +9,23 @@ const estado = vi.hoisted(() => ({
   direitos: { conversar: true, aparecerNoDeck: true } as Partial<Direitos>,
   conversas: [] as unknown[],
   previas: {} as Record<string, unknown>,
+  sincronizado: true,
+  ouvintes: new Set<() => void>(),
 }));
 
 const local = vi.hoisted(() => ({
   conversasOrdenadas: vi.fn(async () => estado.conversas),
   ultimaMensagemDa: vi.fn(async (id: string) => estado.previas[id] ?? null),
+  primeiraPuxadaFeita: vi.fn(async () => estado.sincronizado),
+  ouvirPuxada: (fn: () => void) => {
+    estado.ouvintes.add(fn);
+    return () => estado.ouvintes.delete(fn);
+  },
 }));
+/** What the pull does after storing a page of the device's first pull. */
+const paginaGuardada = () => {
+  for (const fn of estado.ouvintes) fn();
+};
 vi.mock('../../dados/local', () => local);
 
 const chamar = vi.hoisted(() => vi.fn());
@@ -66,6 +77,7 @@ beforeEach(() => {
   estado.direitos = { conversar: true, aparecerNoDeck: true };
   estado.conversas = [];
   estado.previas = {};
+  estado.sincronizado = true;
   chamar.mockReset().mockResolvedValue({ quantas: 0 });
   local.conversasOrdenadas.mockClear();
 });
@@ -162,6 +174,33 @@ describe('likes row', () => {
       await new Promise((pronto) => setTimeout(pronto, 0));
     }
     expect(screen.getByText('4 pessoas curtiram você')).toBeTruthy();
+  });
+});
+
+describe('first pull on this device', () => {
+  it('shows skeleton rows, never the empty notice, until the pull ends; each stored page redraws the list', async () => {
+    estado.sincronizado = false;
+    const r = render(<TelaConversas />);
+    await waitFor(() => expect(r.container.querySelector('.esqueleto-conversas')).not.toBeNull());
+    expect(r.container.textContent).not.toContain('Nenhuma conversa ainda.');
+    expect(r.container.querySelector('.conversas-rolagem')!.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('status').textContent).toBe('Carregando conversas…');
+
+    // a page arrives: its conversations show at once, with no rise of versao
+    estado.conversas = [conversa('a', { titulo: 'Ana' })];
+    paginaGuardada();
+    await waitFor(() => expect(screen.getAllByText('Ana').length).toBeGreaterThan(0));
+    expect(r.container.querySelector('.esqueleto-conversas')).toBeNull();
+    expect(estado.versao).toBe(0);
+
+    // the member had none after all: the notice waits for the pull's last page
+    estado.conversas = [];
+    paginaGuardada();
+    await waitFor(() => expect(r.container.querySelector('.esqueleto-conversas')).not.toBeNull());
+    estado.sincronizado = true;
+    paginaGuardada();
+    await waitFor(() => expect(r.container.textContent).toContain('Nenhuma conversa ainda.'));
+    expect(r.container.querySelector('.esqueleto-conversas')).toBeNull();
   });
 });
 

@@ -1,9 +1,12 @@
-// The member's direct conversations, read from the device: they show offline and refresh at each sync cycle.
+// The member's direct conversations, read from the device: they show offline and refresh at each sync cycle. Until the
+// first pull on this device has reached its end, an empty list means "not here yet": skeleton rows, never the notice,
+// and the list is read again after each page that pull stores.
+import { useEffect, useState } from 'preact/hooks';
 import { useSessao } from '../../sessao/ProvedorSessao';
 import { buscarQuantasCurtidas } from '../../api/curtidas';
 import { link } from '../../api/caminhos';
 import { useCarga } from '../../sessao/useCarga';
-import { conversasOrdenadas, ultimaMensagemDa } from '../../dados/local';
+import { conversasOrdenadas, ouvirPuxada, primeiraPuxadaFeita, ultimaMensagemDa } from '../../dados/local';
 import { Topo } from '../../comum/Topo';
 import { Sino } from '../../comum/Sino';
 import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
@@ -11,25 +14,36 @@ import { ehDireta, novasConexoes, subtituloConversas, type LinhaConversa } from 
 import { LinhaCurtidas } from './LinhaCurtidas';
 import { FaixaNovas } from './FaixaNovas';
 import { ListaConversas } from './ListaConversas';
+import { EsqueletoConversas } from './EsqueletoConversas';
 import './TelaConversas.css';
 
-async function carregarLinhas(): Promise<LinhaConversa[]> {
-  const diretas = (await conversasOrdenadas()).filter(ehDireta);
-  return Promise.all(
-    diretas.map(async (conversa) => ({
+interface Locais {
+  linhas: LinhaConversa[];
+  sincronizado: boolean;
+}
+
+async function carregarLinhas(): Promise<Locais> {
+  const [todas, sincronizado] = await Promise.all([conversasOrdenadas(), primeiraPuxadaFeita().catch(() => true)]);
+  const linhas = await Promise.all(
+    todas.filter(ehDireta).map(async (conversa) => ({
       conversa,
       // one unreadable conversation must not blank the whole list
       previa: await ultimaMensagemDa(conversa.id).catch(() => null),
     })),
   );
+  return { linhas, sincronizado };
 }
 
 export default function TelaConversas() {
   const { eu, direitos } = useSessao();
-  const locais = useCarga(carregarLinhas);
-  const linhas = locais.dados ?? [];
+  // each page of the first pull draws what it brought, without a rise of versao (that would reload every screen)
+  const [paginas, setPaginas] = useState(0);
+  useEffect(() => ouvirPuxada(() => setPaginas((n) => n + 1)), []);
+  const locais = useCarga(carregarLinhas, { gatilho: paginas });
+  const linhas = locais.dados?.linhas ?? [];
   const carregou = locais.dados !== undefined;
-  const quantas = useCarga(buscarQuantasCurtidas).dados ?? 0;
+  const esperando = carregou && linhas.length === 0 && locais.dados?.sincronizado === false;
+  const quantas = useCarga(buscarQuantasCurtidas, { doServidor: true }).dados ?? 0;
 
   const novas = novasConexoes(linhas);
 
@@ -45,10 +59,11 @@ export default function TelaConversas() {
           </div>
         }
       />
-      <div class="conversas-rolagem" aria-busy={carregou ? undefined : 'true'}>
+      <div class="conversas-rolagem" aria-busy={carregou && !esperando ? undefined : 'true'}>
         <LinhaCurtidas quantas={quantas} aparecerNoDeck={direitos.aparecerNoDeck} />
         {novas.length > 0 && <FaixaNovas linhas={novas} />}
-        {carregou && linhas.length === 0 && (
+        {esperando && <EsqueletoConversas />}
+        {carregou && !esperando && linhas.length === 0 && (
           <div class="aviso conversas-vazio">
             {direitos.conversar ? (
               <p>
