@@ -15,6 +15,7 @@ import { instalarLimites, LIMITES, type Limitadores, type Regras } from './segur
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
 import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
+import { rotasCadastro } from './rotas/cadastro.ts';
 import { rotasAssinar } from './rotas/assinar.ts';
 import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
@@ -149,8 +150,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     return reply.code(500).send({ erro: 'Algo deu errado do nosso lado. Tente de novo em instantes.' });
   });
 
-  // open to everyone: signing in, renewing, the forgotten password, and files (their address carries its own signature)
+  // open to everyone: signing in, renewing, the forgotten password, signing up, and files (their address carries its own signature)
   rotasSessao(app, ctx);
+  rotasCadastro(app, ctx);
   rotasArquivo(app, ctx, assinador.conferir);
 
   await app.register(async (protegido) => {

@@ -9,10 +9,13 @@ const CHAVE_RENOVACAO = CHAVES.renovacao;
 
 export class ErroApi extends Error {
   readonly status: number;
-  constructor(status: number, mensagem: string) {
+  /** The error answer as it came (an area's module reads what more it says, such as the field it is about). */
+  readonly dados: unknown;
+  constructor(status: number, mensagem: string, dados: unknown = null) {
     super(mensagem);
     this.name = 'ErroApi';
     this.status = status;
+    this.dados = dados;
   }
 }
 
@@ -63,7 +66,7 @@ async function lerResposta(resposta: Response): Promise<unknown> {
   if (!resposta.ok) {
     const erro = dados && typeof dados === 'object' ? (dados as { erro?: unknown }).erro : undefined;
     // without a message of its own, callers show their fixed "Não consegui…" text
-    throw new ErroApi(resposta.status, typeof erro === 'string' ? erro : '');
+    throw new ErroApi(resposta.status, typeof erro === 'string' ? erro : '', dados);
   }
   return dados;
 }

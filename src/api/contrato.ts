@@ -298,3 +298,35 @@ export interface RespostaDetalheParceiro {
   usos: number;
   economiaCentavos: number;
 }
+
+/** POST /api/cadastro/conferir: the sign-up's first step. */
+export interface DadosPessoais {
+  nome: string;
+  telefone: string;
+  email: string;
+  senha: string;
+  /** "YYYY-MM-DD" */
+  nascimento: string;
+}
+
+/** POST /api/cadastro: every step; answered with a ParDeTokens. A refusal is {erro, campo}. */
+export interface DadosCadastro extends DadosPessoais {
+  genero: Genero;
+  procura: Genero[];
+  cidade: string;
+  interesses: string[];
+}
+
+export type CampoCadastro = keyof DadosCadastro;
+
+export const CAMPOS_CADASTRO: readonly CampoCadastro[] = [
+  'nome',
+  'telefone',
+  'email',
+  'senha',
+  'nascimento',
+  'genero',
+  'procura',
+  'cidade',
+  'interesses',
+];

@@ -34,8 +34,9 @@ const breve = (aba?: Aba): EntradaRota => ({ tela: emBreve, prerender: false, ap
 export const ROTAS: Record<Caminho, EntradaRota> = {
   '/': { prerender: true, app: false },
   '/entrar': { tela: telaPreguicosa(() => import('../telas/entrar/TelaEntrar')), prerender: true, app: false },
-  '/cadastro': { tela: emBreve, prerender: false, app: false },
-  '/termos': { tela: emBreve, prerender: false, app: false },
+  '/cadastro': { tela: telaPreguicosa(() => import('../telas/cadastro/TelaCadastro')), prerender: true, app: false },
+  // drawn on the device: the page is empty until the screen runs
+  '/termos': { tela: telaPreguicosa(() => import('../telas/termos/TelaTermos')), prerender: false, app: false },
   '/app/descobrir': breve(),
   '/app/curtidas': breve(),
   '/app/pessoa': breve(),

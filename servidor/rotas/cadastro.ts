@@ -1,0 +1,109 @@
+// Sign-up, open to everyone: step 1's check, then the account itself with its first session. The checks are the
+// screen's own (src/comum/cadastro.ts), run again here on what arrives; a refusal names its field.
+// Both count against the sign-up's rate limit, per address and per e-mail (or phone), before anything else.
+import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { CAMPOS_CADASTRO, type CampoCadastro, type DadosCadastro, type DadosPessoais } from '../../src/api/contrato.ts';
+import {
+  MENSAGENS,
+  problemasDoCadastro,
+  problemasPessoais,
+  soDigitos,
+  type Problemas,
+} from '../../src/comum/cadastro.ts';
+import type { Contexto } from '../contexto.ts';
+import { CorpoCadastro, CorpoConferir, RespostasCadastro, RespostasConferir } from '../esquemas/cadastro.ts';
+import type { App } from '../esquemas/comum.ts';
+import { gerarHash } from '../seguranca/senhas.ts';
+import { emitirPar } from './sessao.ts';
+
+export const ROTAS_CADASTRO = ['/api/cadastro', '/api/cadastro/conferir'] as const;
+
+// the region's calendar: a member turns 18 on the day the region does
+const DIA_NA_REGIAO = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' });
+const hojeNaRegiao = (ms: number): string => DIA_NA_REGIAO.format(new Date(ms));
+
+class Recusa {
+  constructor(
+    readonly status: number,
+    readonly campo: CampoCadastro,
+    readonly erro: string,
+  ) {}
+}
+
+function primeiroProblema(p: Problemas): Recusa | null {
+  const campo = CAMPOS_CADASTRO.find((c) => p[c]);
+  return campo ? new Recusa(400, campo, p[campo] as string) : null;
+}
+
+/** The phone or e-mail another account already holds. */
+function jaUsado(ctx: Contexto, d: DadosPessoais): Recusa | null {
+  if (ctx.sql('SELECT 1 FROM membros WHERE telefone = ?').get(soDigitos(d.telefone)))
+    return new Recusa(409, 'telefone', MENSAGENS.telefoneUsado);
+  if (ctx.sql('SELECT 1 FROM membros WHERE email = ? COLLATE NOCASE').get(d.email.trim()))
+    return new Recusa(409, 'email', MENSAGENS.emailUsado);
+  return null;
+}
+
+const recusar = (reply: FastifyReply, r: Recusa) => reply.code(r.status).send({ erro: r.erro, campo: r.campo });
+
+export function rotasCadastro(app: App, ctx: Contexto): void {
+  const contar = (req: FastifyRequest, reply: FastifyReply, d: DadosPessoais) =>
+    ctx.limites.cadastro.contar(req, reply, d.email.trim() || soDigitos(d.telefone) || null);
+
+  app.post(
+    '/api/cadastro/conferir',
+    { schema: { body: CorpoConferir, response: RespostasConferir } },
+    async (req, reply) => {
+      await contar(req, reply, req.body);
+      const recusa = primeiroProblema(problemasPessoais(req.body, hojeNaRegiao(ctx.agora()))) ?? jaUsado(ctx, req.body);
+      if (recusa) return recusar(reply, recusa);
+      return { ok: true } as const;
+    },
+  );
+
+  app.post('/api/cadastro', { schema: { body: CorpoCadastro, response: RespostasCadastro } }, async (req, reply) => {
+    await contar(req, reply, req.body);
+    const d: DadosCadastro = req.body;
+    const antes = primeiroProblema(problemasDoCadastro(d, hojeNaRegiao(ctx.agora()))) ?? jaUsado(ctx, d);
+    if (antes) return recusar(reply, antes);
+
+    const hash = await gerarHash(d.senha);
+    const membroId = randomUUID();
+    const sessaoId = randomUUID();
+    const agora = ctx.agora();
+    try {
+      // no plan and no role: the new member starts in showcase standing, like any visitor
+      return ctx.db.transaction(() => {
+        ctx
+          .sql(
+            `INSERT INTO membros (id, nome, genero, nascimento, cidade, email, telefone, senha_hash, interesses, procura,
+          papel, verificado, situacao, criado_em)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'MEMBRO', 0, 'ATIVA', ?)`,
+          )
+          .run(
+            membroId,
+            d.nome.trim(),
+            d.genero,
+            d.nascimento,
+            d.cidade,
+            d.email.trim(),
+            soDigitos(d.telefone),
+            hash,
+            JSON.stringify(d.interesses),
+            JSON.stringify(d.procura),
+            agora,
+          );
+        ctx.sql('INSERT INTO sessoes (id, membro_id, criada_em) VALUES (?, ?, ?)').run(sessaoId, membroId, agora);
+        return emitirPar(ctx, membroId, sessaoId);
+      })();
+    } catch (e) {
+      // two sign-ups with the same phone or e-mail at once: the unique index decides, the later one hears why
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        const depois = jaUsado(ctx, d);
+        if (depois) return recusar(reply, depois);
+      }
+      throw e;
+    }
+  });
+}
