@@ -13,7 +13,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // read by the prerender, to link each prerendered screen's CSS in its page
     manifest: true,
-    target: 'es2020',
+    // class fields and the rest of ES2022 as they are (below Vite's own default): lowering them added helpers to
+    // the first route's script
+    target: 'es2022',
+    // every browser the app runs in preloads modules itself: no polyfill in the first route's script
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { '/api': `http://127.0.0.1:${porta}` },

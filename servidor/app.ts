@@ -19,6 +19,7 @@ import { rotasCadastro } from './rotas/cadastro.ts';
 import { rotasAssinar } from './rotas/assinar.ts';
 import { rotasBloqueios } from './rotas/bloqueios.ts';
 import { rotasCurtidas } from './rotas/curtidas.ts';
+import { rotasDescobrir } from './rotas/descobrir.ts';
 import { rotasDenuncias } from './rotas/denuncias.ts';
 import { origemDosTiles, rotasEstaticos } from './rotas/estaticos.ts';
 import { rotasEu } from './rotas/eu.ts';
@@ -26,10 +27,11 @@ import { rotasFotos } from './rotas/fotos.ts';
 import { rotasGrupos } from './rotas/grupos.ts';
 import { rotasMensagens } from './rotas/mensagens.ts';
 import { rotasModeracao } from './rotas/moderacao.ts';
-import { rotasPainelSocios } from './rotas/painel-socios.ts';
 import { rotasNotificacoes } from './rotas/notificacoes.ts';
+import { rotasPainelSocios } from './rotas/painel-socios.ts';
 import { rotasPerfil } from './rotas/perfil.ts';
 import { autenticar, rotasSessao } from './rotas/sessao.ts';
+import { marcarVisto } from './dominio/presenca.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
@@ -158,6 +160,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   await app.register(async (protegido) => {
     protegido.addHook('onRequest', async (req) => {
       req.membro = autenticar(ctx, req);
+      marcarVisto(ctx, req.membro.id);
     });
     rotasEu(protegido, ctx);
     rotasSincronizar(protegido, ctx);
@@ -170,6 +173,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasClube(protegido, ctx);
     rotasPainelEventos(protegido, ctx);
     rotasGrupos(protegido, ctx);
+    rotasDescobrir(protegido, ctx);
     rotasPainelSocios(protegido, ctx);
     rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);

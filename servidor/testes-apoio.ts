@@ -16,9 +16,10 @@ export const SEGREDO = 'segredo-dos-testes-com-tamanho-de-sobra';
 export const AGORA_BASE = Date.parse('2025-03-12T15:00:00.000Z');
 
 const pastas: string[] = [];
+// a file's servers leave thousands of photo files behind: removing them can take a while on a busy machine
 afterAll(() => {
   for (const p of pastas) rmSync(p, { recursive: true, force: true });
-});
+}, 60000);
 
 export function pastaTemporaria(): string {
   const p = mkdtempSync(join(tmpdir(), 'marevia-teste-'));

@@ -217,6 +217,34 @@ CREATE TABLE denuncias (
 `,
   },
   {
+    // discovery: a member's deck filters, where and when a member was last seen, and each pair's one match
+    numero: 4,
+    sql: `
+ALTER TABLE membros ADD COLUMN lat REAL;
+ALTER TABLE membros ADD COLUMN lon REAL;
+ALTER TABLE membros ADD COLUMN visto_em INTEGER;
+
+CREATE TABLE filtros (
+  membro_id TEXT PRIMARY KEY REFERENCES membros(id),
+  idade_min INTEGER,
+  idade_max INTEGER,
+  distancia_km INTEGER,
+  cidades TEXT NOT NULL DEFAULT '[]',
+  -- {"<chave>": {"valores": [...], "suave": true}}
+  extras TEXT NOT NULL DEFAULT '{}'
+);
+
+-- One row per pair that ever matched (par: the two ids sorted and joined by ':'): the key makes a match happen once.
+CREATE TABLE conexoes (
+  par TEXT PRIMARY KEY,
+  conversa_id TEXT NOT NULL REFERENCES conversas(id),
+  criada_em INTEGER NOT NULL
+);
+
+CREATE INDEX curtidas_de_em ON curtidas(de_id, em);
+`,
+  },
+  {
     numero: 3,
     sql: `
 -- hash of the token a renewal handed out, so the same token presented again within its grace gets the same pair

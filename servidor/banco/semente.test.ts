@@ -85,7 +85,7 @@ describe('semente', () => {
     expect(ha.every((h) => h.startsWith('scrypt$131072$8$1$'))).toBe(true);
   });
 
-  it('holds 120+ members over the 13 cities, both genders, ages 21–60, each with 1–3 portraits on disk', () => {
+  it('holds 120+ members over the 13 cities, both genders, ages 21–60, each with 2–5 photos on disk', () => {
     const membros = db.prepare('SELECT id, genero, nascimento, cidade, verificado FROM membros').all() as {
       id: string;
       genero: string;
@@ -109,7 +109,7 @@ describe('semente', () => {
       .all() as { membro_id: string; id: string; ext: string; mime: string }[];
     const porMembro = new Map<string, number>();
     for (const f of fotos) porMembro.set(f.membro_id, (porMembro.get(f.membro_id) ?? 0) + 1);
-    expect(membros.every((m) => (porMembro.get(m.id) ?? 0) >= 1 && (porMembro.get(m.id) ?? 0) <= 3)).toBe(true);
+    expect(membros.every((m) => (porMembro.get(m.id) ?? 0) >= 2 && (porMembro.get(m.id) ?? 0) <= 5)).toBe(true);
     for (const f of fotos.slice(0, 40)) {
       expect([f.ext, f.mime]).toEqual(['svg', 'image/svg+xml']);
       const svg = readFileSync(join(a.dados, 'arquivos', `${f.id}.svg`), 'utf8');
@@ -218,7 +218,7 @@ describe('semente', () => {
     ).toBeGreaterThanOrEqual(3);
   });
 
-  it('gives every demo member 5–12 notifications and socia seven likes waiting', () => {
+  it('gives every demo member 5–12 notifications, and the visitor a few likes waiting', () => {
     for (const c of CONTAS_DEMO) {
       const n = (
         db.prepare('SELECT COUNT(*) AS n FROM notificacoes WHERE membro_id = ?').get(id(c.email)) as { n: number }
@@ -229,7 +229,7 @@ describe('semente', () => {
     expect(hrefs.every((h) => /^\/app\/[a-z/]*(\?id=[0-9a-f-]{36})?$/.test(h.href))).toBe(true);
     expect(
       db.prepare('SELECT COUNT(*) AS n FROM curtidas WHERE para_id = ?').get(id('visitante@marevia.test')),
-    ).toEqual({ n: 0 });
+    ).toEqual({ n: 4 });
   });
 
   it('a restart keeps the data: no second seed, no second migration', async () => {

@@ -20,6 +20,7 @@ import { semearNotificacoes } from './semente-notificacoes.ts';
 import { semearPerfil } from './semente-perfil.ts';
 import { semearSalas } from './semente-salas.ts';
 import { semearEventos } from './semente-eventos.ts';
+import { semearDescobrir } from './semente-descobrir.ts';
 
 export { SEMENTE, type ApelidoDemo, type OpcoesSemente } from './semente-base.ts';
 export { AVISO_DE_MATCH } from './semente-conversas.ts';
@@ -37,4 +38,5 @@ export function semear(db: Banco, op: OpcoesSemente): void {
   semearPerfil(s, pessoas);
   // after the messages: the event rooms' own messages take stamps past theirs
   semearEventos(db, { agora: op.agora });
+  semearDescobrir(s);
 }

@@ -127,7 +127,11 @@ describe('estáticos', () => {
     const grande = await s.app.inject({ url: '/api/sincronizar', headers: { authorization, 'accept-encoding': 'br' } });
     expect(grande.headers['content-encoding']).toBe('br');
     expect(JSON.parse(brotliDecompressSync(grande.rawPayload).toString())).toHaveProperty('completo');
-    const pequena = await s.app.inject({ url: '/api/curtidas', headers: { authorization, 'accept-encoding': 'br' } });
+    // the visitor's plan names nobody: the answer is just the count
+    const pequena = await s.app.inject({
+      url: '/api/curtidas',
+      headers: { authorization: `Bearer ${s.tokens.visitante.acesso}`, 'accept-encoding': 'br' },
+    });
     expect(pequena.rawPayload.length).toBeLessThan(1024);
     expect(pequena.headers['content-encoding']).toBeUndefined();
   });

@@ -146,6 +146,10 @@ export function rotasEstaticos(app: App, dist: string, hostTiles: string = HOST_
     serve: false,
     preCompressed: true,
     cacheControl: false,
+    // a hashed name never changes content: no revalidation or ranges to ask for, so no headers for them on every file
+    etag: false,
+    lastModified: false,
+    acceptRanges: false,
     suppressWarning: true,
     setHeaders: (res) => {
       res.header('Cache-Control', CACHE_ASSETS);

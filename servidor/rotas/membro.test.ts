@@ -118,8 +118,8 @@ describe('notificações', () => {
 describe('curtidas', () => {
   it('counts likes without an answer, a match or a block', async () => {
     s = await novoServidor();
-    expect(await quantas('socia')).toBe(7);
-    expect(await quantas('visitante')).toBe(0);
+    expect(await quantas('socia')).toBe(12);
+    expect(await quantas('visitante')).toBe(4);
     const fas = s.db
       .prepare(
         `SELECT de_id AS id FROM curtidas c WHERE para_id = ? AND tipo IN ('CURTIU', 'SUPER')
@@ -127,17 +127,17 @@ describe('curtidas', () => {
       AND NOT EXISTS (SELECT 1 FROM bloqueios b WHERE b.para_id = c.de_id) ORDER BY de_id`,
       )
       .all(s.idDe('socia')) as { id: string }[];
-    expect(fas).toHaveLength(7);
+    expect(fas).toHaveLength(12);
     // socia blocks one of them, another one blocks her, and a third one's account is closed
     await s.como('socia').post('/api/bloqueios', { paraId: fas[0]!.id });
     s.db.prepare('INSERT INTO bloqueios (de_id, para_id, em) VALUES (?, ?, 0)').run(fas[1]!.id, s.idDe('socia'));
     s.db.prepare("UPDATE membros SET situacao = 'ENCERRADA' WHERE id = ?").run(fas[2]!.id);
-    expect(await quantas('socia')).toBe(4);
+    expect(await quantas('socia')).toBe(9);
     // an answered like no longer waits
     s.db
       .prepare("INSERT INTO curtidas (de_id, para_id, tipo, em) VALUES (?, ?, 'PASSOU', 0)")
       .run(s.idDe('socia'), fas[3]!.id);
-    expect(await quantas('socia')).toBe(3);
+    expect(await quantas('socia')).toBe(8);
   });
 });
 

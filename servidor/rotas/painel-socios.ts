@@ -1,19 +1,13 @@
 // Staff actions on a member's account. A ban closes the account and ends every session at once: the next request
 // of any of its devices gets 401, and no renewal token of it works again.
-import { Type } from 'typebox';
 import { contarCaracteres, ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
 import { lerMembro } from '../dominio/membros.ts';
-import { Corpo, Id, Ok, respostas, UmDe, type App } from '../esquemas/comum.ts';
+import { Ok, respostas, type App } from '../esquemas/comum.ts';
+import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
 import { eu } from './sessao.ts';
 
 export const SO_EQUIPE = 'Só a equipe do clube pode fazer isso.';
 export const MOTIVO_MAX = 500;
-
-const CorpoPainelSocios = Corpo({
-  usuarioId: Id(),
-  acao: UmDe(['banir'] as const),
-  motivo: Type.Optional(Type.String({ maxLength: 2000 })),
-});
 
 const ehEquipe = (papel: string) => papel === 'MODERADOR' || papel === 'ADMIN';
 

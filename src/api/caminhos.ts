@@ -23,7 +23,7 @@ export const CAMINHOS = [
 export type Caminho = (typeof CAMINHOS)[number];
 
 /** Where the app lands after sign-in, from "/" and from "/app/". */
-export const ROTA_INICIAL: Caminho = '/app/conversas';
+export const ROTA_INICIAL: Caminho = '/app/descobrir';
 export const ROTA_ENTRAR: Caminho = '/entrar';
 
 export type Consulta = Record<string, string | number | boolean | null | undefined>;

@@ -22,6 +22,8 @@ export class ErroApi extends Error {
 export interface OpcoesChamada {
   metodo?: 'POST' | 'PATCH' | 'DELETE';
   corpo?: object;
+  /** null fields are sent as null (a bound cleared on purpose) instead of being left out */
+  comNulos?: boolean;
 }
 
 const lerChave = lerLocal;
@@ -46,10 +48,10 @@ export function esquecerTokens(): void {
   apagarLocal(CHAVE_RENOVACAO);
 }
 
-/** Fields without a value are left out of the JSON body. */
-function semVazios(corpo: object): Record<string, unknown> {
+/** Fields without a value are left out of the JSON body (null ones kept when asked). */
+function semVazios(corpo: object, comNulos = false): Record<string, unknown> {
   const saida: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(corpo)) if (v !== undefined && v !== null) saida[k] = v;
+  for (const [k, v] of Object.entries(corpo)) if (v !== undefined && (v !== null || comNulos)) saida[k] = v;
   return saida;
 }
 
@@ -139,7 +141,7 @@ function cabecalhos(acesso: string, json: boolean): Record<string, string> {
 
 export function chamar<T = unknown>(caminho: string, opcoes: OpcoesChamada = {}): Promise<T> {
   const metodo = opcoes.metodo ?? 'GET';
-  const corpo = opcoes.corpo === undefined ? undefined : JSON.stringify(semVazios(opcoes.corpo));
+  const corpo = opcoes.corpo === undefined ? undefined : JSON.stringify(semVazios(opcoes.corpo, opcoes.comNulos));
   return comRenovacao((acesso) =>
     fetch(caminho, { method: metodo, headers: cabecalhos(acesso, corpo !== undefined), body: corpo }),
   ) as Promise<T>;

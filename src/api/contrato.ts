@@ -148,9 +148,98 @@ export interface RespostaNotificacoes {
   itens: Notificacao[];
 }
 
+/** One card of a deck: in /api/descobrir (`cartoes`) and /api/curtidas (`pessoas`). */
+export interface CartaoApi {
+  id: string;
+  nome: string;
+  idade: number;
+  verificado: boolean;
+  cidade: string;
+  distancia?: string;
+  bio?: string;
+  interesses: string[];
+  fotos: string[];
+}
+
+export interface FichaExtraApi {
+  emoji?: string;
+  rotulo: string;
+  valor: string;
+}
+
+/** A person's whole profile, as /api/pessoa/{id} sends it: fields the member's plan hides are left out. */
+export interface PessoaApi extends CartaoApi {
+  online?: boolean;
+  profissao?: string;
+  alturaCm?: number;
+  bebe?: Habito;
+  fuma?: Habito;
+  fichasExtras?: FichaExtraApi[];
+  membroDesde?: string;
+  interessesEmComum?: string[];
+  sala?: { nome: string; membros: number };
+  grupos?: string[];
+  evento?: { id: string; titulo: string; emoji?: string; inicioEm: string; local: string };
+}
+
+/** GET /api/descobrir */
+export interface RespostaDescobrir {
+  cartoes: CartaoApi[];
+  filtrando: boolean;
+  /** null: not counted (no daily limit) */
+  curtidasRestantes: number | null;
+}
+
+/** POST /api/curtir {paraId, tipo: "CURTIU" | "PASSOU"} */
+export interface RespostaCurtir {
+  match?: { conversaId: string };
+}
+
+/** GET /api/pessoa/{id} */
+export interface RespostaPessoa {
+  pessoa: PessoaApi;
+  escondido: boolean;
+  conversaId?: string;
+  jaCurti: boolean;
+}
+
+export interface SelecaoExtraApi {
+  valores: string[];
+  suave: boolean;
+}
+
+export interface FiltrosApi {
+  filtroIdadeMin: number | null;
+  filtroIdadeMax: number | null;
+  filtroDistanciaKm: number | null;
+  filtroCidades: string[];
+  filtroExtras: Record<string, SelecaoExtraApi>;
+}
+
+export interface CampoFiltroApi {
+  chave: string;
+  rotulo: string;
+  /** "uma": one option; anything else: several */
+  tipo: string;
+  opcoes: string[];
+  secao: string;
+  emoji?: string;
+  pergunta?: string;
+}
+
+/** GET /api/filtros */
+export interface RespostaFiltros {
+  filtros: FiltrosApi;
+  campos: CampoFiltroApi[];
+}
+
 /** GET /api/curtidas */
 export interface RespostaCurtidas {
   quantas: number;
+  /** the member's plan shows who they are */
+  liberado: boolean;
+  /** the cards of who is waiting; empty unless liberado */
+  pessoas: CartaoApi[];
 }
 
 /** Why the member may or may not join a room of the catalogue. */

@@ -1,7 +1,8 @@
 // GET /api/curtidas: who liked the member and is still waiting for an answer.
 import { chamar } from './cliente';
+import { lerCartao, type Cartao } from './descobrir';
 import { umEmVoo } from './emVoo';
-import { RespostaInvalida, objeto } from './leitores';
+import { RespostaInvalida, lista, logico, objeto } from './leitores';
 
 /** How many are waiting; null when the answer carries no usable count (what is shown stays). */
 export function lerQuantas(r: unknown): number | null {
@@ -15,3 +16,17 @@ export const buscarQuantasCurtidas: (versao?: number) => Promise<number> = umEmV
   if (q === null) throw new RespostaInvalida('curtidas');
   return q;
 });
+
+export interface Curtidas {
+  pessoas: Cartao[];
+  quantas: number;
+  liberado: boolean;
+}
+
+/** The people waiting and how many they are; without `liberado` the plan is taken to allow seeing them. */
+export function lerCurtidas(r: unknown): Curtidas {
+  const o = objeto(r);
+  return { pessoas: lista(o.pessoas, lerCartao), quantas: lerQuantas(r) ?? 0, liberado: logico(o.liberado, true) };
+}
+
+export const buscarCurtidas = async (): Promise<Curtidas> => lerCurtidas(await chamar<unknown>('/api/curtidas'));

@@ -1,6 +1,6 @@
 // The one route table: every address of the app with its lazy screen, whether it is prerendered, whether it lives
 // behind the session inside the frame, and its tab. The router, the preloads, the prerender and the tab bar read it.
-// A new screen replaces its `emBreve` entry here, and adds its tab when it has one.
+// A new screen adds its entry here with its lazy screen, and its tab when it has one.
 import type { ComponentType } from 'preact';
 import { CAMINHOS, type Caminho } from '../api/caminhos';
 import { telaPreguicosa, type TelaPreguicosa } from './carregar';
@@ -28,18 +28,30 @@ export interface EntradaRota {
   semAbas?: boolean;
 }
 
-const emBreve = telaPreguicosa(() => import('../telas/em-breve/TelaEmBreve'));
-const breve = (aba?: Aba): EntradaRota => ({ tela: emBreve, prerender: false, app: true, aba });
-
 export const ROTAS: Record<Caminho, EntradaRota> = {
   '/': { prerender: true, app: false },
   '/entrar': { tela: telaPreguicosa(() => import('../telas/entrar/TelaEntrar')), prerender: true, app: false },
   '/cadastro': { tela: telaPreguicosa(() => import('../telas/cadastro/TelaCadastro')), prerender: true, app: false },
   // drawn on the device: the page is empty until the screen runs
   '/termos': { tela: telaPreguicosa(() => import('../telas/termos/TelaTermos')), prerender: false, app: false },
-  '/app/descobrir': breve(),
-  '/app/curtidas': breve(),
-  '/app/pessoa': breve(),
+  '/app/descobrir': {
+    tela: telaPreguicosa(() => import('../telas/descobrir/TelaDescobrir')),
+    prerender: true,
+    app: true,
+    aba: { rotulo: 'Descobrir', ordem: 10 },
+  },
+  '/app/curtidas': {
+    tela: telaPreguicosa(() => import('../telas/curtidas/TelaCurtidas')),
+    prerender: true,
+    app: true,
+  },
+  '/app/pessoa': {
+    tela: telaPreguicosa(() => import('../telas/pessoa/TelaPessoa')),
+    // every /app/ address is served from its own prerendered page (the splash)
+    prerender: true,
+    app: true,
+    semAbas: true,
+  },
   '/app/conversas': {
     tela: telaPreguicosa(() => import('../telas/conversas/TelaConversas')),
     prerender: true,

@@ -22,13 +22,21 @@ interface PropsOpcaoFolha {
   texto: string;
   marcado: boolean;
   quadrado?: boolean;
+  /** drawn faded and not tappable (a plan lock) */
+  desativado?: boolean;
   aoTocar: () => void;
 }
 
 /** Never closes its sheet: the sheet's own button does that. */
-export function OpcaoFolha({ texto, marcado, quadrado = false, aoTocar }: PropsOpcaoFolha) {
+export function OpcaoFolha({ texto, marcado, quadrado = false, desativado = false, aoTocar }: PropsOpcaoFolha) {
   return (
-    <button type="button" class="opcao-linha" aria-pressed={marcado ? 'true' : 'false'} onClick={aoTocar}>
+    <button
+      type="button"
+      class="opcao-linha"
+      aria-pressed={marcado ? 'true' : 'false'}
+      disabled={desativado}
+      onClick={aoTocar}
+    >
       <span class="opcao-linha-texto">{texto}</span>
       <span class={`opcao-marca${quadrado ? ' quadrada' : ''}${marcado ? ' marcada' : ''}`} aria-hidden="true" />
     </button>

@@ -23,6 +23,8 @@ describe('páginas antes do script', () => {
     ['/app/', false],
     ['/app/conversas', false],
     ['/app/conversa?id=qualquer', false],
+    ['/app/descobrir', false],
+    ['/app/curtidas', false],
   ])('%s traz a abertura no HTML, sem script embutido', async (caminho, comNome) => {
     const r = await fetch(srv.url + caminho);
     expect(r.status).toBe(200);
@@ -85,6 +87,13 @@ describe('entrar e sair', () => {
 
     await pagina.getByLabel('Senha', { exact: true }).fill(SENHA_TESTE);
     await pagina.getByRole('button', { name: 'Entrar' }).click();
+    // the app opens on the deck; the conversations are one tab away
+    await pagina.waitForURL(/\/app\/descobrir$/);
+    await pagina.getByRole('heading', { name: 'Descobrir' }).waitFor();
+    await pagina
+      .getByRole('navigation', { name: 'Principal' })
+      .getByRole('link', { name: /^Conversas/ })
+      .click();
     await pagina.waitForURL(/\/app\/conversas$/);
     await expect.poll(() => pagina.getByRole('heading', { name: 'Conversas' }).count()).toBe(1);
     const diamond = conta('diamond');
@@ -113,6 +122,11 @@ describe('entrar e sair', () => {
     await pagina.getByLabel('Telefone ou e-mail').fill(diamond.email);
     await pagina.getByLabel('Senha', { exact: true }).fill(SENHA_TESTE);
     await pagina.getByRole('button', { name: 'Entrar' }).click();
+    await pagina.waitForURL(/\/app\/descobrir$/);
+    await pagina
+      .getByRole('navigation', { name: 'Principal' })
+      .getByRole('link', { name: /^Conversas/ })
+      .click();
     await pagina.waitForURL(/\/app\/conversas$/);
     await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
     const linhas = pagina.locator('a[href^="/app/conversa?id="]');

@@ -1,0 +1,285 @@
+// The home screen: a deck of verified profiles. A drag right likes, left passes, a tap on the text opens the profile.
+// The deck loads once per visit and again after the filters are saved; it never follows the background sync.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLocation } from 'preact-iso';
+import { link } from '../../api/caminhos';
+import { ErroApi } from '../../api/cliente';
+import {
+  buscarDeck,
+  decidir as decidirNoServidor,
+  type Cartao,
+  type Deck,
+  type TipoDecisao,
+} from '../../api/descobrir';
+import { useSessao } from '../../sessao/ProvedorSessao';
+import { useCarga } from '../../sessao/useCarga';
+import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
+import { Baralho } from '../../comum/Baralho';
+import { Conexao } from '../../comum/Conexao';
+import { Denunciar } from '../../comum/Denunciar';
+import { SobreposicaoPerfil, usePerfilAberto } from '../../comum/SobreposicaoPerfil';
+import { Sino } from '../../comum/Sino';
+import { Topo } from '../../comum/Topo';
+import { FolhaFiltros } from './FolhaFiltros';
+import { modoDe, primeiroNome, subtituloDescobrir } from './regras';
+import './TelaDescobrir.css';
+
+const NOTA_MS = 3500;
+const PULSO_MS = 700;
+const CURTIR_DO_PERFIL_MS = 260;
+
+interface Match {
+  nome: string;
+  conversaId: string | null;
+}
+
+export default function TelaDescobrir() {
+  const { direitos } = useSessao();
+  const { route } = useLocation();
+  const modo = modoDe(direitos.curtidasPorDia);
+  const vitrine = modo === 'vitrine';
+
+  const carga = useCarga(buscarDeck, { modo: 'visita' });
+  const [bloqueados, setBloqueados] = useState<ReadonlySet<string>>(new Set());
+  const cartoes = (carga.dados?.cartoes ?? []).filter((c) => !bloqueados.has(c.id));
+  const [indice, setIndice] = useState(0);
+  // likes left: what the last load said, then counted down here
+  const [contagem, setContagem] = useState<{ de: Deck | undefined; restantes: number | null }>({
+    de: undefined,
+    restantes: null,
+  });
+  const restantes = contagem.de === carga.dados ? contagem.restantes : (carga.dados?.curtidasRestantes ?? null);
+  const [esgotou, setEsgotou] = useState(false);
+  const [pulso, setPulso] = useState(false);
+  const [filtrosAbertos, setFiltrosAbertos] = useState(false);
+  const [aberto, setAberto] = useState<Cartao | null>(null);
+  const [denuncia, setDenuncia] = useState<Cartao | null>(null);
+  const [match, setMatch] = useState<Match | null>(null);
+  const [nota, setNota] = useState('');
+  const [dicaUsada, setDicaUsada] = useState(false);
+  const [erroVisto, setErroVisto] = useState<unknown>(null);
+  const perfil = usePerfilAberto(aberto);
+
+  // what the callbacks read at the moment they run, not when they were made
+  const agora = useRef({ cartoes, indice, dados: carga.dados, restantes });
+  agora.current = { cartoes, indice, dados: carga.dados, restantes };
+  const vivo = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pulsoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const depois = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (vivo.current) fn();
+    }, ms);
+    timers.current.add(t);
+    return t;
+  };
+  useEffect(
+    () => () => {
+      vivo.current = false;
+      for (const t of timers.current) clearTimeout(t);
+    },
+    [],
+  );
+
+  const decidir = (tipo: TipoDecisao) => {
+    const { cartoes: lista, indice: i } = agora.current;
+    const cartao = lista[i];
+    if (!cartao) return;
+    // the card leaves at once; the answer only decides what shows next
+    agora.current.indice = i + 1;
+    setIndice(i + 1);
+    decidirNoServidor(cartao.id, tipo).then(
+      (m) => {
+        if (!vivo.current) return;
+        if (m) {
+          setMatch({ nome: cartao.nome, conversaId: m.conversaId });
+          return;
+        }
+        if (tipo !== 'CURTIU') return;
+        const { dados, restantes: r } = agora.current;
+        if (r !== null) setContagem({ de: dados, restantes: Math.max(0, r - 1) });
+        setNota(primeiroNome(cartao.nome));
+        // each like has its timer; whichever runs out clears the note showing then
+        depois(() => setNota(''), NOTA_MS);
+      },
+      (e: unknown) => {
+        if (!vivo.current) return;
+        if (e instanceof ErroApi && e.status === 402) {
+          setContagem({ de: agora.current.dados, restantes: 0 });
+          setEsgotou(true);
+        }
+      },
+    );
+  };
+
+  const aoDecidir = (tipo: TipoDecisao) => {
+    setDicaUsada(true);
+    decidir(tipo);
+  };
+  const aoAbrir = (cartao: Cartao) => {
+    setDicaUsada(true);
+    setAberto(cartao);
+  };
+  const aoBloqueado = () => {
+    setPulso(true);
+    if (pulsoTimer.current) clearTimeout(pulsoTimer.current);
+    pulsoTimer.current = depois(() => setPulso(false), PULSO_MS);
+  };
+
+  const recarregar = () => {
+    setIndice(0);
+    setErroVisto(carga.erro);
+    carga.recarregar();
+  };
+
+  const atual = cartoes[indice];
+  const carregando = carga.carregando;
+  const erro = carga.erro !== null && carga.erro !== erroVisto;
+  const filtrando = carga.dados?.filtrando ?? false;
+
+  return (
+    <div class="tela-descobrir">
+      <Topo
+        titulo="Descobrir"
+        subtitulo={subtituloDescobrir(direitos.curtidasPorDia, restantes)}
+        acao={
+          <div class="acoes-topo">
+            <Sino />
+            <button
+              type="button"
+              class={filtrando ? 'pilula-filtro ativa' : 'pilula-filtro'}
+              aria-label="Filtros do Descobrir"
+              onClick={() => setFiltrosAbertos(true)}
+            >
+              Filtros
+              {filtrando ? <span class="pilula-ponto" aria-hidden="true" /> : null}
+            </button>
+            <AtalhoPerfil />
+          </div>
+        }
+      />
+      <div class="descobrir-corpo">
+        {erro ? (
+          <div class="trava descobrir-aviso" role="alert">
+            Não consegui carregar os perfis agora.
+          </div>
+        ) : null}
+        {vitrine ? (
+          <div
+            class={
+              pulso ? 'trava descobrir-aviso descobrir-vitrine pulsando' : 'trava descobrir-aviso descobrir-vitrine'
+            }
+          >
+            <p>
+              <strong>Você ainda não é associado.</strong> Dá para olhar os perfis à vontade — associar-se libera
+              curtir, conversar, as salas e os encontros.
+            </p>
+            <a class="botao botao-primario descobrir-botao" href={link('/app/planos')}>
+              Quero ser associado
+            </a>
+          </div>
+        ) : esgotou ? (
+          <div class="trava descobrir-aviso" role="status">
+            <p>
+              <strong>Suas curtidas de hoje acabaram.</strong> Amanhã elas voltam — e um plano acima libera mais
+              curtidas por dia. Passar continua livre.
+            </p>
+            <a href={link('/app/planos')}>Ver planos</a>
+          </div>
+        ) : null}
+        {nota ? (
+          <p class="descobrir-nota" role="status">
+            {`Curtida enviada. Se ${nota} curtir você também, a conversa aparece sozinha.`}
+          </p>
+        ) : null}
+        <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined}>
+          {carregando ? (
+            <p class="descobrir-carregando">Carregando…</p>
+          ) : !atual ? (
+            filtrando ? (
+              <div class="descobrir-vazio">
+                <span class="descobrir-vazio-emoji" aria-hidden="true">
+                  ⚗️
+                </span>
+                <h2>Nenhum perfil com esses filtros</h2>
+                <p>Tente abrir a faixa de idade ou incluir mais cidades.</p>
+                <button type="button" class="botao botao-primario" onClick={() => setFiltrosAbertos(true)}>
+                  Mexer nos filtros
+                </button>
+              </div>
+            ) : (
+              <div class="descobrir-vazio">
+                <span class="descobrir-vazio-emoji" aria-hidden="true">
+                  🌅
+                </span>
+                <h2>Por hoje é só!</h2>
+                <p>Novos perfis verificados entram todo dia às 9h.</p>
+              </div>
+            )
+          ) : (
+            <>
+              <Baralho
+                cartoes={cartoes}
+                indice={indice}
+                aoDecidir={aoDecidir}
+                aoAbrir={aoAbrir}
+                aoBloqueado={vitrine ? aoBloqueado : undefined}
+              />
+              {!dicaUsada && !vitrine ? (
+                <p class="descobrir-dica" aria-hidden="true">
+                  Arraste para escolher · toque para abrir o perfil
+                </p>
+              ) : null}
+            </>
+          )}
+        </div>
+      </div>
+
+      {aberto ? (
+        <SobreposicaoPerfil
+          cartao={aberto}
+          perfil={perfil}
+          aoFechar={() => setAberto(null)}
+          aoDenunciar={() => setDenuncia(aberto)}
+          aoCurtir={
+            vitrine
+              ? undefined
+              : () => {
+                  setAberto(null);
+                  // the opened card is the top one: it leaves without a fly-out
+                  depois(() => decidir('CURTIU'), CURTIR_DO_PERFIL_MS);
+                }
+          }
+        />
+      ) : null}
+      {denuncia ? (
+        <Denunciar
+          denunciadoId={denuncia.id}
+          nome={denuncia.nome}
+          aoFechar={() => setDenuncia(null)}
+          aoBloquear={() => {
+            const id = denuncia.id;
+            setBloqueados((b) => new Set([...b, id]));
+            setAberto(null);
+          }}
+        />
+      ) : null}
+      {filtrosAbertos ? (
+        <FolhaFiltros direitos={direitos} aoFechar={() => setFiltrosAbertos(false)} aoSalvar={recarregar} />
+      ) : null}
+      {match ? (
+        <Conexao
+          nome={match.nome}
+          textoContinuar="Continuar vendo"
+          aoAbrirConversa={() => {
+            const id = match.conversaId;
+            setMatch(null);
+            if (id) route(link('/app/conversa', { id }));
+          }}
+          aoContinuar={() => setMatch(null)}
+        />
+      ) : null}
+    </div>
+  );
+}
