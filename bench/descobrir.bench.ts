@@ -106,6 +106,22 @@ try {
   await pagina.locator('.cartao-ativo').waitFor();
   await pagina.evaluate(RELOGIO_DE_QUADROS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // the baseline of this machine and run: the same page, the pointer still
+  await pagina.evaluate(() => {
+    (window as unknown as { __medindo: boolean }).__medindo = true;
+  });
+  await pagina.waitForTimeout(3000);
+  const parado = await pagina.evaluate(() => {
+    const w = window as unknown as { __medindo: boolean; __quadros: number[] };
+    w.__medindo = false;
+    const q = w.__quadros;
+    w.__quadros = [];
+    return q;
+  });
+  process.stdout.write(
+    `linha de base (CPU 4×, sem arrastar, 3 s): ${parado.length} quadros, p95 ${percentil(parado, 95).toFixed(1)} ms, ` +
+      `maior ${Math.max(...parado).toFixed(1)} ms, acima de 16,7 ms: ${parado.filter((q) => q > 16.7).length}\n`,
+  );
   const quadros: number[] = [];
   let desenhosNosMovimentos = 0;
   let movimentos = 0;
@@ -142,7 +158,12 @@ try {
   process.stdout.write(
     `arrasto (CPU 4×, 5 × 60 passos): ${quadros.length} quadros, p95 ${p95.toFixed(1)} ms | meta 17,5 ms | razão ${razao(p95, 17.5)}; ` +
       `maior ${maior.toFixed(1)} ms | meta ≤ 33 ms | razão ${razao(maior, 33)}; acima de 16,7 ms: ${acima}; ` +
-      `desenhos do cartão durante ${movimentos} movimentos: ${desenhosNosMovimentos} | meta 0\n`,
+      `desenhos do cartão durante ${movimentos} movimentos: ${desenhosNosMovimentos} | meta 0\n` +
+      `  os 5 quadros mais longos: ${[...quadros]
+        .sort((a, b) => b - a)
+        .slice(0, 5)
+        .map((q) => q.toFixed(1))
+        .join(', ')} ms\n`,
   );
 } finally {
   await contexto.close();

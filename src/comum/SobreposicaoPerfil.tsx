@@ -2,29 +2,9 @@
 // person's record is on its way, the card stands in for it.
 import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { buscarPessoa, type Cartao, type PerfilDePessoa } from '../api/descobrir';
+import type { Cartao, PerfilDePessoa } from '../api/descobrir';
 import { PerfilCompleto } from './PerfilCompleto';
 import './SobreposicaoPerfil.css';
-
-/** The fetched profile of the opened card; an answer for a card no longer open is dropped, a failure ignored. */
-export function usePerfilAberto(aberto: Cartao | null): PerfilDePessoa | null {
-  const [perfil, setPerfil] = useState<{ de: Cartao; valor: PerfilDePessoa } | null>(null);
-  useEffect(() => {
-    setPerfil(null);
-    if (!aberto) return;
-    let vivo = true;
-    buscarPessoa(aberto.id).then(
-      (valor) => {
-        if (vivo) setPerfil({ de: aberto, valor });
-      },
-      () => {},
-    );
-    return () => {
-      vivo = false;
-    };
-  }, [aberto]);
-  return perfil && perfil.de === aberto ? perfil.valor : null;
-}
 
 interface Props {
   cartao: Cartao;

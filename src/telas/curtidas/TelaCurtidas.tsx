@@ -8,9 +8,13 @@ import { buscarCurtidas, type Curtidas } from '../../api/curtidas';
 import { decidir as decidirNoServidor, type Cartao, type TipoDecisao } from '../../api/descobrir';
 import { useCarga } from '../../sessao/useCarga';
 import { Baralho } from '../../comum/Baralho';
-import { Conexao } from '../../comum/Conexao';
-import { Denunciar } from '../../comum/Denunciar';
-import { SobreposicaoPerfil, usePerfilAberto } from '../../comum/SobreposicaoPerfil';
+import {
+  ConexaoPreguicosa as Conexao,
+  DenunciarPreguicoso as Denunciar,
+  SobreposicaoPerfilPreguicosa as SobreposicaoPerfil,
+  prepararCartao,
+} from '../../comum/preguicosos';
+import { usePerfilAberto } from '../../comum/usePerfilAberto';
 import { Topo } from '../../comum/Topo';
 import { quantosLadrilhos, subtituloCurtidas, tituloBloqueado, tituloVazio } from './regras';
 import './TelaCurtidas.css';
@@ -121,7 +125,7 @@ export default function TelaCurtidas() {
           </>
         ) : null}
         {liberado ? (
-          <div class="curtidas-deck" aria-busy={carregou ? undefined : 'true'}>
+          <div class="curtidas-deck" aria-busy={carregou ? undefined : 'true'} onPointerDown={prepararCartao}>
             {!carregou ? (
               <p class="curtidas-carregando">Carregando…</p>
             ) : !atual ? (

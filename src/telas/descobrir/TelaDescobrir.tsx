@@ -15,14 +15,21 @@ import { useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
 import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
 import { Baralho } from '../../comum/Baralho';
-import { Conexao } from '../../comum/Conexao';
-import { Denunciar } from '../../comum/Denunciar';
-import { SobreposicaoPerfil, usePerfilAberto } from '../../comum/SobreposicaoPerfil';
+import {
+  ConexaoPreguicosa as Conexao,
+  DenunciarPreguicoso as Denunciar,
+  SobreposicaoPerfilPreguicosa as SobreposicaoPerfil,
+  prepararCartao,
+} from '../../comum/preguicosos';
+import { usePerfilAberto } from '../../comum/usePerfilAberto';
 import { Sino } from '../../comum/Sino';
 import { Topo } from '../../comum/Topo';
-import { FolhaFiltros } from './FolhaFiltros';
+import { preguicoso } from '../../comum/preguicoso';
 import { modoDe, primeiroNome, subtituloDescobrir } from './regras';
 import './TelaDescobrir.css';
+
+// the filters sheet loads when first opened (or pressed)
+const FolhaFiltros = preguicoso(() => import('./FolhaFiltros').then((m) => m.FolhaFiltros));
 
 const NOTA_MS = 3500;
 const PULSO_MS = 700;
@@ -150,6 +157,7 @@ export default function TelaDescobrir() {
               type="button"
               class={filtrando ? 'pilula-filtro ativa' : 'pilula-filtro'}
               aria-label="Filtros do Descobrir"
+              onPointerDown={() => void FolhaFiltros.carregar().catch(() => {})}
               onClick={() => setFiltrosAbertos(true)}
             >
               Filtros
@@ -193,7 +201,7 @@ export default function TelaDescobrir() {
             {`Curtida enviada. Se ${nota} curtir você também, a conversa aparece sozinha.`}
           </p>
         ) : null}
-        <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined}>
+        <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined} onPointerDown={prepararCartao}>
           {carregando ? (
             <p class="descobrir-carregando">Carregando…</p>
           ) : !atual ? (

@@ -7,7 +7,7 @@ import { buscarPessoa, decidir, desfazerCurtida, type PerfilDePessoa } from '../
 import { banirConta } from '../../api/painel';
 import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
-import { Denunciar } from '../../comum/Denunciar';
+import { DenunciarPreguicoso as Denunciar } from '../../comum/preguicosos';
 import { Folha } from '../../comum/Folha';
 import { PerfilCompleto } from '../../comum/PerfilCompleto';
 import { perguntaDoBanimento } from './regras';
