@@ -126,12 +126,13 @@ describe('ajustes', () => {
     expect(await trocar.isDisabled()).toBe(true);
     await p.getByLabel('Nova senha').fill('nova-senha-1');
     await trocar.click();
-    await expect.poll(() => p.getByRole('alert').textContent()).toBe('A senha atual não confere.');
+    // each try hashes a password, and the server lets only two hashes run at once: give a loaded machine time
+    await expect.poll(() => p.getByRole('alert').textContent(), { timeout: 20000 }).toBe('A senha atual não confere.');
     expect(await violacoesGraves(p)).toEqual([]);
 
     await p.getByLabel('Senha atual').fill(SENHA_TESTE);
     await trocar.click();
-    await expect.poll(() => p.getByText('Senha trocada ✓').count()).toBe(1);
+    await expect.poll(() => p.getByText('Senha trocada ✓').count(), { timeout: 20000 }).toBe(1);
     expect(await p.getByLabel('Senha atual').count()).toBe(0);
     expect(await p.evaluate(() => localStorage.getItem('mv.acesso'))).not.toBe(tokenAntes);
 

@@ -258,4 +258,18 @@ describe('versões e saída', () => {
       rmSync(pasta, { recursive: true, force: true });
     }
   });
+
+  it('sair da conta apaga o cache de fotos e mantém o estático', async () => {
+    const contexto = await novoContexto(nav);
+    const pagina = await abrirComTrabalhador(srv, contexto, false);
+    const [foto] = criarFotos(srv, 1) as [string];
+    expect(await buscar(pagina, foto)).toBe(200);
+    expect((await pagina.evaluate(() => caches.keys())).sort()).toEqual(['marevia-fotos-v1', 'marevia-v2']);
+    await pagina.goto(`${srv.url}/app/ajustes`);
+    await pagina.getByRole('button', { name: /Sair desta conta/ }).click();
+    await pagina.waitForURL(/\/entrar$/);
+    await expect.poll(() => pagina.evaluate(() => caches.keys())).toEqual(['marevia-v2']);
+    expect((await chavesDe(pagina, 'marevia-v2')).length).toBeGreaterThan(2);
+    await contexto.close();
+  });
 });
