@@ -223,6 +223,31 @@ describe('fotos', () => {
 });
 
 describe('versões e saída', () => {
+  it('a instalação falha quando um arquivo de ESTATICOS não vem: nenhum trabalhador assume a página', async () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'marevia-dist-'));
+    cpSync(DIST, pasta, { recursive: true });
+    rmSync(join(pasta, 'icones', 'icone-512.png'));
+    const outro = await iniciarServidor({ dist: pasta });
+    try {
+      const contexto = await novoContexto(nav);
+      const pagina = await contexto.newPage();
+      await entrarComo(pagina, outro.url, 'socia', '/app/conversas');
+      await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
+      await expect.poll(() => pedidosA(outro, '/icones/icone-512.png'), { timeout: 20000 }).toBeGreaterThan(0);
+      // an install that failed leaves no worker behind: the first registration goes with it
+      await expect
+        .poll(() => pagina.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r === undefined)), {
+          timeout: 20000,
+        })
+        .toBe(true);
+      expect(await pagina.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await contexto.close();
+    } finally {
+      await outro.fechar();
+      rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+
   it('subir o nome do cache estático apaga o antigo na ativação e mantém as fotos', async () => {
     // a build of our own, whose worker a new delivery replaces
     const pasta = mkdtempSync(join(tmpdir(), 'marevia-dist-'));
