@@ -415,6 +415,10 @@ describe('the moderator’s ban', () => {
       payload: { renovacao: s.tokens.visitante.renovacao },
     });
     expect(renovar.statusCode).toBe(401);
+    // lifting the ban (by the staff, in the database) does not bring those sessions back
+    s.db.prepare("UPDATE membros SET situacao = 'ATIVA' WHERE id = ?").run(visitante);
+    expect((await s.como('visitante').get('/api/eu')).statusCode).toBe(401);
+    s.db.prepare("UPDATE membros SET situacao = 'BANIDA' WHERE id = ?").run(visitante);
 
     // a banned member leaves every deck
     const [alvo] = (await deck('socia')).cartoes;

@@ -4,6 +4,7 @@ import { contarCaracteres, ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from
 import { lerMembro } from '../dominio/membros.ts';
 import { Ok, respostas, type App } from '../esquemas/comum.ts';
 import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
+import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { eu } from './sessao.ts';
 
 export const SO_EQUIPE = 'Só a equipe do clube pode fazer isso.';
@@ -19,8 +20,7 @@ export function banirConta(ctx: Contexto, membroId: string, motivo: string | nul
       const r = ctx
         .sql("UPDATE membros SET situacao = 'BANIDA', motivo_situacao = ? WHERE id = ? AND situacao = 'ATIVA'")
         .run(motivo, membroId);
-      ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND revogada_em IS NULL').run(agora, membroId);
-      ctx.sql('DELETE FROM renovacoes WHERE sessao_id IN (SELECT id FROM sessoes WHERE membro_id = ?)').run(membroId);
+      encerrarSessoesDe(ctx.db, membroId, agora);
       return r.changes === 1;
     })
     .immediate();

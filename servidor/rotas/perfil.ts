@@ -7,6 +7,7 @@ import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../esquemas/perfil.ts';
 import { ParDeTokens as EsquemaPar } from '../esquemas/sessao.ts';
 import type { Corpo } from '../http.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
+import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { emitirPar, eu } from './sessao.ts';
 
 export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
@@ -89,7 +90,7 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
             AND conversa_id IN (SELECT id FROM conversas WHERE tipo = 'GRUPO')`,
           )
           .run(agora, m.id);
-        ctx.sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND revogada_em IS NULL').run(agora, m.id);
+        encerrarSessoesDe(ctx.db, m.id, agora);
       })
       .immediate();
     return { ok: true } as const;

@@ -111,6 +111,12 @@ describe('ending every session of an account', () => {
     const segunda = await entrar('(22) 99999-0002');
     s.db.prepare("UPDATE membros SET situacao = 'BANIDA' WHERE id = ?").run(socia);
     expect(encerrarSessoesDe(s.db, socia, s.relogio.agora())).toBe(2);
+    // an ended session keeps no renewal token
+    expect(
+      s.db
+        .prepare('SELECT COUNT(*) AS n FROM renovacoes r JOIN sessoes s ON s.id = r.sessao_id WHERE s.membro_id = ?')
+        .get(socia),
+    ).toEqual({ n: 0 });
     s.db.prepare("UPDATE membros SET situacao = 'ATIVA' WHERE id = ?").run(socia);
     for (const par of [s.tokens.socia, segunda]) {
       expect(await vale(par.acesso)).toBe(false);

@@ -2,9 +2,19 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { iniciarServidor, SENHA_TESTE, type ServidorDeTeste } from '../apoio/servidor.ts';
 import { iniciarProxy, type ProxyComFalhas, type TipoFalha } from '../apoio/proxy.ts';
-import { api, conversaEntre, entrarComo, enviarComo, mensagensNoAparelho, sincronizarAgora } from '../apoio/acoes.ts';
+import {
+  api,
+  conta,
+  conversaEntre,
+  entrarComo,
+  enviarComo,
+  mensagensNoAparelho,
+  sincronizarAgora,
+} from '../apoio/acoes.ts';
+import { violacoesGraves } from '../apoio/axe.ts';
+import { LIMITES } from '../../servidor/seguranca/limites.ts';
 
 let srv: ServidorDeTeste;
 let proxy: ProxyComFalhas;
@@ -70,5 +80,28 @@ it('a renovação com a resposta perdida e depois com 503 não desconecta; o cic
   expect(await api<{ eu: { email: string } }>(srv.url, novos.acesso as string, '/api/eu')).toMatchObject({
     eu: { email: 'socia@marevia.test' },
   });
+  await contexto.close();
+}, 120000);
+
+it('depois de senhas erradas demais, a tela de entrada mostra quanto esperar, e nem a senha certa passa', async () => {
+  const contexto = await novoContexto(nav);
+  const pagina = await contexto.newPage();
+  await pagina.goto(srv.url + '/entrar');
+  const login = conta('visitante').email;
+  await pagina.getByLabel('Telefone ou e-mail').fill(login);
+  for (let i = 0; i < LIMITES.entrar.conta.max; i++) {
+    await pagina.getByLabel('Senha', { exact: true }).fill(`errada ${i}`);
+    await pagina.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => pagina.getByRole('alert').innerText()).toContain('não conferem');
+    // each try is answered before the next one
+    await expect.poll(() => pagina.getByRole('button', { name: 'Entrar' }).isEnabled()).toBe(true);
+  }
+  await pagina.getByLabel('Senha', { exact: true }).fill(SENHA_TESTE);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await expect
+    .poll(() => pagina.getByRole('alert').innerText())
+    .toMatch(/^Muitas tentativas seguidas\. Espere 15 minutos e tente de novo\.$/);
+  expect(new URL(pagina.url()).pathname).toBe('/entrar');
+  expect(await violacoesGraves(pagina)).toEqual([]);
   await contexto.close();
 }, 120000);
