@@ -12,6 +12,7 @@ import { GRANDE_DEMAIS, SO_IMAGENS } from '../arquivos/imagens.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 import { SILENCIADO } from './mensagens.ts';
 import { LADO_MAXIMO, SO_MODERACAO } from './moderacao.ts';
+import { SO_EQUIPE } from './painel-socios.ts';
 
 const FOTO_COM_GPS = readFileSync(join(import.meta.dirname, '../../testes/unidade/foto-com-gps.jpg'));
 
@@ -383,5 +384,33 @@ describe('dinâmica do dia', () => {
       imagem: { nome: 'a.svg', tipo: 'image/svg+xml', dados: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
     });
     expect([r.statusCode, r.json()]).toEqual([400, { erro: SO_IMAGENS }]);
+  });
+});
+
+describe('banir', () => {
+  it('closes the account from the participant sheet: every session of it ends at once', async () => {
+    s = await novoServidor();
+    const banir = (quem: Apelido, corpo: object) => s.como(quem).post('/api/painel/socios/perfil', corpo);
+    const alvo = s.idDe('socia');
+    const recusado = await banir('diamond', { usuarioId: alvo, acao: 'banir' });
+    expect([recusado.statusCode, recusado.json()]).toEqual([403, { erro: SO_EQUIPE }]);
+    expect((await s.como('socia').get('/api/eu')).statusCode).toBe(200);
+    // a moderator closes no staff account
+    expect((await banir('moderacao', { usuarioId: s.idDe('admin'), acao: 'banir' })).statusCode).toBe(403);
+
+    expect((await banir('moderacao', { usuarioId: alvo, acao: 'banir', motivo: '  spam na sala  ' })).json()).toEqual({
+      ok: true,
+    });
+    expect(s.db.prepare('SELECT situacao, motivo_situacao FROM membros WHERE id = ?').get(alvo)).toEqual({
+      situacao: 'BANIDA',
+      motivo_situacao: 'spam na sala',
+    });
+    expect((await s.como('socia').get('/api/eu')).statusCode).toBe(401);
+    const renovacao = await s.app.inject({
+      method: 'POST',
+      url: '/api/sessao/renovar',
+      payload: { renovacao: s.tokens.socia.renovacao },
+    });
+    expect(renovacao.statusCode).toBe(401);
   });
 });
