@@ -14,9 +14,13 @@ const total: Soma = { passaram: 0, falharam: 0, pulados: 0 };
 let falhou = false;
 const pasta = mkdtempSync(join(tmpdir(), 'marevia-testes-'));
 
+// The runners' colour libraries turn colour on whenever CI is set, log file or not: a CI log is read as plain text.
+const AMBIENTE: NodeJS.ProcessEnv =
+  process.env.CI && !process.env.FORCE_COLOR ? { ...process.env, NO_COLOR: '1' } : process.env;
+
 function rodar(titulo: string, comando: string, args: string[]): boolean {
   process.stdout.write(`\n== ${titulo}\n`);
-  const r = spawnSync(comando, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(comando, args, { stdio: 'inherit', env: AMBIENTE });
   const ok = r.status === 0;
   if (!ok) {
     falhou = true;
