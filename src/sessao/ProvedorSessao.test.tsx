@@ -135,12 +135,7 @@ describe('ProvedorSessao', () => {
     const pedidos: ((r: Response | Error) => void)[] = [];
     vi.stubGlobal(
       'fetch',
-      vi.fn(
-        () =>
-          new Promise<Response>((ok, falha) =>
-            pedidos.push((r) => (r instanceof Error ? falha(r) : ok(r))),
-          ),
-      ),
+      vi.fn(() => new Promise<Response>((ok, falha) => pedidos.push((r) => (r instanceof Error ? falha(r) : ok(r))))),
     );
     montar({ puxar: vi.fn(async () => {}), despachar: vi.fn(async () => {}), assumirDono: vi.fn(async () => {}) });
     await waitFor(() => expect(pedidos).toHaveLength(1));

@@ -117,7 +117,7 @@ describe('duas pessoas conversando', () => {
       // the page reloads itself the moment the queued mark shows: no round trip to the test in between
       await pagina.evaluate((t) => {
         const ver = () => {
-          for (const b of document.querySelectorAll('[data-mensagem]')) {
+          for (const b of Array.from(document.querySelectorAll('[data-mensagem]'))) {
             if (b.textContent?.includes(t) && b.textContent.includes('🕗')) {
               observador.disconnect();
               location.reload();

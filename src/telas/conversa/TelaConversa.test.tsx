@@ -245,7 +245,13 @@ describe('composer text is never lost', () => {
   it('a queued text shows only once stored, the draft goes only then, and a refused one comes back', async () => {
     let guardar: () => void = () => {};
     let recusar: (e: Error) => void = () => {};
-    const linha = msg({ id: 'local-1', clienteId: 'local-1', autorId: 'eu', corpo: 'não pode sumir', estado: 'pendente' });
+    const linha = msg({
+      id: 'local-1',
+      clienteId: 'local-1',
+      autorId: 'eu',
+      corpo: 'não pode sumir',
+      estado: 'pendente',
+    });
     local.enfileirar
       .mockImplementationOnce(() => new Promise((ok) => (guardar = () => ok(linha))))
       .mockImplementationOnce(() => new Promise((_ok, falha) => (recusar = falha)));
