@@ -1,4 +1,4 @@
-// Older body readers from before route schemas; new routes declare a schema instead (servidor/esquemas/). Kept until
+// Older body readers from before route schemas; new routes declare a schema instead (contrato/esquemas/). Kept until
 // no route in flight uses them.
 import type { FastifyRequest } from 'fastify';
 import { ErroHttp, PEDIDO_INVALIDO } from './contexto.ts';

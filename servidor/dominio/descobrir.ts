@@ -3,17 +3,16 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type {
   CartaoApi,
-  Direitos,
   FichaExtraApi,
   FiltrosApi,
-  Genero,
   PessoaApi,
   RespostaCurtir,
   RespostaDescobrir,
   RespostaPessoa,
   SelecaoExtraApi,
-} from '../../src/api/contrato.ts';
-import { CIDADES } from '../../src/comum/cidades.ts';
+} from '../../contrato/esquemas/descobrir.ts';
+import type { Direitos, Genero } from '../../contrato/esquemas/membros.ts';
+import { CIDADES } from '../../contrato/cidades.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
 import { AVISO_DE_MATCH } from '../banco/semente.ts';
 import { ErroHttp, iso, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { Type } from 'typebox';
 import { ErroHttp, type Contexto } from '../contexto.ts';
 import { NOME_DE_ARQUIVO, type Conferencia } from '../arquivos/assinatura.ts';
-import { Erro, type App } from '../esquemas/comum.ts';
+import { Erro } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 
 const NAO_ENCONTRADO = 'Arquivo não encontrado.';
 

@@ -1,7 +1,8 @@
 // Membership orders: the catalogue for this member, registering an order, and the staff's confirmation.
 import { iso, type Contexto } from '../contexto.ts';
 import { catalogo, confirmarPedido, registrarPedido } from '../dominio/assinaturas.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
   Catalogo,
   CorpoAssinar,
@@ -9,7 +10,7 @@ import {
   RespostaConfirmacao,
   RespostaPedido,
   RespostaPedidos,
-} from '../esquemas/perfil.ts';
+} from '../../contrato/esquemas/perfil.ts';
 import { exigirAdmin } from '../seguranca/papeis.ts';
 import { eu } from './sessao.ts';
 

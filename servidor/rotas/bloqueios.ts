@@ -1,5 +1,6 @@
 import { ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
-import { Corpo, Id, Ok, respostas, type App } from '../esquemas/comum.ts';
+import { Corpo, Id, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import { eu } from './sessao.ts';
 
 const CorpoBloqueio = Corpo({ paraId: Id() });

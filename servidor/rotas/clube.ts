@@ -2,9 +2,14 @@
 import QRCode from 'qrcode';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import type { RespostaClube } from '../../src/api/contrato.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { ParametroId, RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../esquemas/eventos.ts';
+import type { RespostaClube } from '../../contrato/esquemas/eventos.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import {
+  ParametroId,
+  RespostaClube as EsquemaClube,
+  RespostaDetalheParceiro,
+} from '../../contrato/esquemas/eventos.ts';
 import { eu } from './sessao.ts';
 
 interface LinhaParceiro {

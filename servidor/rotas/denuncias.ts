@@ -6,7 +6,8 @@ import {
   PESSOA_NAO_ENCONTRADA,
   type Contexto,
 } from '../contexto.ts';
-import { Corpo, Id, Nulo, Ok, respostas, UmDe, type App } from '../esquemas/comum.ts';
+import { Corpo, Id, Nulo, Ok, respostas, UmDe } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import { eu } from './sessao.ts';
 
 export const MOTIVOS = ['assedio', 'perfil-falso', 'foto-impropria', 'golpe', 'menor-de-idade', 'outro'] as const;

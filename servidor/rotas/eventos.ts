@@ -13,14 +13,15 @@ import {
   quemVai,
   salaDoEvento,
 } from '../dominio/eventos.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
   ParametroId,
   RespostaDetalheEvento,
   RespostaEventos,
   RespostaPagamento,
   RespostaPresenca,
-} from '../esquemas/eventos.ts';
+} from '../../contrato/esquemas/eventos.ts';
 import { eu } from './sessao.ts';
 
 const qr = (texto: string): Promise<string> =>

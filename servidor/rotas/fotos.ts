@@ -3,8 +3,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ErroHttp, type Contexto } from '../contexto.ts';
 import { aceitarArquivos, apagarDoDisco, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoFoto, ParamId, RespostaFoto, RespostaFotos } from '../esquemas/perfil.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoFoto, ParamId, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/perfil.ts';
 import { eu } from './sessao.ts';
 
 export const MAXIMO_FOTOS = 6;

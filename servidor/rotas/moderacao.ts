@@ -5,10 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type {
-  RespostaArquivoPainel as TRespostaArquivoPainel,
-  RespostaImagem as TRespostaImagem,
-} from '../../src/api/contrato.ts';
+import type { RespostaImagem as TRespostaImagem } from '../../contrato/esquemas/conversas.ts';
+import type { RespostaArquivoPainel as TRespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { NOME_DE_ARQUIVO } from '../arquivos/assinatura.ts';
 import { guardarImagem, prepararImagem, receberFormulario, TAMANHO_MAXIMO } from '../arquivos/imagens.ts';
 import { uuidV7 } from '../banco/aleatorio.ts';
@@ -21,9 +19,10 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { SALA_NAO_ENCONTRADA } from '../dominio/grupos.ts';
-import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaMensagem } from '../esquemas/conversas.ts';
-import { RespostaArquivoPainel } from '../esquemas/grupos.ts';
+import { Corpo, Id, Nulo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
+import { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { eu, type MembroAutenticado } from './sessao.ts';
 
 export const SO_MODERACAO = 'Só a equipe de moderação pode fazer isso.';

@@ -2,14 +2,15 @@
 import type { FastifyRequest } from 'fastify';
 import { ErroHttp, type Contexto } from '../contexto.ts';
 import { registrarChegada, registrarPagamento } from '../dominio/eventos.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
   CorpoChegada,
   CorpoPagamentoPainel,
   ParametroId,
   RespostaChegada,
   RespostaSituacao,
-} from '../esquemas/eventos.ts';
+} from '../../contrato/esquemas/eventos.ts';
 import { eu } from './sessao.ts';
 
 const SO_EQUIPE = 'Esta ação é só para a equipe da Marevia.';

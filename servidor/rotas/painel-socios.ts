@@ -2,8 +2,9 @@
 // of any of its devices gets 401, and no renewal token of it works again.
 import { contarCaracteres, ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
 import { lerMembro } from '../dominio/membros.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoPainelSocios } from '../../contrato/esquemas/descobrir.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { eu } from './sessao.ts';
 

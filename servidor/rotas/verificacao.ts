@@ -4,8 +4,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { ErroHttp, iso, type Contexto } from '../contexto.ts';
 import { aceitarArquivos, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
 import { avisarMembro } from '../dominio/avisos.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { CorpoDecisao, ParamMembro, RespostaPendentes, RespostaVerificacao } from '../esquemas/perfil.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoDecisao, ParamMembro, RespostaPendentes, RespostaVerificacao } from '../../contrato/esquemas/perfil.ts';
 import { exigirAdmin } from '../seguranca/papeis.ts';
 import { eu } from './sessao.ts';
 
