@@ -11,8 +11,8 @@ import { emailValido } from '../../contrato/email.ts';
 import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../contrato/habitos.ts';
 import { INTERESSES, MAXIMO_INTERESSES } from '../../contrato/interesses.ts';
 import { ERROS_PERFIL, MAXIMO_BIO, MAXIMO_PROFISSAO, MAXIMO_RESPOSTA_SALA } from '../../contrato/perfil.ts';
-import { contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
-import type { Corpo } from '../http.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 
 export interface CampoExtraLinha {
   chave: string;
@@ -39,6 +39,9 @@ export function camposExtras(ctx: Contexto): CampoExtraLinha[] {
     return { chave: l.chave, rotulo: l.rotulo, emoji: l.emoji, opcoes };
   });
 }
+
+/** A profile body as sent: its fields are read one by one below. */
+export type CorpoPerfilEnviado = Readonly<Record<string, unknown>>;
 
 /** What a valid body changes; a field left undefined stays as stored. */
 export interface Alteracoes {
@@ -94,7 +97,7 @@ function salasComPergunta(ctx: Contexto, membroId: string): Set<string> {
   return new Set(linhas.map((l) => l.id));
 }
 
-export function lerAlteracoes(ctx: Contexto, membroId: string, c: Corpo): Alteracoes {
+export function lerAlteracoes(ctx: Contexto, membroId: string, c: CorpoPerfilEnviado): Alteracoes {
   const a: Alteracoes = {};
   const inteiro = 'cidade' in c;
 

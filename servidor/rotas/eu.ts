@@ -4,7 +4,7 @@ import { direitosDoMembro, membroApi } from '../dominio/membros.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { RespostaEu } from '../../contrato/esquemas/membros.ts';
-import { eu } from './sessao.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export function rotasEu(app: App, ctx: Contexto): void {
   app.get('/api/eu', { schema: { response: respostas(RespostaEu) } }, async (req): Promise<TRespostaEu> => {

@@ -6,7 +6,7 @@ import { iso, type Contexto } from '../contexto.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { RespostaNotificacoes } from '../../contrato/esquemas/notificacoes.ts';
-import { eu } from './sessao.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export function rotasNotificacoes(app: App, ctx: Contexto): void {
   app.get(
