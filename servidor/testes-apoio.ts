@@ -7,9 +7,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import Database from 'better-sqlite3';
 import { afterAll } from 'vitest';
 import { criarApp, type OpcoesApp } from './app.ts';
-import { CONTAS_DEMO, type ApelidoDemo } from './demo/semente.ts';
-import type { ParDeTokens } from '../src/api/contrato.ts';
-import { semeaduraDemo } from './demo/semente.ts';
+import { CONTAS_DEMO, semeaduraDemo, type ApelidoDemo } from './demo/semente.ts';
+import type { ParDeTokens } from '../contrato/esquemas/sessao.ts';
 
 export const SENHA = 'senha-dos-testes';
 export const SEGREDO = 'segredo-dos-testes-com-tamanho-de-sobra';
