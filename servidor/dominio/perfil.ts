@@ -10,8 +10,8 @@ import { CIDADES } from '../../src/comum/cidades.ts';
 import { emailValido } from '../../src/comum/email.ts';
 import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../src/comum/habitos.ts';
 import { INTERESSES, MAXIMO_INTERESSES } from '../../src/comum/interesses.ts';
-import { contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
-import type { Corpo } from '../http.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 
 export const MAXIMO_BIO = 400;
 export const MAXIMO_PROFISSAO = 40;
@@ -56,6 +56,9 @@ export function camposExtras(ctx: Contexto): CampoExtraLinha[] {
     return { chave: l.chave, rotulo: l.rotulo, emoji: l.emoji, opcoes };
   });
 }
+
+/** A profile body as sent: its fields are read one by one below. */
+export type CorpoPerfilEnviado = Readonly<Record<string, unknown>>;
 
 /** What a valid body changes; a field left undefined stays as stored. */
 export interface Alteracoes {
@@ -111,7 +114,7 @@ function salasComPergunta(ctx: Contexto, membroId: string): Set<string> {
   return new Set(linhas.map((l) => l.id));
 }
 
-export function lerAlteracoes(ctx: Contexto, membroId: string, c: Corpo): Alteracoes {
+export function lerAlteracoes(ctx: Contexto, membroId: string, c: CorpoPerfilEnviado): Alteracoes {
   const a: Alteracoes = {};
   const inteiro = 'cidade' in c;
 

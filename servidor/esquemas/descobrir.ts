@@ -96,7 +96,6 @@ export const RespostaFiltros = Type.Object({ filtros: Filtros, campos: Type.Arra
 
 export const CorpoCurtir = Corpo({ paraId: Id(), tipo: UmDe(['CURTIU', 'PASSOU'] as const) });
 export const ConsultaDesfazer = Type.Object({ paraId: Id() });
-export const ParametrosPessoa = Type.Object({ id: Type.String({ maxLength: 100 }) });
 
 const IDADE_INVALIDA = 'Confira a faixa de idade.';
 const Idade = Nulo(Type.Integer({ minimum: 0, maximum: 150, erro: IDADE_INVALIDA }));

@@ -84,8 +84,6 @@ export const RespostaDetalheParceiro = Type.Object({
   economiaCentavos: Type.Integer(),
 });
 
-export const ParametroId = Type.Object({ id: Id() });
-
 /** The staff's record of a payment received for a ticket request. */
 export const CorpoPagamentoPainel = Corpo({
   membroId: Id(),

@@ -2,7 +2,7 @@
 // (no framework message naming the schema), and nothing is stored.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConversaApi, RespostaSincronizar } from '../../src/api/contrato.ts';
-import { PEDIDO_INVALIDO } from '../contexto.ts';
+import { PEDIDO_INVALIDO } from '../erros.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 const INFORME_O_LOGIN = 'Informe seu telefone ou e-mail e a senha.';

@@ -5,12 +5,9 @@ import { CIDADES } from '../../src/comum/cidades.ts';
 import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../src/comum/habitos.ts';
 import { INTERESSES, MAXIMO_INTERESSES } from '../../src/comum/interesses.ts';
 import { ERROS_PERFIL } from '../dominio/perfil.ts';
-import { Corpo, Id, Nulo, UmDe } from './comum.ts';
+import { Corpo, Nulo, UmDe } from './comum.ts';
 
 const Opcional = Type.Optional;
-
-export const ParamId = Type.Object({ id: Id() });
-export const ParamMembro = Type.Object({ membroId: Id() });
 
 export const CorpoPerfil = Corpo({
   bio: Opcional(Nulo(Type.String({ erro: ERROS_PERFIL.bio }))),

@@ -2,7 +2,7 @@ import type { Notificacao, RespostaNotificacoes as TRespostaNotificacoes } from 
 import { iso, type Contexto } from '../contexto.ts';
 import { respostas, type App } from '../esquemas/comum.ts';
 import { RespostaNotificacoes } from '../esquemas/notificacoes.ts';
-import { eu } from './sessao.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export function rotasNotificacoes(app: App, ctx: Contexto): void {
   app.get(

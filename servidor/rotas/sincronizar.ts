@@ -2,7 +2,8 @@
 // renew it), so a page ends exactly at a stamp and the next one starts right after it.
 import { Type } from 'typebox';
 import type { RespostaSincronizar as TRespostaSincronizar } from '../../src/api/contrato.ts';
-import { ErroHttp, iso, type Contexto } from '../contexto.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import {
   AUTOR_E_MIDIA,
   COLUNAS_MENSAGEM,
@@ -14,7 +15,7 @@ import {
 } from '../dominio/conversas.ts';
 import { respostas, type App } from '../esquemas/comum.ts';
 import { RespostaSincronizar } from '../esquemas/conversas.ts';
-import { eu } from './sessao.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export const TAMANHO_DA_PAGINA = 500;
 /** The client asks again from its cursor minus this overlap. */
