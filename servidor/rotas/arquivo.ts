@@ -7,7 +7,8 @@ import { Type } from 'typebox';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { NOME_DE_ARQUIVO, type Conferencia } from '../arquivos/assinatura.ts';
-import { Erro, type App } from '../esquemas/comum.ts';
+import { Erro } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 
 const NAO_ENCONTRADO = 'Arquivo não encontrado.';
 

@@ -1,8 +1,15 @@
 // Membership orders: the catalogue for this member, registering an order, and the staff's confirmation.
 import { iso, type Contexto } from '../contexto.ts';
 import { catalogo, confirmarPedido, registrarPedido } from '../dominio/assinaturas.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { Catalogo, CorpoAssinar, RespostaConfirmacao, RespostaPedido, RespostaPedidos } from '../esquemas/perfil.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import {
+  Catalogo,
+  CorpoAssinar,
+  RespostaConfirmacao,
+  RespostaPedido,
+  RespostaPedidos,
+} from '../../contrato/esquemas/perfil.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';

@@ -3,8 +3,9 @@
 import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 import { lerMembro } from '../dominio/membros.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoPainelSocios } from '../../contrato/esquemas/descobrir.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { exigirPapel, SO_EQUIPE } from '../seguranca/papeis.ts';
 
