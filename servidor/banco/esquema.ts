@@ -445,4 +445,12 @@ CREATE TABLE pagamentos_clube (
 CREATE INDEX pagamentos_clube_membro ON pagamentos_clube(membro_id, em);
 `,
   },
+  {
+    // which recovery requests were to send an e-mail: at most one per account every few minutes
+    numero: 9,
+    sql: `
+ALTER TABLE pedidos_senha ADD COLUMN enviar INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX pedidos_senha_membro ON pedidos_senha(membro_id, em);
+`,
+  },
 ];

@@ -6,14 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErroHttp } from '../erros.ts';
 
 export type NomeLimite =
-  | 'entrar'
-  | 'aparelho'
-  | 'senhaAtual'
-  | 'renovar'
-  | 'senha'
-  | 'cadastro'
-  | 'denuncias'
-  | 'envios';
+  'entrar' | 'aparelho' | 'senhaAtual' | 'renovar' | 'senha' | 'cadastro' | 'denuncias' | 'envios';
 
 export interface Regra {
   max: number;

@@ -96,7 +96,7 @@ export default function TelaEditar() {
     } catch (falha) {
       if (!vivo.current) return;
       setPedirSenha(false);
-      setErro((falha instanceof Error && falha.message) || 'Não consegui salvar.');
+      setErro(mensagemDe(falha, 'Não consegui salvar.'));
       setSalvando(false);
     }
   }
@@ -235,7 +235,12 @@ export default function TelaEditar() {
           </p>
         ) : null}
 
-        <button type="button" class="botao botao-primario botao-largo editar-salvar" disabled={!pode} onClick={() => void salvar()}>
+        <button
+          type="button"
+          class="botao botao-primario botao-largo editar-salvar"
+          disabled={!pode}
+          onClick={() => void salvar()}
+        >
           {salvando ? 'Salvando…' : alterou ? 'Salvar alterações' : 'Nada mudou ainda'}
         </button>
       </div>
