@@ -109,7 +109,7 @@ it('depois de senhas erradas demais, a tela de entrada mostra quanto esperar, e 
 }, 120000);
 
 it('recarregar enquanto o primeiro /api/eu viaja não desconecta; abrir sem rede desconecta', async () => {
-  const contexto = await novoContexto(nav);
+  const contexto = await novoContexto(amb.nav);
   const pagina = await contexto.newPage();
   await entrarComo(pagina, proxy.url, 'socia');
   const abas = pagina.getByRole('navigation', { name: 'Principal' });
