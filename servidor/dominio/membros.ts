@@ -140,11 +140,3 @@ export function haBloqueio(ctx: Contexto, a: string, b: string): boolean {
     .sql('SELECT 1 FROM bloqueios WHERE (de_id = ? AND para_id = ?) OR (de_id = ? AND para_id = ?)')
     .get(a, b, b, a);
 }
-
-/** Whether another account already holds this phone (digits) or e-mail (any letter case). */
-export function contatoJaUsado(ctx: Contexto, telefone: string, email: string): boolean {
-  return (
-    !!ctx.sql('SELECT 1 FROM membros WHERE telefone = ?').get(telefone) ||
-    !!ctx.sql('SELECT 1 FROM membros WHERE email = ? COLLATE NOCASE').get(email)
-  );
-}
