@@ -24,6 +24,7 @@ export function rotasBloqueios(app: App, ctx: Contexto): void {
           .run(agora, [m.id, paraId].sort().join(':'));
       })
       .immediate();
+    ctx.sinais.avisar([m.id, paraId]);
     return { ok: true } as const;
   });
 }

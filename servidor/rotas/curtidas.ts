@@ -5,6 +5,7 @@ import { quantasEsperando, quemEspera, type LinhaPessoa } from '../dominio/desco
 import { direitosDoMembro } from '../dominio/membros.ts';
 import { Corpo, Id, Ok, respostas, type App } from '../esquemas/comum.ts';
 import { RespostaCurtidas } from '../esquemas/curtidas.ts';
+import { avisarConversa } from '../dominio/sinais.ts';
 import { eu } from './sessao.ts';
 
 const CorpoDesfazer = Corpo({ conversaId: Id() });
@@ -36,6 +37,7 @@ export function rotasCurtidas(app: App, ctx: Contexto): void {
         "UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'DESFEITO' WHERE id = ? AND encerrada_em IS NULL",
       )
       .run(ctx.agora(), conversaId);
+    avisarConversa(ctx, conversaId);
     return { ok: true } as const;
   });
 }

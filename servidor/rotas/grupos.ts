@@ -10,6 +10,7 @@ import { participacao } from '../dominio/conversas.ts';
 import { catalogo, entrarNaSala, MAX_RESPOSTA } from '../dominio/grupos.ts';
 import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
 import { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../esquemas/grupos.ts';
+import { avisarConversa } from '../dominio/sinais.ts';
 import { eu } from './sessao.ts';
 
 export const ENQUETE_NAO_ENCONTRADA = 'Enquete não encontrada.';
@@ -54,6 +55,7 @@ export function rotasGrupos(app: App, ctx: Contexto): void {
     ctx
       .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
       .run(ctx.agora(), conversaId, m.id);
+    avisarConversa(ctx, conversaId, [m.id]);
     return { ok: true } as const;
   });
 
@@ -90,6 +92,8 @@ export function rotasGrupos(app: App, ctx: Contexto): void {
           WHERE o.dinamica_id = ? GROUP BY o.chave, o.ordem ORDER BY o.ordem`,
           )
           .all(d.id) as { chave: string; votos: number }[];
+        // the room's counts travel with its conversation
+        avisarConversa(ctx, d.conversa_id);
         return { meuVoto: opcao, opcoes, respostas: opcoes.reduce((s, o) => s + o.votos, 0) };
       })
       .immediate();

@@ -13,6 +13,8 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
+import { TEXTO_MENSAGEM } from '../dominio/push.ts';
+import { avisarConversa, avisarNoCelular, membrosDaConversa } from '../dominio/sinais.ts';
 import { Corpo, Id, respostas, type App } from '../esquemas/comum.ts';
 import { RespostaMensagem } from '../esquemas/conversas.ts';
 import { eu } from './sessao.ts';
@@ -82,6 +84,7 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
     if (SO_INVISIVEIS.test(corpo)) throw new ErroHttp(400, ESCREVA_ANTES);
     if (contarCaracteres(corpo) > MAX_CARACTERES) throw new ErroHttp(400, 'A mensagem passou de 10000 caracteres.');
 
+    let nova = false;
     const linha = ctx.db
       .transaction((): LinhaMensagem => {
         const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
@@ -94,6 +97,7 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
           )
           .run(uuidV7(carimbo, randomBytes(10)), conversaId, m.id, novoSeq, corpo, clienteId, agora, carimbo);
         if (inserida.changes === 1) {
+          nova = true;
           ctx.sql('UPDATE conversas SET seq = ?, ultima_mensagem_em = ? WHERE id = ?').run(novoSeq, agora, conversaId);
           ctx
             .sql('UPDATE participantes SET lido_ate_seq = MAX(lido_ate_seq, ?) WHERE conversa_id = ? AND membro_id = ?')
@@ -122,6 +126,14 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
       })
       .immediate();
     if (!mesmoEnvio(linha, conversaId, corpo)) throw new ErroHttp(409, ENVIO_REPETIDO);
+    if (nova) {
+      avisarConversa(ctx, conversaId);
+      if (conversa.tipo === 'DIRETA') {
+        const url = `/app/conversa?id=${encodeURIComponent(conversaId)}`;
+        for (const outro of membrosDaConversa(ctx, conversaId))
+          if (outro !== m.id) avisarNoCelular(ctx, outro, { titulo: TEXTO_MENSAGEM, tag: `conversa:${conversaId}`, url });
+      }
+    }
     return { mensagem: mensagemApi(ctx, linha) };
   });
 }

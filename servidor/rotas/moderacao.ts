@@ -25,6 +25,7 @@ import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
 import { RespostaMensagem } from '../esquemas/conversas.ts';
 import { RespostaArquivoPainel } from '../esquemas/grupos.ts';
 import { eu, type MembroAutenticado } from './sessao.ts';
+import { avisarConversa } from '../dominio/sinais.ts';
 
 export const SO_MODERACAO = 'Só a equipe de moderação pode fazer isso.';
 export const SEM_FOTO = 'Escolha uma foto para enviar.';
@@ -77,6 +78,9 @@ function registrar(
   ctx
     .sql('INSERT INTO acoes_moderacao (autor_id, acao, conversa_id, alvo_id, detalhe, em) VALUES (?, ?, ?, ?, ?, ?)')
     .run(autorId, acao, conversaId, alvoId, detalhe, ctx.agora());
+  // the room sees the action at once; a member taken out is no longer among its members, so is named apart
+  if (conversaId) avisarConversa(ctx, conversaId, alvoId ? [alvoId] : []);
+  else if (alvoId) ctx.sinais.avisar([alvoId]);
 }
 
 const CorpoApagar = Corpo({ conversaId: Id(), mensagemIds: Type.Array(Id(), { minItems: 1, maxItems: MAX_APAGAR }) });
@@ -140,6 +144,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
           return ctx.sql(`${SQL_MENSAGEM} WHERE m.id = ?`).get(id) as LinhaMensagem;
         })
         .immediate();
+      avisarConversa(ctx, conversaId);
       return { mensagem: mensagemApi(ctx, linha) };
     });
 

@@ -4,6 +4,7 @@ import { contarCaracteres, ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from
 import { lerMembro } from '../dominio/membros.ts';
 import { Ok, respostas, type App } from '../esquemas/comum.ts';
 import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
+import { parceirosDiretos } from '../dominio/sinais.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { eu } from './sessao.ts';
 
@@ -43,7 +44,10 @@ export function rotasPainelSocios(app: App, ctx: Contexto): void {
       // staff accounts are closed by an admin only, and an admin's never from here
       if (alvo.papel === 'ADMIN' || (alvo.papel === 'MODERADOR' && m.papel !== 'ADMIN'))
         throw new ErroHttp(403, SO_EQUIPE);
+      // whoever talked with the account sees it leave at once
+      const parceiros = parceirosDiretos(ctx, usuarioId);
       banirConta(ctx, usuarioId, motivo);
+      ctx.sinais.avisar(parceiros);
       return { ok: true } as const;
     },
   );

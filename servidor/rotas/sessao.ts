@@ -7,7 +7,17 @@ import { ErroHttp, SESSAO_EXPIRADA, type Contexto } from '../contexto.ts';
 import type { LinhaMembro } from '../dominio/membros.ts';
 import { Corpo, Ok, respostas, type App } from '../esquemas/comum.ts';
 import { ParDeTokens } from '../esquemas/sessao.ts';
-import { conferirSenha, hashDeEngano } from '../seguranca/senhas.ts';
+import { MENSAGENS, senhaValida, SENHA_MINIMA } from '../../src/comum/cadastro.ts';
+import {
+  avisarSenhaTrocada,
+  contaDoLink,
+  criarLinkDeRecuperacao,
+  LINK_INVALIDO,
+  trocarSenhaPeloLink,
+} from '../dominio/recuperacao.ts';
+import { emailRecuperacao } from '../dominio/textos-email.ts';
+import { CorpoNovaSenha } from '../esquemas/ao-vivo.ts';
+import { conferirSenha, gerarHash, hashDeEngano } from '../seguranca/senhas.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
 import {
   emitirAcesso,
@@ -35,6 +45,8 @@ const CorpoSair = Corpo({ renovacao: Type.Optional(Type.String({ maxLength: 200 
 
 export interface MembroAutenticado extends LinhaMembro {
   sessaoId: string;
+  /** when the access token of this request expires (ms since the epoch) */
+  acessoExpiraEm: number;
 }
 
 declare module 'fastify' {
@@ -63,7 +75,7 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
     .get(conteudo.fam, conteudo.sub) as (LinhaMembro & { sessao_id: string; revogada_em: number | null }) | undefined;
   if (!linha || linha.revogada_em !== null || linha.situacao !== 'ATIVA') throw new ErroHttp(401, SESSAO_EXPIRADA);
   const { sessao_id, revogada_em: _revogada, ...membro } = linha;
-  return { ...membro, sessaoId: sessao_id };
+  return { ...membro, sessaoId: sessao_id, acessoExpiraEm: conteudo.exp };
 }
 
 /** The pair issued at `em`: the same inputs always give the same two tokens. */
@@ -202,8 +214,38 @@ export function rotasSessao(app: App, ctx: Contexto): void {
     const limpo = email.trim().toLowerCase().slice(0, 254);
     await ctx.limites.senha.contar(req, reply, limpo);
     // recorded for the staff; the answer never tells whether the address exists
-    const m = ctx.sql('SELECT id FROM membros WHERE email = ? COLLATE NOCASE').get(limpo) as { id: string } | undefined;
+    const m = ctx.sql("SELECT id, nome, email, situacao FROM membros WHERE email = ? COLLATE NOCASE").get(limpo) as
+      | { id: string; nome: string; email: string; situacao: string }
+      | undefined;
     ctx.sql('INSERT INTO pedidos_senha (email, membro_id, em) VALUES (?, ?, ?)').run(limpo, m?.id ?? null, ctx.agora());
+    if (m && m.situacao === 'ATIVA') {
+      const link = criarLinkDeRecuperacao(ctx, m.id);
+      // not awaited: the answer takes as long whether the address exists or not
+      ctx.correio.enviar(emailRecuperacao(m.email, m.nome, link)).catch((e: unknown) => req.log.error(e));
+    }
     return { ok: true } as const;
+  });
+
+  // The recovery link's page sets the new password: every session of the account ends, and this device signs in anew.
+  app.post('/api/senha/nova', { schema: { body: CorpoNovaSenha, response: respostas(ParDeTokens) } }, async (req, reply) => {
+    const { token, senha } = req.body;
+    await ctx.limites.senha.contar(req, reply, null);
+    if (!contaDoLink(ctx, token)) throw new ErroHttp(400, LINK_INVALIDO);
+    if (!senhaValida(senha))
+      throw new ErroHttp(400, [...senha].length < SENHA_MINIMA ? MENSAGENS.senha : MENSAGENS.senhaLonga);
+    const hash = await gerarHash(senha);
+    const resultado = ctx.db
+      .transaction(() => {
+        // checked again inside the write: a second use of the same link while the hash ran finds it spent
+        const membroId = trocarSenhaPeloLink(ctx, token, hash);
+        if (!membroId) return null;
+        const sessaoId = randomUUID();
+        ctx.sql('INSERT INTO sessoes (id, membro_id, criada_em) VALUES (?, ?, ?)').run(sessaoId, membroId, ctx.agora());
+        return { membroId, par: emitirPar(ctx, membroId, sessaoId) };
+      })
+      .immediate();
+    if (!resultado) throw new ErroHttp(400, LINK_INVALIDO);
+    avisarSenhaTrocada(ctx, resultado.membroId, (e) => req.log.error(e));
+    return resultado.par;
   });
 }

@@ -419,3 +419,21 @@ export const CAMPOS_CADASTRO: readonly CampoCadastro[] = [
   'cidade',
   'interesses',
 ];
+
+/** GET /api/push/chave: the server's VAPID public key (URL-safe base64), which a browser subscribes with. */
+export interface ChavePush {
+  chave: string;
+}
+
+/** POST /api/push/inscricao: this device's push subscription, tied to the session that sends it. */
+export interface NovaInscricaoPush {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** POST /api/senha/nova: a recovery link's token and the new password; answered with a ParDeTokens. */
+export interface NovaSenhaPeloLink {
+  token: string;
+  senha: string;
+}
