@@ -47,7 +47,10 @@ export function criarCorreio(op: OpcoesCorreio): Correio {
     async enviar(e) {
       const info = await montar.sendMail({ from: de, to: e.para, subject: e.assunto, text: e.texto, html: e.html });
       pastaPrivada(pasta);
-      const caminho = join(pasta, `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`);
+      const caminho = join(
+        pasta,
+        `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`,
+      );
       gravarArquivoPrivado(caminho, info.message as Buffer);
       registrar(`E-mail gravado em ${caminho}`);
     },

@@ -111,12 +111,16 @@ export function criarPush(op: OpcoesPush): Push {
         linhas.map(async (l) => {
           if (!endpointAceito(l.endpoint, op.permitirHttp)) return;
           try {
-            const d = generateRequestDetails({ endpoint: l.endpoint, keys: { p256dh: l.p256dh, auth: l.auth } }, corpo, {
-              vapidDetails,
-              TTL: 24 * 60 * 60,
-              urgency: 'high',
-              contentEncoding: 'aes128gcm',
-            });
+            const d = generateRequestDetails(
+              { endpoint: l.endpoint, keys: { p256dh: l.p256dh, auth: l.auth } },
+              corpo,
+              {
+                vapidDetails,
+                TTL: 24 * 60 * 60,
+                urgency: 'high',
+                contentEncoding: 'aes128gcm',
+              },
+            );
             const cabecalhos: Record<string, string> = {};
             for (const [k, v] of Object.entries(d.headers)) cabecalhos[k] = String(v);
             const r = await buscar(d.endpoint, {

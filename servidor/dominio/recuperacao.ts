@@ -22,9 +22,7 @@ export function criarLinkDeRecuperacao(ctx: Contexto, membroId: string): string 
   const segredo = randomBytes(32).toString('base64url');
   const agora = ctx.agora();
   ctx
-    .sql(
-      `INSERT INTO recuperacoes (id, membro_id, hash, senha_marca, criada_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)`,
-    )
+    .sql(`INSERT INTO recuperacoes (id, membro_id, hash, senha_marca, criada_em, expira_em) VALUES (?, ?, ?, ?, ?, ?)`)
     .run(id, membroId, digest(segredo), marcaDaSenha(m.senha_hash), agora, agora + VIDA_RECUPERACAO_MS);
   const url = new URL('/senha/nova', ctx.urlPublica);
   url.searchParams.set('token', `${id}.${segredo}`);

@@ -34,13 +34,9 @@ interface Bloco {
 
 function montar(para: string, assunto: string, nome: string, b: Bloco): Email {
   const saudacao = `Olá, ${primeiroNome(nome)}!`;
-  const texto = [
-    saudacao,
-    ...b.paragrafos,
-    ...(b.link ? [b.link.url] : []),
-    ...(b.depois ?? []),
-    ASSINATURA,
-  ].join('\n\n');
+  const texto = [saudacao, ...b.paragrafos, ...(b.link ? [b.link.url] : []), ...(b.depois ?? []), ASSINATURA].join(
+    '\n\n',
+  );
   const p = (t: string) => `<p style="margin:0 0 16px">${escapar(t)}</p>`;
   const botao = b.link
     ? `<p style="margin:0 0 16px"><a href="${escapar(b.link.url)}" style="display:inline-block;padding:12px 20px;border-radius:12px;background:#e5187e;color:#fff;font-weight:700;text-decoration:none">${escapar(b.link.rotulo)}</a></p>` +

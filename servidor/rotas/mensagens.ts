@@ -131,7 +131,8 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
       if (conversa.tipo === 'DIRETA') {
         const url = `/app/conversa?id=${encodeURIComponent(conversaId)}`;
         for (const outro of membrosDaConversa(ctx, conversaId))
-          if (outro !== m.id) avisarNoCelular(ctx, outro, { titulo: TEXTO_MENSAGEM, tag: `conversa:${conversaId}`, url });
+          if (outro !== m.id)
+            avisarNoCelular(ctx, outro, { titulo: TEXTO_MENSAGEM, tag: `conversa:${conversaId}`, url });
       }
     }
     return { mensagem: mensagemApi(ctx, linha) };

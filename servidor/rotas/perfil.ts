@@ -46,9 +46,7 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
     // the old address hears of it: whoever changed it may not be the member
     const novo = alteracoes.email;
     if (m.email && novo !== undefined && novo.toLowerCase() !== m.email.toLowerCase())
-      ctx.correio
-        .enviar(emailEmailTrocado(m.email, m.nome, novo, ctx.agora()))
-        .catch((e: unknown) => req.log.error(e));
+      ctx.correio.enviar(emailEmailTrocado(m.email, m.nome, novo, ctx.agora())).catch((e: unknown) => req.log.error(e));
     return { ok: true } as const;
   });
 

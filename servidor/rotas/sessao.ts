@@ -214,9 +214,8 @@ export function rotasSessao(app: App, ctx: Contexto): void {
     const limpo = email.trim().toLowerCase().slice(0, 254);
     await ctx.limites.senha.contar(req, reply, limpo);
     // recorded for the staff; the answer never tells whether the address exists
-    const m = ctx.sql("SELECT id, nome, email, situacao FROM membros WHERE email = ? COLLATE NOCASE").get(limpo) as
-      | { id: string; nome: string; email: string; situacao: string }
-      | undefined;
+    const m = ctx.sql('SELECT id, nome, email, situacao FROM membros WHERE email = ? COLLATE NOCASE').get(limpo) as
+      { id: string; nome: string; email: string; situacao: string } | undefined;
     ctx.sql('INSERT INTO pedidos_senha (email, membro_id, em) VALUES (?, ?, ?)').run(limpo, m?.id ?? null, ctx.agora());
     if (m && m.situacao === 'ATIVA') {
       const link = criarLinkDeRecuperacao(ctx, m.id);
@@ -227,25 +226,31 @@ export function rotasSessao(app: App, ctx: Contexto): void {
   });
 
   // The recovery link's page sets the new password: every session of the account ends, and this device signs in anew.
-  app.post('/api/senha/nova', { schema: { body: CorpoNovaSenha, response: respostas(ParDeTokens) } }, async (req, reply) => {
-    const { token, senha } = req.body;
-    await ctx.limites.senha.contar(req, reply, null);
-    if (!contaDoLink(ctx, token)) throw new ErroHttp(400, LINK_INVALIDO);
-    if (!senhaValida(senha))
-      throw new ErroHttp(400, [...senha].length < SENHA_MINIMA ? MENSAGENS.senha : MENSAGENS.senhaLonga);
-    const hash = await gerarHash(senha);
-    const resultado = ctx.db
-      .transaction(() => {
-        // checked again inside the write: a second use of the same link while the hash ran finds it spent
-        const membroId = trocarSenhaPeloLink(ctx, token, hash);
-        if (!membroId) return null;
-        const sessaoId = randomUUID();
-        ctx.sql('INSERT INTO sessoes (id, membro_id, criada_em) VALUES (?, ?, ?)').run(sessaoId, membroId, ctx.agora());
-        return { membroId, par: emitirPar(ctx, membroId, sessaoId) };
-      })
-      .immediate();
-    if (!resultado) throw new ErroHttp(400, LINK_INVALIDO);
-    avisarSenhaTrocada(ctx, resultado.membroId, (e) => req.log.error(e));
-    return resultado.par;
-  });
+  app.post(
+    '/api/senha/nova',
+    { schema: { body: CorpoNovaSenha, response: respostas(ParDeTokens) } },
+    async (req, reply) => {
+      const { token, senha } = req.body;
+      await ctx.limites.senha.contar(req, reply, null);
+      if (!contaDoLink(ctx, token)) throw new ErroHttp(400, LINK_INVALIDO);
+      if (!senhaValida(senha))
+        throw new ErroHttp(400, [...senha].length < SENHA_MINIMA ? MENSAGENS.senha : MENSAGENS.senhaLonga);
+      const hash = await gerarHash(senha);
+      const resultado = ctx.db
+        .transaction(() => {
+          // checked again inside the write: a second use of the same link while the hash ran finds it spent
+          const membroId = trocarSenhaPeloLink(ctx, token, hash);
+          if (!membroId) return null;
+          const sessaoId = randomUUID();
+          ctx
+            .sql('INSERT INTO sessoes (id, membro_id, criada_em) VALUES (?, ?, ?)')
+            .run(sessaoId, membroId, ctx.agora());
+          return { membroId, par: emitirPar(ctx, membroId, sessaoId) };
+        })
+        .immediate();
+      if (!resultado) throw new ErroHttp(400, LINK_INVALIDO);
+      avisarSenhaTrocada(ctx, resultado.membroId, (e) => req.log.error(e));
+      return resultado.par;
+    },
+  );
 }
