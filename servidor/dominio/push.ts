@@ -100,6 +100,8 @@ export function criarPush(op: OpcoesPush): Push {
       db.prepare('DELETE FROM inscricoes_push WHERE endpoint = ? AND sessao_id = ?').run(endpoint, sessaoId);
     },
     async enviar(membroId, aviso) {
+      // called a turn after the change: the app may have closed meanwhile
+      if (!db.open) return;
       const linhas = db
         .prepare(
           `SELECT i.endpoint, i.p256dh, i.auth FROM inscricoes_push i JOIN sessoes s ON s.id = i.sessao_id
