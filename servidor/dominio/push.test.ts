@@ -4,7 +4,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import ece from 'http_ece';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConversaApi, RespostaSincronizar } from '../../src/api/contrato.ts';
+import type { ConversaApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import { novoServidor, pastaTemporaria, type Servidor } from '../testes-apoio.ts';
 import { lerOuCriarVapid } from './push.ts';
 

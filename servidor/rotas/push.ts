@@ -1,9 +1,11 @@
 // The push subscription of this device's session: the public key to subscribe with, subscribing, unsubscribing.
-import { ErroHttp, type Contexto } from '../contexto.ts';
+import type { Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { endpointAceito } from '../dominio/push.ts';
-import { ChavePush, CorpoCancelarPush, CorpoInscricaoPush } from '../esquemas/ao-vivo.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { eu } from './sessao.ts';
+import { ChavePush, CorpoCancelarPush, CorpoInscricaoPush } from '../../contrato/esquemas/ao-vivo.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export const ENDERECO_DE_PUSH_INVALIDO = 'Este navegador não deu um endereço de avisos que a gente aceite.';
 

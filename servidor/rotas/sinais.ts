@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 import type { Contexto } from '../contexto.ts';
 import type { App } from '../esquemas/comum.ts';
 import { sessaoAtiva } from '../dominio/sinais.ts';
-import { eu } from './sessao.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export const MAX_FLUXOS_POR_SESSAO = 3;
 export const BATIMENTO_MS = 25000;
