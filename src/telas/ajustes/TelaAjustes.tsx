@@ -11,6 +11,7 @@ import { sair } from '../../sessao/sair';
 import { CampoIcone } from '../../comum/CampoIcone';
 import { CONTATO_MODERACAO } from '../../comum/moderacao';
 import { TopoVoltar } from '../../comum/TopoVoltar';
+import { SecaoAvisos } from './SecaoAvisos';
 import { linhaAssinatura, textosVerificacao } from './textos';
 import './TelaAjustes.css';
 
@@ -252,6 +253,8 @@ export default function TelaAjustes() {
             </span>
           </a>
         </div>
+
+        <SecaoAvisos />
 
         <h2 class="ajustes-secao">Documentos</h2>
         <div class="ajustes-grupo">
