@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConversaApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
-import type { ApelidoDemo } from '../banco/semente.ts';
+import type { ApelidoDemo } from '../demo/semente-base.ts';
 import { MAX_FLUXOS_POR_SESSAO } from './sinais.ts';
 
 let s: Servidor;
