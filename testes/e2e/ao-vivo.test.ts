@@ -34,9 +34,12 @@ describe('ao vivo', () => {
   it('A envia e a conversa aberta de B mostra o texto pelo sinal, sem esperar o ciclo de 15 s', async () => {
     const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
     const paginas: Page[] = [];
+    // B's requests: its timer starts with its /api/eu, so a pull before that plus 15 s came from the signal
+    const pedidosDeB: { url: string; em: number }[] = [];
     for (const apelido of ['socia', 'diamond'] as const) {
       const contexto = await novoContexto(nav);
       const pagina = await contexto.newPage();
+      if (apelido === 'diamond') pagina.on('request', (r) => pedidosDeB.push({ url: r.url(), em: Date.now() }));
       await entrarComo(pagina, srv.url, apelido, `/app/conversa?id=${conversaId}`);
       await pagina.getByPlaceholder('Escreva uma mensagem…').waitFor();
       paginas.push(pagina);
@@ -44,16 +47,13 @@ describe('ao vivo', () => {
     const [a, b] = paginas as [Page, Page];
     // both streams are up: each page asked for its own
     await expect.poll(() => abertos('/api/sinais'), { timeout: 20000 }).toBeGreaterThanOrEqual(2);
-    // B's own pulls from here on: the signal must bring one before the timer would
-    const puxadasDeB: number[] = [];
-    b.on('request', (r) => {
-      if (r.url().includes('/api/sincronizar')) puxadasDeB.push(Date.now());
-    });
     const enviadoEm = Date.now();
     await escrever(a, 'Chegou na hora?');
-    await bolha(b, 'Chegou na hora?').waitFor({ timeout: 14000 });
-    expect(puxadasDeB.length).toBeGreaterThan(0);
-    expect((puxadasDeB[0] ?? Infinity) - enviadoEm).toBeLessThan(14000);
+    await bolha(b, 'Chegou na hora?').waitFor({ timeout: 30000 });
+    const eu = pedidosDeB.find((p) => p.url.includes('/api/eu'));
+    const puxada = pedidosDeB.find((p) => p.url.includes('/api/sincronizar') && p.em >= enviadoEm);
+    expect(eu && puxada).toBeTruthy();
+    expect((puxada?.em ?? Infinity) - (eu?.em ?? 0)).toBeLessThan(15000);
     await Promise.all(paginas.map((p) => p.context().close()));
   });
 

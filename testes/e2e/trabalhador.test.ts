@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
+import { abrirNavegador, novoContexto, esperarRedeQuieta } from '../apoio/navegador.ts';
 import { DIST, iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
 import { entrarComo, ficarOffline } from '../apoio/acoes.ts';
 import { PNG, criarFotos, semConsulta } from '../apoio/fotos.ts';
@@ -102,7 +102,7 @@ describe('esqueleto estático', () => {
     srv.pedidos.length = 0;
     await pagina.reload();
     await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     const daRede = srv.pedidos.filter((p) => /^GET \/(assets|icones)\//.test(p));
     expect(daRede).toEqual([]);
     // the page itself always comes from the network
