@@ -5,7 +5,9 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Contexto } from '../contexto.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
-import { emailSenhaTrocada } from './textos-email.ts';
+import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
+import { abrirSessao } from './sessao.ts';
+import { emailRecuperacao, emailSenhaTrocada } from './textos-email.ts';
 
 export const VIDA_RECUPERACAO_MS = 30 * 60 * 1000;
 export const LINK_INVALIDO = 'Este link não vale mais. Peça outro em “Esqueci minha senha”, na tela de entrada.';
@@ -78,4 +80,30 @@ export function avisarSenhaTrocada(ctx: Contexto, membroId: string, aoFalhar: (e
     { nome: string; email: string | null } | undefined;
   if (!m?.email) return;
   ctx.correio.enviar(emailSenhaTrocada(m.email, m.nome, ctx.agora())).catch(aoFalhar);
+}
+
+/**
+ * The forgotten-password request: an open account with this address gets a link by e-mail. Not awaited, so the
+ * answer takes as long whether the address exists or not.
+ */
+export function enviarLinkDeRecuperacao(ctx: Contexto, email: string, aoFalhar: (e: unknown) => void): void {
+  const m = ctx.sql('SELECT id, nome, email, situacao FROM membros WHERE email = ? COLLATE NOCASE').get(email) as
+    { id: string; nome: string; email: string | null; situacao: string } | undefined;
+  if (!m?.email || m.situacao !== 'ATIVA') return;
+  ctx.correio.enviar(emailRecuperacao(m.email, m.nome, criarLinkDeRecuperacao(ctx, m.id))).catch(aoFalhar);
+}
+
+/** The new password through a link, and a new session for this device; null when the link opens nothing. */
+export function definirSenhaPeloLink(
+  ctx: Contexto,
+  token: string,
+  senhaHash: string,
+): { membroId: string; par: ParDeTokens } | null {
+  return ctx.db
+    .transaction(() => {
+      // checked again inside the write: a second use of the same link while the hash ran finds it spent
+      const membroId = trocarSenhaPeloLink(ctx, token, senhaHash);
+      return membroId ? { membroId, par: abrirSessao(ctx, membroId) } : null;
+    })
+    .immediate();
 }

@@ -2,6 +2,7 @@
 // tap on the switch; while a request runs the switch waits, disabled.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { desligarAvisos, estadoDosAvisos, ligarAvisos, type EstadoAvisos } from '../../sessao/avisosNoCelular';
+import type { PropsSecao } from './secoes';
 import './SecaoAvisos.css';
 
 const NOTAS: Partial<Record<EstadoAvisos, string>> = {
@@ -9,7 +10,7 @@ const NOTAS: Partial<Record<EstadoAvisos, string>> = {
   bloqueado: 'Os avisos estão bloqueados para o Marevia nos ajustes do navegador.',
 };
 
-export function SecaoAvisos() {
+export function SecaoAvisos(_props: PropsSecao) {
   const [estado, setEstado] = useState<EstadoAvisos | null>(null);
   const [ocupado, setOcupado] = useState(false);
   const [erro, setErro] = useState('');
