@@ -5,6 +5,8 @@ import { type Contexto, iso } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { aceitarArquivos, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
 import { avisarMembro } from '../dominio/avisos.ts';
+import { registrarAcao } from '../dominio/painel-acoes.ts';
+import { motivoLimpo } from '../dominio/painel-denuncias.ts';
 import { respostas, type App } from '../esquemas/comum.ts';
 import { CorpoDecisao, RespostaPendentes, RespostaVerificacao } from '../esquemas/perfil.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
@@ -83,14 +85,15 @@ export function rotasVerificacao(app: App, ctx: Contexto): void {
     const admin = exigirPapel(req, 'ADMIN');
     const { membroId } = req.params;
     const { decisao } = req.body;
+    const motivo = decisao === 'RECUSADA' ? motivoLimpo(req.body.motivo) : null;
     const decidiu = ctx.db
       .transaction(() => {
         const r = ctx
           .sql(
-            `UPDATE verificacoes SET situacao = ?, decidida_em = ?, decidida_por = ?
+            `UPDATE verificacoes SET situacao = ?, decidida_em = ?, decidida_por = ?, motivo_recusa = ?
           WHERE membro_id = ? AND situacao = 'EM_ANALISE'`,
           )
-          .run(decisao, ctx.agora(), admin.id, membroId);
+          .run(decisao, ctx.agora(), admin.id, motivo, membroId);
         if (r.changes === 0) return false;
         ctx.sql('UPDATE membros SET verificado = ? WHERE id = ?').run(decisao === 'APROVADA' ? 1 : 0, membroId);
         avisarMembro(
@@ -105,10 +108,19 @@ export function rotasVerificacao(app: App, ctx: Contexto): void {
               }
             : {
                 titulo: 'Documento recusado',
-                detalhe: 'A foto saiu ilegível ou cortada. Envie outra pelos Ajustes.',
+                detalhe: motivo
+                  ? `${motivo} Envie outra foto pelos Ajustes.`
+                  : 'A foto saiu ilegível ou cortada. Envie outra pelos Ajustes.',
                 icone: '🪪',
                 href: '/app/ajustes',
               },
+        );
+        registrarAcao(
+          ctx,
+          admin.id,
+          decisao === 'APROVADA' ? 'DOCUMENTO_APROVADO' : 'DOCUMENTO_RECUSADO',
+          membroId,
+          motivo,
         );
         return true;
       })
