@@ -1,6 +1,8 @@
 // The layer rule: src/api → src/dados → src/sessao → src/comum → src/telas/<rota> → src/app, each importing only
 // the layers below it; a screen never imports another screen; the client never imports the server, and the server
 // imports only the contract (src/api) and the Preact-free vocabulary of src/comum (its plain .ts modules).
+// The staff console (src/equipe) is an application of its own: it imports src/api and src/comum only, and nothing
+// of the member app imports it, so its code never reaches a member's phone.
 import { existsSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 
@@ -13,6 +15,7 @@ function lugar(arquivo) {
   if (partes[0] === 'servidor') return { area: 'servidor' };
   if (partes[0] !== 'src') return { area: 'outro' };
   if (partes[1] === 'trabalhador') return { area: 'trabalhador' };
+  if (partes[1] === 'equipe') return { area: 'equipe' };
   const nivel = CAMADAS.indexOf(partes[1] ?? '');
   if (nivel === -1) return { area: 'outro' };
   return {
@@ -35,9 +38,16 @@ function problema(de, para) {
       const semExtensao = !/\.[jt]sx?$/.test(nome) && !existsSync(`${para.caminho}.tsx`);
       if ((semExtensao || /\.ts$/.test(nome)) && !/\.test(\.ts)?$/.test(nome)) return null;
     }
-    if (para.area === 'cliente' || para.area === 'trabalhador') {
+    if (para.area === 'cliente' || para.area === 'trabalhador' || para.area === 'equipe') {
       return 'o servidor importa só src/api e os módulos .ts de src/comum (sem Preact)';
     }
+    return null;
+  }
+  if (para.area === 'equipe' && de.area !== 'equipe' && de.area !== 'outro')
+    return 'o app dos membros não importa o console da equipe (src/equipe)';
+  if (de.area === 'equipe') {
+    if (para.area === 'cliente' && para.camada !== 'api' && para.camada !== 'comum')
+      return 'o console da equipe importa só src/api e src/comum';
     return null;
   }
   if (de.area === 'trabalhador') {
