@@ -3,17 +3,16 @@
 import { randomUUID } from 'node:crypto';
 import type {
   CartaoApi,
-  Direitos,
   FichaExtraApi,
   FiltrosApi,
-  Genero,
   PessoaApi,
   RespostaCurtir,
   RespostaDescobrir,
   RespostaPessoa,
   SelecaoExtraApi,
-} from '../../src/api/contrato.ts';
-import { CIDADES } from '../../src/comum/cidades.ts';
+} from '../../contrato/esquemas/descobrir.ts';
+import type { Direitos, Genero } from '../../contrato/esquemas/membros.ts';
+import { CIDADES } from '../../contrato/cidades.ts';
 import { novoUuidV7 } from '../ids.ts';
 import { type Contexto, iso } from '../contexto.ts';
 import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';

@@ -1,5 +1,5 @@
 // The rooms catalogue and joining: who may enter which room, and what a newcomer receives.
-import type { MotivoSala, SalaCatalogo } from '../../src/api/contrato.ts';
+import type { MotivoSala, SalaCatalogo } from '../../contrato/esquemas/grupos.ts';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { proximoCarimbo } from './conversas.ts';

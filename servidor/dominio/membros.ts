@@ -1,7 +1,6 @@
 // The member record as the client reads it, and the standing that entitlements follow from.
-import type { Associacao, Direitos, Habito, Membro } from '../../src/api/contrato.ts';
+import type { Associacao, Direitos, Habito, Membro } from '../../contrato/esquemas/membros.ts';
 import type { Contexto } from '../contexto.ts';
-import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { direitosDe } from './direitos.ts';
 
 export interface LinhaMembro {
@@ -44,19 +43,6 @@ function associacoes(ctx: Contexto, id: string): LinhaAssociacao[] {
       'SELECT produto, nivel, status, cortesia_ate, valida_ate, matricula FROM associacoes WHERE membro_id = ? ORDER BY id',
     )
     .all(id) as LinhaAssociacao[];
-}
-
-/** Closes the account and ends all its sessions; true when it was still open. Nests in the caller's transaction. */
-export function banirConta(ctx: Contexto, membroId: string, motivo: string | null): boolean {
-  return ctx.db
-    .transaction(() => {
-      const r = ctx
-        .sql("UPDATE membros SET situacao = 'BANIDA', motivo_situacao = ? WHERE id = ? AND situacao = 'ATIVA'")
-        .run(motivo, membroId);
-      encerrarSessoesDe(ctx.db, membroId, ctx.agora());
-      return r.changes === 1;
-    })
-    .immediate();
 }
 
 export function fotosDe(ctx: Contexto, id: string): string[] {

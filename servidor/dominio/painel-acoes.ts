@@ -1,5 +1,5 @@
 // The record of what the staff did: every decision of the console lands in acoes_moderacao beside the room tools'.
-import type { AcaoPainel } from '../../src/api/contrato-painel.ts';
+import type { AcaoPainel } from '../../contrato/esquemas/painel.ts';
 import { iso, type Contexto } from '../contexto.ts';
 
 export type AcaoEquipe =

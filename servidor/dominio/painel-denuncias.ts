@@ -6,12 +6,13 @@ import type {
   MembroPainel,
   MensagemDenunciada,
   RespostaDecisaoDenuncia,
-} from '../../src/api/contrato-painel.ts';
-import { contarCaracteres, iso, type Contexto } from '../contexto.ts';
+} from '../../contrato/esquemas/painel.ts';
+import { iso, type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { podeAgirSobre } from '../seguranca/papeis.ts';
 import { avisarMembro } from './avisos.ts';
-import { banirConta, idadeEm, lerMembro, primeiraFoto, type LinhaMembro } from './membros.ts';
+import { idadeEm, lerMembro, primeiraFoto, type LinhaMembro } from './membros.ts';
+import { banirConta } from './moderacao.ts';
 import { registrarAcao } from './painel-acoes.ts';
 
 export const DENUNCIA_NAO_ENCONTRADA = 'Denúncia não encontrada.';
@@ -23,16 +24,6 @@ export const BANIR_CONTA_DA_EQUIPE = 'Contas da equipe só a administração fec
 export const MENSAGENS_DA_DENUNCIA = 30;
 export const HORAS_DE_SILENCIO = 24;
 const HORA = 60 * 60 * 1000;
-export const MOTIVO_MAX = 500;
-
-/** A reason the member will read: trimmed, null when empty, refused past MOTIVO_MAX characters. */
-export function motivoLimpo(texto: string | null | undefined): string | null {
-  const motivo = texto?.trim() || null;
-  if (motivo && contarCaracteres(motivo) > MOTIVO_MAX)
-    throw new ErroHttp(400, `O motivo passou de ${MOTIVO_MAX} caracteres.`);
-  return motivo;
-}
-
 export const AVISO_DA_MODERACAO = {
   titulo: 'Aviso da moderação',
   padrao: 'Recebemos uma denúncia sobre você. Releia as regras do clube: da próxima vez a conta pode ser fechada.',

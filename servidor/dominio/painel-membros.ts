@@ -6,7 +6,7 @@ import type {
   MembroBusca,
   PedidoPainel,
   RespostaPagamentosPainel,
-} from '../../src/api/contrato-painel.ts';
+} from '../../contrato/esquemas/painel.ts';
 import { iso, type Contexto } from '../contexto.ts';
 import { fotosDe, type LinhaMembro } from './membros.ts';
 import { cartaoPainel } from './painel-denuncias.ts';

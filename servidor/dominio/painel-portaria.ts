@@ -5,7 +5,7 @@ import type {
   Pessoinha,
   RespostaChegadaPortaria,
   RespostaPortaria,
-} from '../../src/api/contrato-painel.ts';
+} from '../../contrato/esquemas/painel.ts';
 import { iso, isoOuNulo, type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import type { LinhaMembro } from './membros.ts';

@@ -3,9 +3,10 @@ import QRCode from 'qrcode';
 import { type Contexto, iso } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import type { RespostaClube } from '../../src/api/contrato.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../esquemas/eventos.ts';
+import type { RespostaClube } from '../../contrato/esquemas/eventos.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../../contrato/esquemas/eventos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 

@@ -1,5 +1,5 @@
 // The deck, liking and passing, one person's profile, and the deck's filters.
-import { CIDADES } from '../../src/comum/cidades.ts';
+import { CIDADES } from '../../contrato/cidades.ts';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 import { camposDeFiltro } from '../dominio/campos.ts';
@@ -15,7 +15,8 @@ import {
   type SelecaoExtra,
 } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
   ConsultaDesfazer,
   CorpoCurtir,
@@ -24,7 +25,7 @@ import {
   RespostaDescobrir,
   RespostaFiltros,
   RespostaPessoa,
-} from '../esquemas/descobrir.ts';
+} from '../../contrato/esquemas/descobrir.ts';
 import { eu, type MembroAutenticado } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 

@@ -14,8 +14,14 @@ import {
   quemVai,
   salaDoEvento,
 } from '../dominio/eventos.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { RespostaDetalheEvento, RespostaEventos, RespostaPagamento, RespostaPresenca } from '../esquemas/eventos.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import {
+  RespostaDetalheEvento,
+  RespostaEventos,
+  RespostaPagamento,
+  RespostaPresenca,
+} from '../../contrato/esquemas/eventos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 

@@ -4,8 +4,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { aceitarArquivos, apagarDoDisco, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoFoto, RespostaFoto, RespostaFotos } from '../esquemas/perfil.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoFoto, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/perfil.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 

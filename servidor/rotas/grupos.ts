@@ -4,13 +4,14 @@ import type {
   RespostaEntrar as TRespostaEntrar,
   RespostaGrupos as TRespostaGrupos,
   RespostaVoto as TRespostaVoto,
-} from '../../src/api/contrato.ts';
+} from '../../contrato/esquemas/grupos.ts';
 import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
 import { participacao } from '../dominio/conversas.ts';
 import { catalogo, entrarNaSala, MAX_RESPOSTA } from '../dominio/grupos.ts';
-import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../esquemas/grupos.ts';
+import { Corpo, Id, Nulo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../../contrato/esquemas/grupos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import type { RespostaMensagem as TRespostaMensagem } from '../../src/api/contrato.ts';
+import type { RespostaMensagem as TRespostaMensagem } from '../../contrato/esquemas/conversas.ts';
 import { novoUuidV7 } from '../ids.ts';
 import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
@@ -14,8 +14,9 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { Corpo, Id, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaMensagem } from '../esquemas/conversas.ts';
+import { Corpo, Id, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
 import { eu } from '../seguranca/acesso.ts';
 
 export const ASSOCIACAO_PENDENTE =

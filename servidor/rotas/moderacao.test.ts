@@ -2,12 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import type {
-  ConversaApi,
-  RespostaArquivoPainel,
-  RespostaImagem,
-  RespostaSincronizar,
-} from '../../src/api/contrato.ts';
+import type { ConversaApi, RespostaImagem, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import type { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { GRANDE_DEMAIS, SO_IMAGENS } from '../arquivos/imagens.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 import { SILENCIADO } from './mensagens.ts';

@@ -3,10 +3,8 @@
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type {
-  RespostaArquivoPainel as TRespostaArquivoPainel,
-  RespostaImagem as TRespostaImagem,
-} from '../../src/api/contrato.ts';
+import type { RespostaImagem as TRespostaImagem } from '../../contrato/esquemas/conversas.ts';
+import type { RespostaArquivoPainel as TRespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { NOME_DE_ARQUIVO } from '../arquivos/assinatura.ts';
 import { guardarImagem, prepararImagem, receberFormulario, TAMANHO_MAXIMO } from '../arquivos/imagens.ts';
 import { novoUuidV7 } from '../ids.ts';
@@ -20,9 +18,10 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { SALA_NAO_ENCONTRADA } from '../dominio/grupos.ts';
-import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaMensagem } from '../esquemas/conversas.ts';
-import { RespostaArquivoPainel } from '../esquemas/grupos.ts';
+import { Corpo, Id, Nulo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
+import { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { ParamGrupo } from './parametros.ts';

@@ -5,8 +5,8 @@ import type {
   RespostaDenunciasPainel,
   RespostaDocumentosPainel,
   RespostaPortaria,
-} from '../../src/api/contrato-painel.ts';
-import type { RespostaSincronizar } from '../../src/api/contrato.ts';
+} from '../../contrato/esquemas/painel.ts';
+import type { RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;

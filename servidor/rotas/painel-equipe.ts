@@ -8,7 +8,8 @@ import { Type } from 'typebox';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { listarAcoes } from '../dominio/painel-acoes.ts';
-import { decidirDenuncia, denunciasAbertas, mensagensDaDenuncia, motivoLimpo } from '../dominio/painel-denuncias.ts';
+import { motivoLimpo } from '../dominio/moderacao.ts';
+import { decidirDenuncia, denunciasAbertas, mensagensDaDenuncia } from '../dominio/painel-denuncias.ts';
 import {
   arquivoDoDocumento,
   buscarMembros,
@@ -17,7 +18,8 @@ import {
   pagamentosAbertos,
 } from '../dominio/painel-membros.ts';
 import { designarPorteiro, marcarChegada, portarias } from '../dominio/painel-portaria.ts';
-import { Erro, Ok, respostas, type App } from '../esquemas/comum.ts';
+import { Erro, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
   ConsultaBusca,
   CorpoChegadaPortaria,
@@ -33,7 +35,7 @@ import {
   RespostaMensagensDenuncia,
   RespostaPagamentosPainel,
   RespostaPortaria,
-} from '../esquemas/painel.ts';
+} from '../../contrato/esquemas/painel.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { ParamId, ParamMembro } from './parametros.ts';
 

@@ -3,8 +3,14 @@ import type { FastifyRequest } from 'fastify';
 import { type Contexto } from '../contexto.ts';
 import { registrarChegada, registrarPagamento } from '../dominio/eventos.ts';
 import { registrarAcao } from '../dominio/painel-acoes.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { CorpoChegada, CorpoPagamentoPainel, RespostaChegada, RespostaSituacao } from '../esquemas/eventos.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import {
+  CorpoChegada,
+  CorpoPagamentoPainel,
+  RespostaChegada,
+  RespostaSituacao,
+} from '../../contrato/esquemas/eventos.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { ParamId } from './parametros.ts';
 

@@ -1,12 +1,10 @@
-// Staff actions on a member's account. A ban closes the account and ends every session at once: the next request
-// of any of its devices gets 401, and no renewal token of it works again.
-import { type Contexto } from '../contexto.ts';
-import { motivoLimpo } from '../dominio/painel-denuncias.ts';
-import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
-import { banirConta, lerMembro } from '../dominio/membros.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
-import { exigirPapel, podeAgirSobre, SO_EQUIPE } from '../seguranca/papeis.ts';
+// Staff actions on a member's account (the rules in dominio/moderacao.ts).
+import type { Contexto } from '../contexto.ts';
+import { banirPelaEquipe } from '../dominio/moderacao.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoPainelSocios } from '../../contrato/esquemas/descobrir.ts';
+import { exigirPapel } from '../seguranca/papeis.ts';
 
 export function rotasPainelSocios(app: App, ctx: Contexto): void {
   app.post(
@@ -14,14 +12,7 @@ export function rotasPainelSocios(app: App, ctx: Contexto): void {
     { schema: { body: CorpoPainelSocios, response: respostas(Ok) } },
     async (req) => {
       const m = exigirPapel(req, 'EQUIPE');
-      const usuarioId = req.body.usuarioId.trim();
-      const motivo = motivoLimpo(req.body.motivo);
-      if (usuarioId === m.id) throw new ErroHttp(400, 'Você não pode banir a própria conta.');
-      const alvo = lerMembro(ctx, usuarioId);
-      if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
-      // staff accounts are closed by an admin only, and an admin's never from here
-      if (!podeAgirSobre(m, alvo)) throw new ErroHttp(403, SO_EQUIPE);
-      banirConta(ctx, usuarioId, motivo);
+      banirPelaEquipe(ctx, m, req.body.usuarioId.trim(), req.body.motivo?.trim() || null);
       return { ok: true } as const;
     },
   );

@@ -1,11 +1,13 @@
 // The member's own profile: the extra questions, saving the profile, the password, and closing the account.
-import type { ParDeTokens } from '../../src/api/contrato.ts';
+import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
-import { camposExtras, ERROS_PERFIL, gravarAlteracoes, lerAlteracoes } from '../dominio/perfil.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../esquemas/perfil.ts';
-import { ParDeTokens as EsquemaPar } from '../esquemas/sessao.ts';
+import { camposExtras, gravarAlteracoes, lerAlteracoes } from '../dominio/perfil.ts';
+import { ERROS_PERFIL } from '../../contrato/perfil.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../../contrato/esquemas/perfil.ts';
+import { ParDeTokens as EsquemaPar } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { emitirPar } from './sessao.ts';

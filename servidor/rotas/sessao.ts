@@ -2,12 +2,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { ParDeTokens as TParDeTokens } from '../../src/api/contrato.ts';
+import type { ParDeTokens as TParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp, SESSAO_EXPIRADA } from '../erros.ts';
 import type { LinhaMembro } from '../dominio/membros.ts';
-import { Corpo, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { ParDeTokens } from '../esquemas/sessao.ts';
+import { Corpo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, hashDeEngano } from '../seguranca/senhas.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
 import { acessoDoPedido } from '../seguranca/acesso.ts';
