@@ -138,6 +138,7 @@ describe('console da equipe', () => {
     const ver = pagina.getByRole('button', { name: /Ver as últimas mensagens de/ });
     expect(await ver.count()).toBe(1);
     await ver.click();
+    await pagina.locator('.eq-lista-mensagens').waitFor();
     const doAutor = sinc.mensagens
       .filter((m) => m.conversaId === alvo.sala && m.autorId === alvo.autor && m.tipo === 'TEXTO')
       .map((m) => m.corpo);
@@ -187,7 +188,7 @@ describe('console da equipe', () => {
     await pagina.getByText('✔ Pode entrar').waitFor();
     expect(Date.now() - inicio).toBeLessThan(1000);
     await pagina.getByText('Camila Rocha').waitFor();
-    expect(await contador.innerText()).toMatch(new RegExp(`^${antes + 1} de`));
+    await pagina.locator('.eq-contador', { hasText: new RegExp(`^${antes + 1} de`) }).waitFor();
     expect(await violacoesGraves(pagina)).toEqual([]);
     await fotografar(pagina, 'portaria-telefone');
 
