@@ -6,6 +6,7 @@ import type { MembroAutenticado } from '../seguranca/acesso.ts';
 import { podeAgirSobre, SO_EQUIPE } from '../seguranca/papeis.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { lerMembro } from './membros.ts';
+import { parceirosDiretos } from './sinais.ts';
 
 export const MOTIVO_MAX = 500;
 
@@ -44,5 +45,8 @@ export function banirPelaEquipe(
   if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
   // staff accounts are closed by an admin only, and an admin's never from here
   if (!podeAgirSobre(equipe, alvo)) throw new ErroHttp(403, SO_EQUIPE);
+  // whoever talked with the account sees it leave at once
+  const parceiros = parceirosDiretos(ctx, usuarioId);
   banirConta(ctx, usuarioId, motivo);
+  ctx.sinais.avisar(parceiros);
 }

@@ -8,8 +8,12 @@ import type {
   RespostaPagamentosPainel,
 } from '../../contrato/esquemas/painel.ts';
 import { iso, type Contexto } from '../contexto.ts';
-import { fotosDe, type LinhaMembro } from './membros.ts';
+import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
+import { podeAgirSobre, SO_EQUIPE } from '../seguranca/papeis.ts';
+import { fotosDe, lerMembro, type LinhaMembro } from './membros.ts';
+import { registrarAcao } from './painel-acoes.ts';
 import { cartaoPainel } from './painel-denuncias.ts';
+import { criarLinkDeRecuperacao, VIDA_RECUPERACAO_MS } from './recuperacao.ts';
 
 export const DOCUMENTO_NAO_ENCONTRADO = 'Não há documento em análise deste membro.';
 export const MAX_BUSCA = 20;
@@ -132,4 +136,24 @@ export function buscarMembros(ctx: Contexto, busca: string): MembroBusca[] {
       }[]
     ).map((p) => ({ email: p.email, em: iso(p.em) })),
   }));
+}
+
+export const CONTA_FECHADA = 'Esta conta está fechada: não há acesso para devolver.';
+
+/**
+ * The same single-use link as the e-mail recovery, handed to an admin who checked the person by telephone. Never for
+ * the admin's own account or another admin's: an admin's access comes back by e-mail only.
+ */
+export function linkDeSenhaPelaEquipe(ctx: Contexto, admin: Pick<LinhaMembro, 'id' | 'papel'>, membroId: string) {
+  return ctx.db
+    .transaction(() => {
+      const alvo = lerMembro(ctx, membroId);
+      if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
+      if (!podeAgirSobre(admin, alvo)) throw new ErroHttp(403, SO_EQUIPE);
+      if (alvo.situacao !== 'ATIVA') throw new ErroHttp(409, CONTA_FECHADA);
+      const link = criarLinkDeRecuperacao(ctx, alvo.id);
+      registrarAcao(ctx, admin.id, 'LINK_DE_SENHA', alvo.id);
+      return { link, expiraEm: iso(ctx.agora() + VIDA_RECUPERACAO_MS) };
+    })
+    .immediate();
 }

@@ -55,6 +55,7 @@ describe('who may call the console routes', () => {
     ['GET', '/api/painel/membros?busca=Camila', undefined, 'ADMIN'],
     ['GET', '/api/painel/documentos/x/imagem', undefined, 'ADMIN'],
     ['POST', '/api/painel/portaria/x/porteiros', { membroId: 'x', ativo: true }, 'ADMIN'],
+    ['POST', '/api/painel/membros/x/link-senha', undefined, 'ADMIN'],
   ];
   it.each(rotas)('%s %s', async (metodo, url, corpo, papel) => {
     const pedir = (a: Apelido) => (metodo === 'GET' ? s.como(a).get(url) : s.como(a).post(url, corpo));
@@ -322,6 +323,35 @@ describe('documents, payments and access back', () => {
     expect(achado).toMatchObject({ nome: 'Camila Rocha', telefone: '22999990002' });
     expect((achado?.pedidos as unknown[]).length).toBe(1);
     expect(Object.keys(achado ?? {})).not.toContain('senha_hash');
+  });
+
+  it('hands an admin the single-use link of the recovery page, never for staff above or for closed accounts', async () => {
+    const link = (apelido: Apelido, alvo: Apelido) =>
+      s.como(apelido).post(`/api/painel/membros/${s.idDe(alvo)}/link-senha`);
+    const r = await link('admin', 'socia');
+    expect(r.statusCode).toBe(200);
+    const { link: endereco, expiraEm } = r.json() as { link: string; expiraEm: string };
+    expect(Date.parse(expiraEm)).toBe(s.relogio.agora() + 30 * 60 * 1000);
+    const token = new URL(endereco).searchParams.get('token');
+    expect(new URL(endereco).pathname).toBe('/senha/nova');
+    const trocar = () =>
+      s.app.inject({ method: 'POST', url: '/api/senha/nova', payload: { token, senha: 'nova-senha-da-socia' } });
+    expect((await trocar()).statusCode).toBe(200);
+    expect((await trocar()).statusCode).not.toBe(200);
+    const entrar = await s.app.inject({
+      method: 'POST',
+      url: '/api/entrar',
+      payload: { login: 'socia@marevia.test', senha: 'nova-senha-da-socia' },
+    });
+    expect(entrar.statusCode).toBe(200);
+    const acoes = ((await s.como('admin').get('/api/painel/acoes')).json() as RespostaAcoesPainel).acoes;
+    expect(acoes[0]).toMatchObject({ acao: 'LINK_DE_SENHA', alvo: { id: s.idDe('socia') }, detalhe: null });
+    expect(JSON.stringify(acoes)).not.toContain(token);
+
+    expect((await link('admin', 'admin')).statusCode).toBe(403);
+    expect((await link('moderacao', 'socia')).statusCode).toBe(403);
+    s.db.prepare("UPDATE membros SET situacao = 'BANIDA' WHERE id = ?").run(s.idDe('diamond'));
+    expect((await link('admin', 'diamond')).statusCode).toBe(409);
   });
 
   it('a search for a LIKE wildcard matches it literally', async () => {

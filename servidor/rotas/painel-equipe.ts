@@ -15,6 +15,7 @@ import {
   buscarMembros,
   documentosEmAnalise,
   DOCUMENTO_NAO_ENCONTRADO,
+  linkDeSenhaPelaEquipe,
   pagamentosAbertos,
 } from '../dominio/painel-membros.ts';
 import { designarPorteiro, marcarChegada, portarias } from '../dominio/painel-portaria.ts';
@@ -32,6 +33,7 @@ import {
   RespostaDecisaoDenuncia,
   RespostaDenunciasPainel,
   RespostaDocumentosPainel,
+  RespostaLinkSenha,
   RespostaMensagensDenuncia,
   RespostaPagamentosPainel,
   RespostaPortaria,
@@ -145,5 +147,12 @@ export function rotasPainelEquipe(app: App, ctx: Contexto): void {
     '/api/painel/membros',
     { preHandler: soAdmin, schema: { querystring: ConsultaBusca, response: respostas(RespostaBuscaMembros) } },
     async (req) => ({ membros: buscarMembros(ctx, req.query.busca) }),
+  );
+
+  // the link leaves only in this answer, to the admin who asked: never logged, never stored but as its hash
+  app.post(
+    '/api/painel/membros/:membroId/link-senha',
+    { preHandler: soAdmin, schema: { params: ParamMembro, response: respostas(RespostaLinkSenha) } },
+    async (req) => linkDeSenhaPelaEquipe(ctx, exigirPapel(req, 'ADMIN'), req.params.membroId.trim()),
   );
 }

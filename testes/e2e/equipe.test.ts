@@ -346,6 +346,12 @@ describe('console da equipe', () => {
     await pagina.getByText('📱 (22) 99999-0002 · ✉ socia@marevia.test · ', { exact: false }).waitFor();
     await pagina.getByText(/para socia@marevia\.test/).waitFor();
     expect(await violacoesGraves(pagina)).toEqual([]);
+    pagina.once('dialog', (d) => void d.accept());
+    await pagina.getByRole('button', { name: 'Gerar link para nova senha' }).click();
+    const campoLink = pagina.getByLabel(/Link de uso único/);
+    await campoLink.waitFor();
+    expect(new URL(await campoLink.inputValue()).pathname).toBe('/senha/nova');
+    expect(await violacoesGraves(pagina)).toEqual([]);
     await fotografar(pagina, 'acesso-laptop');
     await contexto.close();
   });
