@@ -15,6 +15,8 @@ import {
   type LinhaMensagem,
 } from './conversas.ts';
 import { direitosDoMembro, type LinhaMembro } from './membros.ts';
+import { TEXTO_MENSAGEM } from './push.ts';
+import { avisarConversa, avisarNoCelular, membrosDaConversa } from './sinais.ts';
 
 export const ASSOCIACAO_PENDENTE =
   'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.';
@@ -77,6 +79,7 @@ export function enviarTexto(
   if (SO_INVISIVEIS.test(corpo)) throw new ErroHttp(400, ESCREVA_ANTES);
   if (contarCaracteres(corpo) > MAX_CARACTERES) throw new ErroHttp(400, 'A mensagem passou de 10000 caracteres.');
 
+  let nova = false;
   const linha = ctx.db
     .transaction((): LinhaMensagem => {
       const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
@@ -89,6 +92,7 @@ export function enviarTexto(
         )
         .run(novoUuidV7(carimbo), conversaId, m.id, novoSeq, corpo, clienteId, agora, carimbo);
       if (inserida.changes === 1) {
+        nova = true;
         ctx.sql('UPDATE conversas SET seq = ?, ultima_mensagem_em = ? WHERE id = ?').run(novoSeq, agora, conversaId);
         ctx
           .sql('UPDATE participantes SET lido_ate_seq = MAX(lido_ate_seq, ?) WHERE conversa_id = ? AND membro_id = ?')
@@ -117,5 +121,13 @@ export function enviarTexto(
     })
     .immediate();
   if (!mesmoEnvio(linha, conversaId, corpo)) throw new ErroHttp(409, ENVIO_REPETIDO);
+  if (nova) {
+    avisarConversa(ctx, conversaId);
+    if (conversa.tipo === 'DIRETA') {
+      const url = `/app/conversa?id=${encodeURIComponent(conversaId)}`;
+      for (const outro of membrosDaConversa(ctx, conversaId))
+        if (outro !== m.id) avisarNoCelular(ctx, outro, { titulo: TEXTO_MENSAGEM, tag: `conversa:${conversaId}`, url });
+    }
+  }
   return mensagemApi(ctx, linha);
 }

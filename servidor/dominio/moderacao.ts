@@ -1,6 +1,6 @@
 // The staff's actions: in the rooms (photos, the day's question, removing messages, silencing and removing members,
-// each recorded in acoes_moderacao) and on accounts. A ban closes the account and ends every session at once: the next request of any
-// of its devices gets 401, and no renewal token of it works again.
+// each recorded in acoes_moderacao) and on accounts. A ban closes the account and ends every session at once: the
+// next request of any of its devices gets 401, and no renewal token of it works again.
 import type { MensagemApi } from '../../contrato/esquemas/conversas.ts';
 import { NOME_DE_ARQUIVO } from '../arquivos/assinatura.ts';
 import { guardarImagem } from '../arquivos/imagens.ts';
@@ -13,6 +13,7 @@ import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { mensagemApi, proximoCarimbo, removerMensagens, SQL_MENSAGEM, type LinhaMensagem } from './conversas.ts';
 import { SALA_NAO_ENCONTRADA } from './grupos.ts';
 import { lerMembro } from './membros.ts';
+import { avisarConversa, parceirosDiretos } from './sinais.ts';
 
 export const MOTIVO_MAX = 500;
 export const PARTICIPANTE_NAO_ENCONTRADO = 'Essa pessoa não está nesta sala.';
@@ -50,7 +51,10 @@ export function banirPelaEquipe(
   // staff accounts are closed by an admin only, and an admin's never from here
   if (alvo.papel === 'ADMIN' || (alvo.papel === 'MODERADOR' && equipe.papel !== 'ADMIN'))
     throw new ErroHttp(403, SO_EQUIPE);
+  // whoever talked with the account sees it leave at once
+  const parceiros = parceirosDiretos(ctx, usuarioId);
   banirConta(ctx, usuarioId, motivo);
+  ctx.sinais.avisar(parceiros);
 }
 
 /** A running room's conversation id; anything else is not found. */
@@ -83,6 +87,9 @@ function registrar(
   ctx
     .sql('INSERT INTO acoes_moderacao (autor_id, acao, conversa_id, alvo_id, detalhe, em) VALUES (?, ?, ?, ?, ?, ?)')
     .run(autorId, acao, conversaId, alvoId, detalhe, ctx.agora());
+  // the room sees the action at once; a member taken out is no longer among its members, so is named apart
+  if (conversaId) avisarConversa(ctx, conversaId, alvoId ? [alvoId] : []);
+  else if (alvoId) ctx.sinais.avisar([alvoId]);
 }
 
 /** A photo for a running room may carry a caption of up to MAX_LEGENDA characters. */
@@ -120,6 +127,7 @@ export async function publicarFotoNaSala(
       return ctx.sql(`${SQL_MENSAGEM} WHERE m.id = ?`).get(id) as LinhaMensagem;
     })
     .immediate();
+  avisarConversa(ctx, conversaId);
   return mensagemApi(ctx, linha);
 }
 

@@ -9,6 +9,8 @@ import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../../contrato/esquemas
 import { ParDeTokens as EsquemaPar } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
 import { eu } from '../seguranca/acesso.ts';
+import { emailEmailTrocado } from '../dominio/textos-email.ts';
+import { avisarSenhaTrocada } from '../dominio/recuperacao.ts';
 
 export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
 export const SENHA_CURTA = 'A nova senha precisa ter pelo menos 6 caracteres.';
@@ -41,6 +43,10 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
       if (ehUnicidade(e)) throw new ErroHttp(400, ERROS_PERFIL.emailEmUso);
       throw e;
     }
+    // the old address hears of it: whoever changed it may not be the member
+    const novo = alteracoes.email;
+    if (m.email && novo !== undefined && novo.toLowerCase() !== m.email.toLowerCase())
+      ctx.correio.enviar(emailEmailTrocado(m.email, m.nome, novo, ctx.agora())).catch((e: unknown) => req.log.error(e));
     return { ok: true } as const;
   });
 
@@ -53,7 +59,9 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
     // 400, not 401: a wrong current password must not look like an expired session to the client
     if (!m.senha_hash || !(await conferirSenha(atual, m.senha_hash))) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
     const hash = await gerarHash(nova);
-    return trocarSenha(ctx, m, hash);
+    const par = trocarSenha(ctx, m, hash);
+    avisarSenhaTrocada(ctx, m.id, (e) => req.log.error(e));
+    return par;
   });
 
   app.delete('/api/perfil', { schema: { response: respostas(Ok) } }, async (req) => {
