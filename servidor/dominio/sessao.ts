@@ -1,13 +1,12 @@
 // Signing in and staying signed in: the account a login names, a session's token pairs and their renewal, and the
 // forgotten-password request. A session is a renewal family (seguranca/sessoes.ts ends them).
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { ParDeTokens as TParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import type { Contexto } from '../contexto.ts';
-import { acessoDoPedido } from '../seguranca/acesso.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
 import {
   emitirAcesso,
+  type ConteudoAcesso,
   hashDaRenovacao,
   novaRenovacao,
   sucessoraDe,
@@ -40,13 +39,17 @@ export function emitirPar(
 }
 
 /** The session a sign-out names: by its renewal token (which outlives the access token), else by the access token. */
-export function sessaoASair(ctx: Contexto, req: FastifyRequest, renovacao: string | undefined): string | null {
+export function sessaoASair(
+  ctx: Contexto,
+  renovacao: string | undefined,
+  acesso: ConteudoAcesso | null,
+): string | null {
   if (renovacao) {
     const r = ctx.sql('SELECT sessao_id FROM renovacoes WHERE hash = ?').get(hashDaRenovacao(renovacao)) as
       { sessao_id: string } | undefined;
     if (r) return r.sessao_id;
   }
-  return acessoDoPedido(ctx, req)?.fam ?? null;
+  return acesso?.fam ?? null;
 }
 
 export function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {

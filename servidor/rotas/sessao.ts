@@ -21,6 +21,7 @@ import {
   enviarLinkDeRecuperacao,
   LINK_INVALIDO,
 } from '../dominio/recuperacao.ts';
+import { acessoDoPedido } from '../seguranca/acesso.ts';
 import { conferirSenha, gerarHash, hashDeEngano } from '../seguranca/senhas.ts';
 import { CorpoNovaSenha } from '../../contrato/esquemas/ao-vivo.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
@@ -73,7 +74,7 @@ export function rotasSessao(app: App, ctx: Contexto): void {
 
   // Signing out on this device: its session ends here, whatever state its tokens are in.
   app.post('/api/sessao/sair', { schema: { body: CorpoSair, response: respostas(Ok) } }, async (req) => {
-    const sessaoId = sessaoASair(ctx, req, req.body.renovacao);
+    const sessaoId = sessaoASair(ctx, req.body.renovacao, acessoDoPedido(ctx, req));
     if (sessaoId) encerrarSessao(ctx.db, sessaoId, ctx.agora());
     return { ok: true } as const;
   });
