@@ -27,11 +27,11 @@ export function registrarDenuncia(ctx: Contexto, denuncianteId: string, d: Denun
   ctx.db
     .transaction(() => {
       const agora = ctx.agora();
-      // the sheet sent again (a lost answer, a second tap): the same report within a day is stored once
+      // the sheet sent again (a lost answer, a second tap): the same open report within a day is stored once
       const repetida = ctx
         .sql(
           `SELECT 1 FROM denuncias WHERE denunciante_id = ? AND denunciado_id = ? AND conversa_id IS ? AND motivo = ?
-        AND detalhe IS ? AND em > ?`,
+        AND detalhe IS ? AND em > ? AND decidida_em IS NULL`,
         )
         .get(denuncianteId, d.denunciadoId, d.conversaId, d.motivo, d.detalhe, agora - DIA);
       if (repetida) return;
