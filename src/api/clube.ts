@@ -1,43 +1,18 @@
 // The discount club: the member's card, the year's savings, the partners and one partner's detail.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import * as E from '../../contrato/esquemas/eventos.ts';
 import { chamar } from './cliente';
-import { ehRegistro, identificador, inteiroOuNulo, lista, numeroOuNulo, objeto, texto, textoCheio } from './leitores';
+import { decodificar, lerCom } from './decodificar';
+import { objeto } from './leitores';
 
-export interface Cortesia {
-  campanha: string;
-  ate: string;
-}
-
-export interface Carteirinha {
-  matricula: string;
-  plano: string;
-  qr: string | null;
-  cortesia: Cortesia | null;
-}
-
-export interface Parceiro {
-  id: string;
-  nome: string;
-  categoria: string;
-  cidade: string;
-  oferta: string;
-}
-
-export interface Clube {
-  carteirinha: Carteirinha | null;
-  economiaCentavos: number;
-  investidoCentavos: number;
-  parceiros: Parceiro[];
-}
-
-export interface DetalheParceiro {
-  logo: string | null;
-  descricao: string | null;
-  endereco: string | null;
-  lat: number | null;
-  lng: number | null;
-  usos: number;
-  economiaCentavos: number;
-}
+export type Clube = Lido<typeof E.RespostaClube>;
+export type Carteirinha = NonNullable<Clube['carteirinha']>;
+export type Cortesia = NonNullable<Carteirinha['cortesia']>;
+export type Parceiro = Lido<typeof E.Parceiro>;
+type Detalhe = Lido<typeof E.RespostaDetalheParceiro>;
+/** What the partner sheet adds to the list's entry. */
+export type DetalheParceiro = Pick<Detalhe['parceiro'], 'logo' | 'descricao' | 'endereco' | 'lat' | 'lng'> &
+  Omit<Detalhe, 'parceiro'>;
 
 /** What a failed load shows: no card, nothing saved, no partners. */
 export const CLUBE_VAZIO: Readonly<Clube> = Object.freeze({
@@ -47,50 +22,19 @@ export const CLUBE_VAZIO: Readonly<Clube> = Object.freeze({
   parceiros: [],
 });
 
-const inteiro = (v: unknown): number => Math.max(0, inteiroOuNulo(v) ?? 0);
+export const lerParceiro = (v: unknown): Parceiro | null => lerCom(E.Parceiro, v);
 
-export function lerParceiro(v: unknown): Parceiro | null {
-  const o = objeto(v);
-  const id = identificador(o.id);
-  if (id === null) return null;
-  return { id, nome: texto(o.nome), categoria: texto(o.categoria), cidade: texto(o.cidade), oferta: texto(o.oferta) };
-}
-
-function lerCarteirinha(v: unknown): Carteirinha | null {
-  if (!ehRegistro(v)) return null;
-  const c = objeto(v.cortesia);
-  const campanha = texto(c.campanha);
-  const ate = texto(c.ate);
-  return {
-    matricula: texto(v.matricula),
-    plano: texto(v.plano),
-    qr: textoCheio(v.qr),
-    cortesia: ate && !Number.isNaN(Date.parse(ate)) ? { campanha, ate } : null,
-  };
-}
-
-export function lerClube(r: unknown): Clube {
-  const o = objeto(r);
-  return {
-    carteirinha: lerCarteirinha(o.carteirinha),
-    economiaCentavos: inteiro(o.economiaCentavos),
-    investidoCentavos: inteiro(o.investidoCentavos),
-    parceiros: lista(o.parceiros, lerParceiro),
-  };
-}
+// an answer that is not an object reads as every field missing: the empty club
+export const lerClube = (r: unknown): Clube => decodificar(E.RespostaClube, objeto(r), 'clube');
 
 export function lerDetalheParceiro(r: unknown): DetalheParceiro {
   const o = objeto(r);
-  const p = objeto(o.parceiro);
-  return {
-    logo: textoCheio(p.logo),
-    descricao: textoCheio(p.descricao),
-    endereco: textoCheio(p.endereco),
-    lat: numeroOuNulo(p.lat),
-    lng: numeroOuNulo(p.lng),
-    usos: inteiro(o.usos),
-    economiaCentavos: inteiro(o.economiaCentavos),
-  };
+  const { parceiro: p, ...uso } = decodificar(
+    E.RespostaDetalheParceiro,
+    { ...o, parceiro: objeto(o.parceiro) },
+    'parceiro',
+  );
+  return { logo: p.logo, descricao: p.descricao, endereco: p.endereco, lat: p.lat, lng: p.lng, ...uso };
 }
 
 /** A failed load is the empty club, as a member without a card sees it. */
