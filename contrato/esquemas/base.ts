@@ -122,6 +122,12 @@ export function TextoOpcional() {
   return Type.Optional(Ler(Type.String(), { cheio: true, padrao: null }));
 }
 
+/** An optional value or null, that the client reads as null when it is missing, unusable or an empty text. */
+/*#__NO_SIDE_EFFECTS__*/
+export function NuloOpcional<T extends TSchema>(t: T) {
+  return Type.Optional(Ler(Nulo(t), { cheio: true, padrao: null }));
+}
+
 /** A whole number the client reads as 0 or more. */
 /*#__NO_SIDE_EFFECTS__*/
 export function Contagem() {

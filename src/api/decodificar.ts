@@ -103,9 +103,12 @@ function ler(s: No, v: unknown): Talvez {
     case 'array': {
       if (!Array.isArray(v)) return FALHA;
       const saida: unknown[] = [];
+      const itens = s.items as No;
+      const rItens = regra(itens);
       for (const x of v) {
-        const lido = ler(s.items as No, x);
+        const lido = ler(itens, x);
         if (lido !== FALHA) saida.push(lido);
+        else if ('padrao' in rItens) saida.push(rItens.padrao);
       }
       return r.cheio && saida.length === 0 ? FALHA : saida;
     }

@@ -1,17 +1,12 @@
 // Sign-in and password recovery: the reference server's own contract, outside the session.
+import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { chamar, lerAcesso, lerRenovacao } from './cliente';
-import type { ParDeTokens } from './contrato';
-import { objeto } from './leitores';
+import { lerCom } from './decodificar';
 
 /** A pair without both texts is no pair: null. */
-export function lerParDeTokens(r: unknown): ParDeTokens | null {
-  const p = objeto(r);
-  return typeof p.acesso === 'string' && typeof p.renovacao === 'string' && p.acesso && p.renovacao
-    ? { acesso: p.acesso, renovacao: p.renovacao }
-    : null;
-}
+export const lerParDeTokens = (r: unknown) => lerCom(ParDeTokens, r);
 
-export async function entrar(login: string, senha: string): Promise<ParDeTokens | null> {
+export async function entrar(login: string, senha: string): Promise<ReturnType<typeof lerParDeTokens>> {
   return lerParDeTokens(await chamar<unknown>('/api/entrar', { metodo: 'POST', corpo: { login, senha } }));
 }
 
