@@ -19,7 +19,6 @@ export const PALAVRA_ERRO = 'erro';
  * field that can be null says so. A simple type becomes `type: [t, 'null']`, which the serialiser checks with
  * `typeof` (an `anyOf` is checked by a validator call per value).
  */
-/*#__NO_SIDE_EFFECTS__*/
 export function Nulo<T extends TSchema>(t: T): TUnsafe<Static<T> | null> & { readonly '~nulo': T } {
   const s = t as unknown as Record<string, unknown>;
   if (typeof s.type === 'string')
@@ -34,7 +33,6 @@ export function Nulo<T extends TSchema>(t: T): TUnsafe<Static<T> | null> & { rea
 }
 
 /** One of a few fixed texts. */
-/*#__NO_SIDE_EFFECTS__*/
 export function UmDe<const V extends readonly string[]>(valores: V, opcoes: { erro?: string } = {}) {
   return Type.Unsafe<V[number]>({ type: 'string', enum: [...valores], ...opcoes });
 }
@@ -44,7 +42,6 @@ export type Igual<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T exte
 export const confere = <_ extends true>(): void => {};
 
 /** An identifier sent by the client: short printable text (the handler trims it). */
-/*#__NO_SIDE_EFFECTS__*/
 export function Id(opcoes: { erro?: string } = {}) {
   return Type.String({ minLength: 1, maxLength: 100, pattern: '\\S', ...opcoes });
 }
@@ -60,7 +57,6 @@ export const Ok = Type.Object({ ok: Type.Literal(true) });
 export const respostas = <T extends TSchema>(ok: T) => ({ 200: ok, '4xx': Erro, '5xx': Erro }) as const;
 
 /** A request body: only the listed fields, each of its own type. */
-/*#__NO_SIDE_EFFECTS__*/
 export function Corpo<P extends Parameters<typeof Type.Object>[0]>(campos: P) {
   return Type.Object(campos, { additionalProperties: false });
 }
@@ -75,6 +71,8 @@ export interface Leitura {
   essencial?: true;
   /** what a missing or unusable value becomes; on an optional field it is then always present */
   padrao?: unknown;
+  /** the fallback only for a field that was sent: an absent optional field stays absent */
+  seEnviado?: true;
   /** an empty text, an empty list or false counts as missing */
   cheio?: true;
   /** a number at or below zero counts as missing */
@@ -95,9 +93,12 @@ export interface Leitura {
 }
 
 /** A schema with the client's rule for reading it; the rule travels with the schema, never on the wire. */
+export function Ler<T extends TSchema, const P>(
+  t: T,
+  regra: Leitura & { padrao: P; seEnviado: true },
+): T & { readonly '~talvez': P };
 export function Ler<T extends TSchema, const P>(t: T, regra: Leitura & { padrao: P }): T & { readonly '~padrao': P };
 export function Ler<T extends TSchema>(t: T, regra: Leitura): T;
-/*#__NO_SIDE_EFFECTS__*/
 export function Ler<T extends TSchema>(t: T, regra: Leitura): T {
   const c = copia(t);
   marcar(c, '~ler', { ...(c['~ler'] as Leitura | undefined), ...regra });
@@ -105,31 +106,26 @@ export function Ler<T extends TSchema>(t: T, regra: Leitura): T {
 }
 
 /** The id of an entry: a number is read as its text, and without one the entry is unusable. */
-/*#__NO_SIDE_EFFECTS__*/
 export function Chave() {
   return Ler(Type.String(), { id: true, essencial: true });
 }
 
 /** An optional field the client leaves out when it is empty ('', [], false). */
-/*#__NO_SIDE_EFFECTS__*/
 export function Cheio<T extends TSchema>(t: T) {
   return Type.Optional(Ler(t, { cheio: true }));
 }
 
 /** An optional text the client reads as null when it is missing or empty. */
-/*#__NO_SIDE_EFFECTS__*/
 export function TextoOpcional() {
   return Type.Optional(Ler(Type.String(), { cheio: true, padrao: null }));
 }
 
 /** An optional value or null, that the client reads as null when it is missing, unusable or an empty text. */
-/*#__NO_SIDE_EFFECTS__*/
 export function NuloOpcional<T extends TSchema>(t: T) {
   return Type.Optional(Ler(Nulo(t), { cheio: true, padrao: null }));
 }
 
 /** A whole number the client reads as 0 or more. */
-/*#__NO_SIDE_EFFECTS__*/
 export function Contagem() {
   return Ler(Type.Integer(), { min: 0 });
 }
@@ -138,7 +134,11 @@ type Achatar<T> = { [K in keyof T]: T[K] } & {};
 type Opcionais<P> = {
   [K in keyof P]: P[K] extends { '~optional': true } ? (P[K] extends { '~padrao': unknown } ? never : K) : never;
 }[keyof P];
-type Campo<S> = S extends { readonly '~padrao': infer D } ? Lido<S> | D : Lido<S>;
+type Campo<S> = S extends { readonly '~padrao': infer D }
+  ? Lido<S> | D
+  : S extends { readonly '~talvez': infer D }
+    ? Lido<S> | D
+    : Lido<S>;
 
 /** The type of what the client reads with a schema: its static type, with the fallbacks of its rules. */
 export type Lido<S> = S extends { readonly '~nulo': infer T }

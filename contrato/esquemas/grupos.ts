@@ -33,7 +33,7 @@ export const RespostaVoto = Type.Object({
   ),
   respostas: Type.Number(),
 });
-export const RespostaArquivoPainel = Type.Object({ chave: Type.String() });
+export const RespostaArquivoPainel = Type.Object({ chave: Chave() });
 
 /** Why the member may or may not join a room of the catalogue (`motivo`); a newer backend may send others. */
 export type MotivoSala = 'membro' | 'pode' | 'plano' | 'limite' | 'idade';

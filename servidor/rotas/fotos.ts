@@ -6,7 +6,7 @@ import { ErroHttp } from '../erros.ts';
 import { aceitarArquivos, apagarDoDisco, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
 import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { CorpoFoto, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/perfil.ts';
+import { CorpoFoto, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/fotos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 

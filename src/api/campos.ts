@@ -1,6 +1,7 @@
 // GET /api/campos: the backend's extra profile questions, read at the edge.
 import { chamar } from './cliente';
-import { RespostaInvalida, lista, objeto, texto, textos } from './leitores';
+import { RespostaInvalida, objeto } from './leitores';
+import { lista, texto, textos } from './valores';
 
 export interface CampoExtra {
   chave: string;

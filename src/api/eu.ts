@@ -2,18 +2,18 @@
 // hides and locks by it.
 import type { Lido } from '../../contrato/esquemas/base.ts';
 import * as M from '../../contrato/esquemas/membros.ts';
-import { DIREITOS_PADRAO } from './contrato';
 import { chamar } from './cliente';
 import { decodificar, lerCom } from './decodificar';
 import { objeto } from './leitores';
-
-export { DIREITOS_PADRAO };
 
 type Membro = Lido<typeof M.Membro>;
 type Direitos = Lido<typeof M.Direitos>;
 
 /** Missing or mistyped fields fall back to the default record. */
 export const lerDireitos = (v: unknown): Direitos => decodificar(M.Direitos, objeto(v), 'direitos');
+
+/** The entitlements of a visitor who may look at the deck and nothing else: what holds until /api/eu answers. */
+export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze(lerDireitos({}));
 
 /** A member record without an id is no member at all. */
 export const lerMembro = (v: unknown): Membro | null => lerCom(M.Membro, v);

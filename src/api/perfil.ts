@@ -2,7 +2,8 @@
 // welcome question the member answers, read from the rooms catalogue (/api/grupos).
 import type { Habito, ParDeTokens } from './contrato';
 import { chamar } from './cliente';
-import { RespostaInvalida, identificador, lista, objeto, texto, textoCheio } from './leitores';
+import { RespostaInvalida, objeto } from './leitores';
+import { identificador, lista, texto, textoCheio } from './valores';
 import { lerParDeTokens } from './sessao';
 
 /** The editor's whole profile, as PATCH /api/perfil takes it. `null` fields travel as absent (none). */

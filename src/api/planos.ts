@@ -1,6 +1,7 @@
 // Plans and membership orders: GET and POST /api/assinar, read at the edge.
 import { chamar } from './cliente';
-import { RespostaInvalida, inteiroOuNulo, lista, logico, objeto, texto, textoCheio } from './leitores';
+import { RespostaInvalida, objeto } from './leitores';
+import { inteiroOuNulo, lista, logico, texto, textoCheio } from './valores';
 
 export interface Beneficio {
   rotulo: string;

@@ -1,14 +1,14 @@
 // Document verification: GET /api/verificacao and the document upload.
+import { RespostaVerificacao, type SituacaoVerificacao } from '../../contrato/esquemas/verificacao.ts';
 import { chamar, enviarArquivo } from './cliente';
+import { decodificar } from './decodificar';
 import { objeto } from './leitores';
 
-export const SITUACOES = ['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as const;
-export type SituacaoVerificacao = (typeof SITUACOES)[number];
+export type { SituacaoVerificacao };
 
 /** A state outside the four reads as "not sent". */
-export function lerSituacao(v: unknown): SituacaoVerificacao {
-  return (SITUACOES as readonly unknown[]).includes(v) ? (v as SituacaoVerificacao) : 'NAO_ENVIADA';
-}
+export const lerSituacao = (v: unknown): SituacaoVerificacao =>
+  decodificar(RespostaVerificacao, { situacao: v }, 'verificação').situacao;
 
 export async function buscarVerificacao(): Promise<SituacaoVerificacao> {
   return lerSituacao(objeto(await chamar<unknown>('/api/verificacao')).situacao);
