@@ -18,24 +18,6 @@ export default defineConfig({
     target: 'es2022',
     // every browser the app runs in preloads modules itself: no polyfill in the first route's script
     modulePreload: { polyfill: false },
-    // the schema builders of contrato/ make plain objects: a schema no screen reads is left out of the bundle
-    rolldownOptions: {
-      treeshake: {
-        manualPureFunctions: [
-          'Type',
-          'Opcional',
-          'Ler',
-          'Nulo',
-          'UmDe',
-          'Id',
-          'Corpo',
-          'Chave',
-          'Cheio',
-          'TextoOpcional',
-          'Contagem',
-        ],
-      },
-    },
   },
   server: {
     proxy: { '/api': `http://127.0.0.1:${porta}` },

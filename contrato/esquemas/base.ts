@@ -1,6 +1,7 @@
 // What every schema is built from: the builders (`Type`, see ./tipo.ts), the pieces routes share, and the client's
-// reading rules. A schema is the single source of its shape: the server validates and answers with it, the client
-// reads answers with it (src/api/decodificar.ts), and both take its type from it.
+// reading rules. A schema is the single source of its shape: the server validates and answers with it, both sides
+// take its type from it, and its reading rules say what the client makes of a missing or mistyped field (the
+// client's readers are held to them by src/api/esquemas.test.ts).
 import type { Static, TArray, TObject, TProperties, TRecord, TSchema, TUnsafe } from 'typebox';
 import * as Type from './tipo.ts';
 import { copia, marcar } from './tipo.ts';
@@ -62,7 +63,7 @@ export function Corpo<P extends Parameters<typeof Type.Object>[0]>(campos: P) {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// How the client reads an answer. By default a field that is missing or of the wrong type becomes the empty value
+// How the client reads an answer (the type of what it reads is `Lido<typeof X>`). By default a field that is missing or of the wrong type becomes the empty value
 // of its type ('' / 0 / false / [] / null, or the object read from nothing), an optional one is left out, and an
 // unusable entry of a list or a map is skipped. A rule changes that for one schema.
 
@@ -77,7 +78,7 @@ export interface Leitura {
   cheio?: true;
   /** a number at or below zero counts as missing */
   positivo?: true;
-  /** an identifier: a finite number is read as its text, and an empty text counts as missing */
+  /** an identifier: a finite number is read as its text */
   id?: true;
   /** any text is kept, not only the listed ones (a newer backend may send others) */
   livre?: true;
@@ -107,7 +108,7 @@ export function Ler<T extends TSchema>(t: T, regra: Leitura): T {
 
 /** The id of an entry: a number is read as its text, and without one the entry is unusable. */
 export function Chave() {
-  return Ler(Type.String(), { id: true, essencial: true });
+  return Ler(Type.String(), { id: true, cheio: true, essencial: true });
 }
 
 /** An optional field the client leaves out when it is empty ('', [], false). */

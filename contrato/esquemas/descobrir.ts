@@ -62,13 +62,15 @@ export const RespostaDescobrir = Type.Object({
 
 /** A match without its conversation id still counts. */
 export const RespostaCurtir = Type.Object({
-  match: Opcional(Ler(Type.Object({ conversaId: Ler(Type.String(), { id: true, padrao: null }) }), { padrao: null })),
+  match: Opcional(
+    Ler(Type.Object({ conversaId: Ler(Type.String(), { id: true, cheio: true, padrao: null }) }), { padrao: null }),
+  ),
 });
 
 export const RespostaPessoa = Type.Object({
   pessoa: Pessoa,
   escondido: Type.Boolean(),
-  conversaId: Opcional(Ler(Type.String(), { id: true, padrao: null })),
+  conversaId: Opcional(Ler(Type.String(), { id: true, cheio: true, padrao: null })),
   jaCurti: Type.Boolean(),
 });
 

@@ -27,7 +27,7 @@ export const RespostaGrupos = Type.Object({ salas: Ler(Type.Array(SalaCatalogo),
 export const RespostaEntrar = Type.Object({ conversaId: Chave() });
 /** Votes per option, for the options the answer can say something about. */
 export const RespostaVoto = Type.Object({
-  meuVoto: Nulo(Ler(Type.String(), { id: true })),
+  meuVoto: Nulo(Ler(Type.String(), { id: true, cheio: true })),
   opcoes: Type.Array(
     Type.Object({ chave: Chave(), votos: Ler(Type.Number(), { inteiro: true, min: 0, essencial: true }) }),
   ),

@@ -1,6 +1,6 @@
 // The member record and the entitlements as /api/eu sends them. The client reads a mistyped field as its empty
 // value, and a missing entitlement as what a visitor has (DIREITOS_PADRAO).
-import { Chave, Ler, Nulo, Type, UmDe, type Static } from './base.ts';
+import { Ler, Nulo, Type, UmDe, type Static } from './base.ts';
 
 export const Habito = UmDe(['NAO', 'SOCIALMENTE', 'SIM'] as const);
 export const Genero = UmDe(['MULHER', 'HOMEM'] as const);
@@ -17,7 +17,8 @@ export const Associacao = Ler(
 );
 
 export const Membro = Type.Object({
-  id: Chave(),
+  // without an id it is no member; a number is read as its text
+  id: Ler(Type.String(), { id: true, essencial: true }),
   nome: Type.String(),
   idade: Ler(Type.Number(), { inteiro: true }),
   cidade: Type.String(),

@@ -1,6 +1,6 @@
 // Schemas of the profile routes. The profile body's fields carry the text a
 // member reads when one is refused; the handler checks what a schema cannot (a room the member is in, a free e-mail).
-import { Corpo, Nulo, Type, UmDe } from './base.ts';
+import { Corpo, Ler, Nulo, Type, UmDe } from './base.ts';
 import { CIDADES } from '../cidades.ts';
 import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../habitos.ts';
 import { INTERESSES, MAXIMO_INTERESSES } from '../interesses.ts';
@@ -43,7 +43,7 @@ export const RespostaCampos = Type.Object({
     Type.Object({
       chave: Type.String(),
       rotulo: Type.String(),
-      emoji: Opcional(Type.String()),
+      emoji: Opcional(Ler(Type.String(), { padrao: '' })),
       opcoes: Type.Array(Type.String()),
     }),
   ),

@@ -1,5 +1,5 @@
 // The membership plans, an order, the staff's list of orders and a confirmed payment.
-import { Corpo, Nulo, Type } from './base.ts';
+import { Corpo, Ler, Nulo, Type } from './base.ts';
 
 const Opcional = Type.Optional;
 
@@ -10,7 +10,7 @@ export const Catalogo = Type.Object({
       nome: Type.String(),
       nivel: Type.String(),
       meses: Type.Integer(),
-      dias: Opcional(Type.Integer()),
+      dias: Opcional(Ler(Type.Integer(), { positivo: true, padrao: null })),
       precoCentavos: Type.Integer(),
       precoMensalCentavos: Type.Integer(),
       adesaoCentavos: Type.Integer(),

@@ -1,7 +1,7 @@
 // The schema builders, under the schema library's own names and with its static types, written as a few plain
-// functions: the client reads answers with these very schemas, and the library's runtime would weigh more than the
-// screens that use it. The client's bundler takes calls of `Type.*` as free of side effects (vite.config.ts), so a
-// bundle keeps only the schemas it uses. Only `import type` from 'typebox' in contrato/ (lint holds it).
+// functions that make plain JSON Schema objects: nothing of the library's runtime is needed to hold a schema, so the
+// client can take these modules whole if it ever reads answers with them at run time (today it takes their types).
+// Only `import type` from 'typebox' in contrato/ (lint holds it).
 import type { Type as TB } from 'typebox';
 
 type Esquema = Record<string, unknown>;

@@ -1,16 +1,22 @@
 // The member's own photos: /api/fotos and /api/fotos/{id}. The first of the list is the main photo.
 import type { Lido } from '../../contrato/esquemas/base.ts';
-import * as P from '../../contrato/esquemas/fotos.ts';
+import type * as F from '../../contrato/esquemas/fotos.ts';
 import { chamar, enviarArquivo } from './cliente';
-import { decodificar, lerCom } from './decodificar';
-import { RespostaInvalida, objeto } from './leitores';
+import { RespostaInvalida, identificador, lista, objeto, texto } from './leitores';
 
-export type Foto = Lido<typeof P.Foto>;
+export type Foto = Lido<typeof F.Foto>;
 
-export const lerFoto = (bruto: unknown): Foto | null => lerCom(P.Foto, bruto);
+export function lerFoto(bruto: unknown): Foto | null {
+  const f = objeto(bruto);
+  const id = identificador(f.id);
+  const url = texto(f.url);
+  return id && url ? { id, url } : null;
+}
 
 export async function buscarFotos(): Promise<Foto[]> {
-  return decodificar(P.RespostaFotos, objeto(await chamar<unknown>('/api/fotos')), 'fotos').fotos;
+  const fotos = objeto(await chamar<unknown>('/api/fotos')).fotos;
+  if (!Array.isArray(fotos)) throw new RespostaInvalida('fotos');
+  return lista(fotos, lerFoto);
 }
 
 export async function enviarFoto(arquivo: Blob): Promise<Foto> {

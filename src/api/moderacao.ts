@@ -1,10 +1,7 @@
 // The staff's tools in a room: a photo for the room, a photo question as the day's dynamic, removing messages, and
 // silencing, removing or banning a participant. The backend checks the role; screens only call these in rooms.
-import { Mensagem } from '../../contrato/esquemas/conversas.ts';
-import { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { chamar, enviarArquivo } from './cliente';
-import { decodificar, lerCom } from './decodificar';
-import { RespostaInvalida, objeto, paraMs } from './leitores';
+import { RespostaInvalida, identificador, numeroOuNulo, objeto, paraMs, textoOuNulo } from './leitores';
 
 /** What the device keeps of a photo the backend accepted. */
 export interface FotoEnviada {
@@ -17,12 +14,11 @@ export interface FotoEnviada {
 
 export function lerFotoEnviada(resposta: unknown): FotoEnviada {
   const m = objeto(objeto(resposta).mensagem);
-  const P = Mensagem.properties;
-  const id = lerCom(P.id, m.id);
-  const seq = lerCom(P.seq, m.seq);
+  const id = identificador(m.id);
+  const seq = numeroOuNulo(m.seq);
   const criadoEm = paraMs(m.criadoEm);
   if (id === null || seq === null || criadoEm === null) throw new RespostaInvalida('foto da sala');
-  return { id, seq, corpo: lerCom(P.corpo, m.corpo), midiaUrl: lerCom(P.midiaUrl, m.midiaUrl), criadoEm };
+  return { id, seq, corpo: textoOuNulo(m.corpo), midiaUrl: textoOuNulo(m.midiaUrl), criadoEm };
 }
 
 /** The photo as picked (the backend resizes it and drops its location and device data). */
@@ -39,8 +35,9 @@ export async function enviarFotoDaSala(conversaId: string, foto: Blob, legenda: 
 export async function enviarArquivoDoPainel(imagem: Blob): Promise<string> {
   const formulario = new FormData();
   formulario.append('imagem', imagem);
-  const r = await enviarArquivo<unknown>('/api/painel/arquivo', formulario);
-  return decodificar(RespostaArquivoPainel, objeto(r), 'arquivo do painel').chave;
+  const chave = identificador(objeto(await enviarArquivo<unknown>('/api/painel/arquivo', formulario)).chave);
+  if (chave === null) throw new RespostaInvalida('arquivo do painel');
+  return chave;
 }
 
 export const publicarDinamica = (grupoId: string, pergunta: string, midiaUrl: string): Promise<unknown> =>

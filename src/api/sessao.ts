@@ -1,12 +1,17 @@
 // Sign-in and password recovery: the reference server's own contract, outside the session.
-import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { chamar, lerAcesso, lerRenovacao } from './cliente';
-import { lerCom } from './decodificar';
+import type { ParDeTokens } from './contrato';
+import { objeto } from './leitores';
 
 /** A pair without both texts is no pair: null. */
-export const lerParDeTokens = (r: unknown) => lerCom(ParDeTokens, r);
+export function lerParDeTokens(r: unknown): ParDeTokens | null {
+  const p = objeto(r);
+  return typeof p.acesso === 'string' && typeof p.renovacao === 'string' && p.acesso && p.renovacao
+    ? { acesso: p.acesso, renovacao: p.renovacao }
+    : null;
+}
 
-export async function entrar(login: string, senha: string): Promise<ReturnType<typeof lerParDeTokens>> {
+export async function entrar(login: string, senha: string): Promise<ParDeTokens | null> {
   return lerParDeTokens(await chamar<unknown>('/api/entrar', { metodo: 'POST', corpo: { login, senha } }));
 }
 

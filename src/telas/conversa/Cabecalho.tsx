@@ -1,5 +1,5 @@
 // The conversation's header: back, who or which room, and the options button once the row is known.
-import { identificador } from '../../api/valores';
+import { identificador } from '../../api/leitores';
 import type { Conversa } from '../../dados/local';
 import { Avatar } from '../../comum/Avatar';
 import { ehSala, membrosDa, texto } from './leitura';

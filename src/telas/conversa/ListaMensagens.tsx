@@ -1,6 +1,6 @@
 // The messages in conversation order. Selection and long press are hooks for the room tools:
 // the list only draws the state it is given and hands each message the extra handlers it is given.
-import { identificador } from '../../api/valores';
+import { identificador } from '../../api/leitores';
 import { Fragment, type JSX } from 'preact';
 import type { Conversa, Mensagem } from '../../dados/local';
 import { memorizar } from '../../comum/memorizar';

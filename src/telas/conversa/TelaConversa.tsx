@@ -1,5 +1,5 @@
 // One conversation, direct or a room, read from the device and written through the outbox: it works offline.
-import { identificador } from '../../api/valores';
+import { identificador } from '../../api/leitores';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';

@@ -1,7 +1,7 @@
 // What the conversation screen derives from its rows. The rows were read where they entered (the pull), so their
 // types hold; only the absent optional fields are left to decide.
 import type { Conversa, Mensagem } from '../../dados/local';
-import { texto } from '../../api/valores';
+import { texto } from '../../api/leitores';
 
 export { texto };
 

@@ -1,6 +1,6 @@
 // The ways out of a conversation. Each asks first; once the member says yes the row leaves the device at once,
 // and a pull brings the backend's word (a refused leave or undo makes the conversation come back).
-import { identificador } from '../../api/valores';
+import { identificador } from '../../api/leitores';
 import type { Conversa } from '../../dados/local';
 import { apagarConversa, puxar } from '../../dados/local';
 import { bloquearPessoa, desfazerMatch, sairDoGrupo } from '../../api/conversas';

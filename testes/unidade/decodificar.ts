@@ -1,8 +1,10 @@
-// The one reader of answers: it walks the answer's schema from contrato/ (plain JSON Schema with the client's
-// reading rules, see Leitura in contrato/esquemas/base.ts). A missing or mistyped field becomes its fallback, an
-// unusable entry of a list or a map is skipped, and only an answer that cannot be used at all is an error.
+// The schemas' reading rules, walked (see Leitura in contrato/esquemas/base.ts): what reading an answer with its
+// schema gives. A missing or mistyped field becomes its fallback, an unusable entry of a list or a map is skipped,
+// and an answer that cannot be used at all is an error. The readers of src/api are held to it
+// (src/api/esquemas.test.ts); they are written out by hand because this walk, in the client's bundle, would weigh
+// more than they do.
 import type { Leitura, Lido, TSchema } from '../../contrato/esquemas/base.ts';
-import { RespostaInvalida, ehRegistro } from './leitores';
+import { RespostaInvalida, ehRegistro } from '../../src/api/leitores';
 
 interface No {
   type?: string | string[];
@@ -36,7 +38,7 @@ function ler(s: No, v: unknown): unknown {
   const tipo = tipos[0];
   if (tipo === 'string') {
     if (r.id && typeof v === 'number' && Number.isFinite(v)) return String(v);
-    return typeof v !== 'string' || ((r.cheio || r.id) && !v) || (r.data && Number.isNaN(Date.parse(v))) ? FALHA : v;
+    return typeof v !== 'string' || (r.cheio && !v) || (r.data && Number.isNaN(Date.parse(v))) ? FALHA : v;
   }
   if (tipo === 'number' || tipo === 'integer') {
     if (typeof v !== 'number' || !Number.isFinite(v)) return FALHA;
