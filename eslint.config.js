@@ -28,12 +28,4 @@ export default tseslint.config(
     plugins: { servidor },
     rules: { 'servidor/importacoes': 'error', 'servidor/sql-nas-rotas': 'error' },
   },
-  {
-    // routes whose statements still wait to move into dominio/
-    files: [
-      'servidor/rotas/{arquivo,assinar,bloqueios,cadastro,clube,curtidas,denuncias,fotos,grupos}.ts',
-      'servidor/rotas/{mensagens,moderacao,notificacoes,painel-socios,perfil,sessao,sincronizar,verificacao}.ts',
-    ],
-    rules: { 'servidor/sql-nas-rotas': 'off' },
-  },
 );

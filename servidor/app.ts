@@ -4,8 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { abrirBanco, type Banco } from './banco/abrir.ts';
-import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
+import { abrirBanco, bancoVazio, type Semeadura } from './banco/abrir.ts';
 import { criarAssinador } from './arquivos/assinatura.ts';
 import { pastaPrivada } from './arquivos/privados.ts';
 import { type Contexto, preparador } from './contexto.ts';
@@ -14,7 +13,11 @@ import { mensagemDoCampo } from './esquemas/comum.ts';
 import { criarValidador } from './esquemas/validacao.ts';
 import { instalarLimites, LIMITES, type Limitadores, type Regras } from './seguranca/limites.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
-import { gerarHash } from './seguranca/senhas.ts';
+import { criarCorreio } from './dominio/correio.ts';
+import { criarPush, lerOuCriarVapid, type ChavesVapid } from './dominio/push.ts';
+import { sinaisEmMemoria } from './dominio/sinais.ts';
+import { rotasPush } from './rotas/push.ts';
+import { rotasSinais } from './rotas/sinais.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
 import { rotasCadastro } from './rotas/cadastro.ts';
 import { rotasAssinar } from './rotas/assinar.ts';
@@ -38,13 +41,14 @@ import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
 import { rotasPainelEventos } from './rotas/painel-eventos.ts';
+import { rotasPainelEquipe } from './rotas/painel-equipe.ts';
 import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
   /** folder of the database file marevia.db and of the uploaded files */
   dados: string;
-  /** password of the demo accounts, used when seeding an empty database */
-  senhaDemo: string;
+  /** run when the database has no member yet; absent: the app starts empty */
+  semeadura?: Semeadura;
   /** HMAC key for tokens and file signatures; absent: the one kept in the data folder */
   segredo?: string;
   /** built client folder, default <repo>/dist */
@@ -57,6 +61,20 @@ export interface OpcoesApp {
   limites?: Regras;
   /** the map tile server the client was built with (VITE_HOST_LADRILHOS), for the pages' image policy */
   hostTiles?: string;
+  /** the site's public address for links in e-mails (MAREVIA_URL_PUBLICA), default http://127.0.0.1:8080 */
+  urlPublica?: string;
+  /** SMTP server (MAREVIA_SMTP_URL); absent: each e-mail is written to {dados}/correio/ */
+  smtpUrl?: string;
+  /** the e-mails' sender (MAREVIA_EMAIL_DE) */
+  emailDe?: string;
+  /** where the path of an e-mail written to the folder is told; default the standard output */
+  registrarCorreio?: (linha: string) => void;
+  /** the VAPID pair; absent: from the settings or the data folder */
+  vapid?: ChavesVapid;
+  /** plain http push services accepted (a test's local one) */
+  pushSemTls?: boolean;
+  /** the change stream's heartbeat */
+  batimentoMs?: number;
 }
 
 declare module 'fastify' {
@@ -69,8 +87,11 @@ declare module 'fastify' {
 const RAIZ_DO_REPOSITORIO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LIMITE_DO_CORPO = 64 * 1024;
 
-function vazio(db: Banco): boolean {
-  return !db.prepare('SELECT 1 FROM membros LIMIT 1').get();
+/** The public address as an origin; refuses what is not an http(s) address, so a link is never built on a typo. */
+function urlPublica(texto = 'http://127.0.0.1:8080'): string {
+  const u = new URL(texto);
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(`MAREVIA_URL_PUBLICA inválida: ${texto}`);
+  return u.origin;
 }
 
 export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
@@ -84,14 +105,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
 
   const db = abrirBanco(join(op.dados, 'marevia.db'));
   try {
-    if (vazio(db)) {
-      // One hash at a time: each scrypt holds 128 MiB, and five side by side peaked past 600 MiB at start-up.
-      const hashes = {} as Record<ApelidoDemo, string>;
-      for (const c of CONTAS_DEMO) hashes[c.apelido] = await gerarHash(op.senhaDemo);
-      db.transaction(() => {
-        if (vazio(db)) semear(db, { agora: agora(), pastaArquivos, hashes });
-      }).immediate();
-    }
+    if (op.semeadura && bancoVazio(db)) await op.semeadura(db, { agora: agora(), pastaArquivos });
   } catch (e) {
     db.close();
     throw e;
@@ -110,6 +124,10 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     assinarArquivo: assinador.assinarArquivo,
     limites,
     sql: preparador(db),
+    sinais: sinaisEmMemoria(),
+    push: criarPush({ db, chaves: op.vapid ?? lerOuCriarVapid(op.dados), permitirHttp: op.pushSemTls }),
+    correio: criarCorreio({ dados: op.dados, smtpUrl: op.smtpUrl, de: op.emailDe, registrar: op.registrarCorreio }),
+    urlPublica: urlPublica(op.urlPublica),
   };
 
   const app = Fastify({
@@ -177,11 +195,14 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasGrupos(protegido, ctx);
     rotasDescobrir(protegido, ctx);
     rotasPainelSocios(protegido, ctx);
+    rotasPainelEquipe(protegido, ctx);
     rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);
     rotasVerificacao(protegido, ctx);
     rotasAssinar(protegido, ctx);
+    rotasPush(protegido, ctx, op.pushSemTls);
+    rotasSinais(protegido, ctx, op.batimentoMs);
   });
 
   rotasEstaticos(app, ctx.dist, op.hostTiles);

@@ -1,8 +1,9 @@
-// `npm start`: the reference server with the demo data in MAREVIA_DADOS; loopback unless HOST says otherwise.
+// `npm start`: the reference server with the demo data in MAREVIA_DADOS; loopback unless HOST says otherwise. This is the
+// entry that seeds: the runtime never imports servidor/demo/ itself.
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { criarApp } from './app.ts';
-import { CONTAS_DEMO } from './banco/semente.ts';
+import { CONTAS_DEMO, semeaduraDemo } from './demo/semente.ts';
 import { lerOuCriarSegredo } from './seguranca/segredo.ts';
 
 const SENHA_PADRAO = 'marevia-demo';
@@ -24,18 +25,21 @@ async function principal(): Promise<void> {
   if (!Number.isInteger(porta) || porta < 0 || porta > 65535) throw new Error(`PORT inválida: ${process.env.PORT}`);
 
   const segredo = process.env.MAREVIA_SEGREDO || lerOuCriarSegredo(dados);
+  const aberto = enderecoParaAbrir(host);
+  const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
   const app = await criarApp({
     dados,
-    senhaDemo,
+    semeadura: semeaduraDemo(senhaDemo),
     segredo,
     registrar: process.env.MAREVIA_LOG === '1',
     hostTiles: process.env.VITE_HOST_LADRILHOS || undefined,
+    urlPublica: process.env.MAREVIA_URL_PUBLICA || `http://${hostNaUrl}:${porta}`,
+    smtpUrl: process.env.MAREVIA_SMTP_URL || undefined,
+    emailDe: process.env.MAREVIA_EMAIL_DE || undefined,
   });
   await app.listen({ port: porta, host: host.replace(/^\[|\]$/g, '') });
   const endereco = app.server.address();
   const portaReal = endereco && typeof endereco === 'object' ? endereco.port : porta;
-  const aberto = enderecoParaAbrir(host);
-  const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
 
   const senha =
     senhaDemo === SENHA_PADRAO

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { type Contexto, iso } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { avisarMembro } from './avisos.ts';
+import { registrarAcao } from './painel-acoes.ts';
 
 const DIA = 24 * 60 * 60 * 1000;
 
@@ -152,6 +153,31 @@ function proximaMatricula(ctx: Contexto): string {
 }
 
 /** The staff confirmed the payment: the plan's tier holds from now (or from the end of what is running) for its period. */
+/** The orders waiting for the staff, oldest first. */
+export function pedidosPendentes(ctx: Contexto) {
+  const linhas = ctx
+    .sql(
+      `SELECT p.id, p.membro_id, m.nome, p.plano_chave, p.valor_centavos, p.criado_em FROM pedidos_assinatura p
+      JOIN membros m ON m.id = p.membro_id WHERE p.status = 'PENDENTE' ORDER BY p.criado_em`,
+    )
+    .all() as {
+    id: string;
+    membro_id: string;
+    nome: string;
+    plano_chave: string;
+    valor_centavos: number;
+    criado_em: number;
+  }[];
+  return linhas.map((l) => ({
+    id: l.id,
+    membroId: l.membro_id,
+    nome: l.nome,
+    plano: l.plano_chave,
+    valorCentavos: l.valor_centavos,
+    criadoEm: iso(l.criado_em),
+  }));
+}
+
 export function confirmarPedido(ctx: Contexto, pedidoId: string, adminId: string) {
   return ctx.db
     .transaction(() => {
@@ -183,6 +209,7 @@ export function confirmarPedido(ctx: Contexto, pedidoId: string, adminId: string
       ctx
         .sql("UPDATE pedidos_assinatura SET status = 'CONFIRMADO', confirmado_em = ?, confirmado_por = ? WHERE id = ?")
         .run(agora, adminId, pedidoId);
+      registrarAcao(ctx, adminId, 'PEDIDO_CONFIRMADO', pedido.membro_id, plano.nome);
       avisarMembro(ctx, pedido.membro_id, {
         titulo: 'Pagamento confirmado ✓',
         detalhe: `Seu acesso ao ${plano.nome} já está liberado.`,

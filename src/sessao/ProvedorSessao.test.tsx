@@ -30,7 +30,7 @@ function Onde() {
 function montar(dep: Partial<DependenciasSessao>) {
   return render(
     <LocationProvider>
-      <ProvedorSessao dependencias={dep}>
+      <ProvedorSessao dependencias={{ ouvirSinais: () => () => {}, ...dep }}>
         <Tela />
       </ProvedorSessao>
       <Onde />
@@ -57,6 +57,10 @@ function respostaEu(corpo: unknown, status = 200) {
     vi.fn(async () => new Response(JSON.stringify(corpo), { status })),
   );
 }
+
+/** A page transition of the back-forward cache (the test DOM's constructor drops `persisted`). */
+const transicao = (tipo: 'pagehide' | 'pageshow') =>
+  Object.defineProperty(new Event(tipo), 'persisted', { value: true });
 
 beforeEach(() => {
   history.replaceState(null, '', '/app/conversas');
@@ -106,6 +110,14 @@ describe('ProvedorSessao', () => {
     ],
     ['erro 500', () => respostaEu({ erro: 'x' }, 500)],
     ['resposta sem membro', () => respostaEu({ direitos: {} })],
+    [
+      'interrompido com a página aberta',
+      () =>
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => Promise.reject(new DOMException('cancelado', 'AbortError'))),
+        ),
+    ],
   ])('se o primeiro /api/eu falha (%s): esquece os tokens, vai para /entrar e não roda ciclo', async (_, preparar) => {
     guardarTokens('a', 'r');
     preparar();
@@ -116,6 +128,27 @@ describe('ProvedorSessao', () => {
     r.tique();
     expect(lerAcesso()).toBe('');
     expect(puxar).not.toHaveBeenCalled();
+  });
+
+  it('o /api/eu cortado porque a página saiu não esquece ninguém; de volta do cache, a abertura recomeça', async () => {
+    guardarTokens('a', 'r');
+    const pedidos: ((r: Response | Error) => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((ok, falha) => pedidos.push((r) => (r instanceof Error ? falha(r) : ok(r))))),
+    );
+    montar({ puxar: vi.fn(async () => {}), despachar: vi.fn(async () => {}), assumirDono: vi.fn(async () => {}) });
+    await waitFor(() => expect(pedidos).toHaveLength(1));
+    window.dispatchEvent(transicao('pagehide'));
+    await act(async () => pedidos[0]!(new TypeError('Failed to fetch')));
+    expect(lerAcesso()).toBe('a');
+    expect(screen.getByTestId('url').textContent).toBe('/app/conversas');
+
+    window.dispatchEvent(transicao('pageshow'));
+    await waitFor(() => expect(pedidos).toHaveLength(2));
+    await act(async () => pedidos[1]!(new Response(JSON.stringify(EU), { status: 200 })));
+    await screen.findByText(/tela Ana/);
+    expect(lerAcesso()).toBe('a');
   });
 
   it('um 401 no ciclo desconecta; outra falha só encerra o ciclo sem subir versao', async () => {
@@ -176,5 +209,56 @@ describe('ProvedorSessao', () => {
     expect(r.ativos()).toBe(0);
     window.dispatchEvent(new Event('online'));
     expect(puxar).toHaveBeenCalledTimes(1);
+  });
+
+  it('abre o sinal só depois de /api/eu; sinais durante um ciclo rendem um só ciclo a mais; 401 no sinal desconecta', async () => {
+    guardarTokens('a', 'r');
+    let soltarEu = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((ok) => (soltarEu = () => ok(new Response(JSON.stringify(EU)))))),
+    );
+    const soltar: (() => void)[] = [];
+    const puxar = vi.fn(() => new Promise<void>((ok) => soltar.push(ok)));
+    let ouvinte: { aoSinal: () => void; aoExpirar: () => void } | null = null;
+    const pararSinais = vi.fn();
+    const ouvirSinais = vi.fn((op: { aoSinal: () => void; aoExpirar: () => void }) => {
+      ouvinte = op;
+      return pararSinais;
+    });
+    montar({
+      puxar,
+      despachar: vi.fn(async () => {}),
+      assumirDono: vi.fn(async () => {}),
+      repetir: relogio().repetir,
+      ouvirSinais,
+    });
+    await act(async () => {});
+    expect(ouvirSinais).not.toHaveBeenCalled();
+    await act(async () => soltarEu());
+    await screen.findByText(/tela Ana v0/);
+    expect(ouvirSinais).toHaveBeenCalledTimes(1);
+
+    // the first cycle is running: three signals make one cycle more, after it
+    act(() => {
+      for (let i = 0; i < 3; i++) ouvinte?.aoSinal();
+    });
+    expect(puxar).toHaveBeenCalledTimes(1);
+    await act(async () => soltar.shift()?.());
+    await screen.findByText(/tela Ana v1/);
+    expect(puxar).toHaveBeenCalledTimes(2);
+    await act(async () => soltar.shift()?.());
+    await screen.findByText(/tela Ana v2/);
+    expect(puxar).toHaveBeenCalledTimes(2);
+    // idle: a signal runs a cycle at once
+    act(() => ouvinte?.aoSinal());
+    expect(puxar).toHaveBeenCalledTimes(3);
+    await act(async () => soltar.shift()?.());
+
+    act(() => ouvinte?.aoExpirar());
+    await waitFor(() => expect(screen.getByTestId('url').textContent).toBe('/entrar'));
+    expect(lerAcesso()).toBe('');
+    cleanup();
+    expect(pararSinais).toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { criarApp } from '../../servidor/app.ts';
+import { semeaduraDemo } from '../../servidor/demo/semente.ts';
 
 export const SENHA_TESTE = 'senha-de-teste-123';
 
@@ -28,10 +29,13 @@ export async function iniciarServidor(op: OpcoesServidorDeTeste = {}): Promise<S
   const dados = mkdtempSync(join(tmpdir(), 'marevia-e2e-'));
   const app = await criarApp({
     dados,
-    senhaDemo: SENHA_TESTE,
+    semeadura: semeaduraDemo(SENHA_TESTE),
     segredo: 'segredo-de-teste-e2e',
     dist: op.dist ?? DIST,
     hostTiles: op.hostTiles,
+    urlPublica: 'http://127.0.0.1:8080',
+    // the tests read the mail in {dados}/correio/
+    registrarCorreio: () => {},
   });
   const pedidos: string[] = [];
   app.server.on('request', (req) => pedidos.push(`${req.method} ${req.url}`));

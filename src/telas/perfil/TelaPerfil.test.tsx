@@ -16,16 +16,14 @@ const chamar = vi.hoisted(() =>
   }),
 );
 const enviarArquivo = vi.hoisted(() => vi.fn());
-vi.mock('../../api/cliente', () => ({ chamar, enviarArquivo }));
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({
+vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar, enviarArquivo }));
+const { ErroApi } = await import('../../api/cliente');
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
     eu: estado.eu as Membro | null,
     direitos: { conversar: true } as Direitos,
-    carregando: false,
-    versao: 0,
-    recarregar: () => {},
-  }),
-}));
+  })),
+);
 
 const eu = (parte: Partial<Membro> = {}): Membro => ({
   id: 'eu',
@@ -126,8 +124,8 @@ describe('TelaPerfil', () => {
   });
 
   it('shows the upload refusal in the notice box, and "Conta criada!" when just created', async () => {
-    enviarArquivo.mockRejectedValueOnce(new Error('Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.'));
-    enviarArquivo.mockRejectedValueOnce(new Error(''));
+    enviarArquivo.mockRejectedValueOnce(new ErroApi(415, 'Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.'));
+    enviarArquivo.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     abrir('/app/perfil?novo=1');
     await screen.findByText('Conta criada!');
     const entrada = document.querySelector('input[type=file]') as HTMLInputElement;
