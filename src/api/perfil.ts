@@ -8,7 +8,6 @@ import { RespostaInvalida, identificador, lista, objeto, texto, textoCheio } fro
 import { lerParDeTokens } from './sessao';
 
 /** The editor's whole profile, as PATCH /api/perfil takes it. `null` fields travel as absent (none). */
-/** The editor's whole profile, as PATCH /api/perfil takes it. `null` fields travel as absent (none). */
 export type CorpoPerfil = Static<typeof EsquemaCorpoPerfil>;
 
 export const salvarPerfil = (corpo: CorpoPerfil): Promise<unknown> => chamar('/api/perfil', { metodo: 'PATCH', corpo });
