@@ -36,6 +36,11 @@ async function fotografar(pagina: Page, nome: string) {
   await pagina.screenshot({ path: join(pastaTelas, `${nome}.png`), fullPage: false });
 }
 
+const TAMANHOS = [
+  [{ width: 390, height: 844 }, 'telefone'],
+  [LAPTOP, 'laptop'],
+] as const;
+
 async function idDe(apelido: Apelido): Promise<string> {
   const t = await tokensDe(srv.url, apelido);
   return (await api<{ eu: { id: string } }>(srv.url, t.acesso, '/api/eu')).eu.id;
@@ -111,10 +116,7 @@ describe('console da equipe', () => {
     await denunciar(socia.acesso, 'Insiste depois de eu pedir para parar.', alvo.sala);
     await denunciar(diamond.acesso, 'Perfil com fotos de outra pessoa.', null);
 
-    for (const [tamanho, nome] of [
-      [{ width: 390, height: 844 }, 'telefone'],
-      [LAPTOP, 'laptop'],
-    ] as const) {
+    for (const [tamanho, nome] of TAMANHOS) {
       const contexto = await novoContexto(nav, { viewport: tamanho });
       const pagina = await contexto.newPage();
       await entrarNoConsole(pagina, 'moderacao', '/equipe/denuncias');
@@ -270,10 +272,7 @@ describe('console da equipe', () => {
     expect(envio.status).toBe(200);
     const documento = (p: Page) => p.getByRole('img', { name: 'Documento enviado por Rafael Lima' });
 
-    for (const [tamanho, nome] of [
-      [{ width: 390, height: 844 }, 'telefone'],
-      [LAPTOP, 'laptop'],
-    ] as const) {
+    for (const [tamanho, nome] of TAMANHOS) {
       const contexto = await novoContexto(nav, { viewport: tamanho });
       const pagina = await contexto.newPage();
       const pedidos: string[] = [];
