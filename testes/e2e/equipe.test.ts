@@ -356,6 +356,34 @@ describe('console da equipe', () => {
   });
 });
 
+describe('cada tela do console', () => {
+  it('em 390×844 e 1280×800: a entrada, a recusa e cada seção, sem violação séria', async () => {
+    for (const [tamanho, nome] of TAMANHOS) {
+      const contexto = await novoContexto(nav, { viewport: tamanho });
+      const pagina = await contexto.newPage();
+      await pagina.goto(`${srv.url}/equipe`);
+      await pagina.getByRole('heading', { name: 'Equipe Marevia' }).waitFor();
+      expect(await violacoesGraves(pagina)).toEqual([]);
+      await fotografar(pagina, `entrar-${nome}`);
+      await entrarNoConsole(pagina, 'admin', '/equipe');
+      for (const secao of ['Denúncias', 'Portaria', 'Documentos', 'Pagamentos', 'Acesso', 'Registro']) {
+        await pagina.getByRole('link', { name: new RegExp(secao) }).click();
+        await pagina.getByRole('heading', { level: 1, name: secao }).waitFor();
+        await pagina.waitForFunction(() => !document.querySelector('.eq-carregando'));
+        expect(await violacoesGraves(pagina), secao).toEqual([]);
+        await fotografar(
+          pagina,
+          `secao-${secao
+            .normalize('NFD')
+            .replace(/[^a-z]/gi, '')
+            .toLowerCase()}-${nome}`,
+        );
+      }
+      await contexto.close();
+    }
+  });
+});
+
 /** The ticket's QR (the data address the member's app shows) centred on a white 640×480 frame, as a Y4M video. */
 async function y4mDoQr(dataUrl: string): Promise<Buffer> {
   const png = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
