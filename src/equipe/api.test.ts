@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { conferirIngresso, esquecerSessao, quemSou, temSessao } from './api';
+import { conferirIngresso, entrar, esquecerSessao, quemSou, temSessao } from './api';
 
 const resposta = (status: number, corpo: unknown) =>
   new Response(corpo === undefined ? '' : JSON.stringify(corpo), { status });
@@ -61,5 +61,19 @@ describe('the console session', () => {
     esquecerSessao();
     expect(temSessao()).toBe(false);
     expect(localStorage.getItem('mv.acesso')).toBe('do-app');
+  });
+});
+
+describe('entrar', () => {
+  it('shows the device marks and keeps the account’s new one, as the member app does', async () => {
+    localStorage.clear();
+    localStorage.setItem('mv.marcas', JSON.stringify(['marca-antiga']));
+    fetchFalso.mockResolvedValueOnce(resposta(200, { acesso: 'a9', renovacao: 'r9', marca: 'marca-nova' }));
+    await entrar('admin@marevia.test', 'segredo');
+    const corpo = JSON.parse((fetchFalso.mock.calls[0] as [string, RequestInit])[1].body as string);
+    expect(corpo).toEqual({ login: 'admin@marevia.test', senha: 'segredo', marcas: ['marca-antiga'] });
+    expect(JSON.parse(localStorage.getItem('mv.marcas') ?? '[]')[0]).toBe('marca-nova');
+    expect(localStorage.getItem('mv.equipe.acesso')).toBe('a9');
+    expect(localStorage.getItem('mv.acesso')).toBeNull();
   });
 });
