@@ -506,4 +506,12 @@ ALTER TABLE pedidos_senha ADD COLUMN enviar INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX pedidos_senha_membro ON pedidos_senha(membro_id, em);
 `,
   },
+  {
+    // where a stored file came from: documents are swept when no verification names them any more
+    numero: 21,
+    sql: `
+ALTER TABLE arquivos ADD COLUMN origem TEXT;
+UPDATE arquivos SET origem = 'DOCUMENTO' WHERE id IN (SELECT arquivo_id FROM verificacoes WHERE arquivo_id IS NOT NULL);
+`,
+  },
 ];
