@@ -41,6 +41,7 @@ import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
 import { rotasPainelEventos } from './rotas/painel-eventos.ts';
+import { rotasPainelEquipe } from './rotas/painel-equipe.ts';
 import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
@@ -120,6 +121,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     dist: op.dist ?? join(RAIZ_DO_REPOSITORIO, 'dist'),
     chaveAcesso: derivarChave(segredo, 'acesso'),
     chaveRenovacao: derivarChave(segredo, 'renovacao'),
+    chaveMarca: derivarChave(segredo, 'marcas'),
     assinarArquivo: assinador.assinarArquivo,
     limites,
     sql: preparador(db),
@@ -194,6 +196,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasGrupos(protegido, ctx);
     rotasDescobrir(protegido, ctx);
     rotasPainelSocios(protegido, ctx);
+    rotasPainelEquipe(protegido, ctx);
     rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);

@@ -31,6 +31,8 @@ export const CorpoPerfil = Corpo({
     Type.Record(Type.String({ maxLength: 100 }), Nulo(Type.String({ maxLength: 400 })), { erro: ERROS_PERFIL.salas }),
   ),
   email: Opcional(Nulo(Type.String({ maxLength: 320, erro: ERROS_PERFIL.email }))),
+  // asked only when the e-mail changes
+  senhaAtual: Opcional(Type.String({ maxLength: 512, erro: 'A senha atual não confere.' })),
 });
 
 export const CorpoSenha = Corpo({
@@ -58,6 +60,8 @@ const Situacao = UmDe(['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as c
 export const RespostaVerificacao = Type.Object({ situacao: Situacao });
 export const CorpoDecisao = Corpo({
   decisao: UmDe(['APROVADA', 'RECUSADA'] as const, { erro: 'Decida entre APROVADA e RECUSADA.' }),
+  // the refusal's reason, read by the member (counted by the handler, after the trim)
+  motivo: Type.Optional(Nulo(Type.String({ maxLength: 2000 }))),
 });
 export const RespostaPendentes = Type.Object({
   pendentes: Type.Array(
