@@ -19,6 +19,8 @@ export interface Sessao {
   /** When (performance.now()) the cycle that raised `versao` to its value began: 0 before the first. */
   desdeDaVersao: number;
   recarregar: () => void;
+  /** Runs one cycle now (a screen that waits on data the next pull brings: a conversation just matched). */
+  pedirCiclo: () => void;
 }
 
 const SESSAO_PADRAO: Sessao = {
@@ -28,6 +30,7 @@ const SESSAO_PADRAO: Sessao = {
   versao: 0,
   desdeDaVersao: 0,
   recarregar: () => {},
+  pedirCiclo: () => {},
 };
 
 const ContextoSessao = createContext<Sessao>(SESSAO_PADRAO);
@@ -75,6 +78,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   const dep = useRef<DependenciasSessao>({ ...PADRAO, ...dependencias });
   const rotear = useRef(route);
   rotear.current = route;
+  const cicloAgora = useRef<() => void>(() => {});
+  const pedirCiclo = useMemo(() => () => cicloAgora.current(), []);
 
   const recarregar = useMemo(
     () => () => {
@@ -152,6 +157,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         if (montado.current) sair();
       });
 
+    cicloAgora.current = () => void ciclo();
     const pararTimer = d.repetir(() => void ciclo(), INTERVALO_CICLO);
     const aoVoltar = () => {
       if (document.visibilityState === 'visible') void ciclo();
@@ -160,6 +166,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     window.addEventListener('online', aoVoltar);
     return () => {
       montado.current = false;
+      cicloAgora.current = () => {};
       pararTimer();
       document.removeEventListener('visibilitychange', aoVoltar);
       window.removeEventListener('online', aoVoltar);
@@ -167,8 +174,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   }, []);
 
   const valor = useMemo<Sessao>(
-    () => ({ eu, direitos, carregando, versao, desdeDaVersao: desdeDaVersao.current, recarregar }),
-    [eu, direitos, carregando, versao, recarregar],
+    () => ({ eu, direitos, carregando, versao, desdeDaVersao: desdeDaVersao.current, recarregar, pedirCiclo }),
+    [eu, direitos, carregando, versao, recarregar, pedirCiclo],
   );
 
   return <ContextoSessao.Provider value={valor}>{carregando ? <Abertura /> : children}</ContextoSessao.Provider>;

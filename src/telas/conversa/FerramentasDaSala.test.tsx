@@ -42,6 +42,7 @@ vi.mock('../../sessao/ProvedorSessao', async () => {
       carregando: false,
       versao: 0,
       recarregar: () => {},
+      pedirCiclo: () => {},
     }),
   };
 });

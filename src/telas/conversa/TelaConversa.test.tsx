@@ -57,6 +57,7 @@ vi.mock('../../sessao/ProvedorSessao', async () => {
       carregando: false,
       versao: estado.versao,
       recarregar: () => {},
+      pedirCiclo: () => {},
     }),
   };
 });

@@ -38,6 +38,7 @@ vi.mock('../../sessao/ProvedorSessao', () => ({
     carregando: false,
     versao: estado.versao,
     recarregar: () => {},
+    pedirCiclo: () => {},
   }),
 }));
 

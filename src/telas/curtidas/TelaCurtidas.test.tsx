@@ -5,7 +5,14 @@ import TelaCurtidas from './TelaCurtidas';
 const chamar = vi.hoisted(() => vi.fn());
 vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar }));
 vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({ eu: { id: 'eu' }, direitos: {}, carregando: false, versao: 0, recarregar: () => {} }),
+  useSessao: () => ({
+    eu: { id: 'eu' },
+    direitos: {},
+    carregando: false,
+    versao: 0,
+    recarregar: () => {},
+    pedirCiclo: () => {},
+  }),
 }));
 vi.mock('preact-iso', async (original) => ({
   ...(await original<object>()),

@@ -14,6 +14,7 @@ vi.mock('../../sessao/ProvedorSessao', () => ({
     carregando: false,
     versao: 0,
     recarregar: () => {},
+    pedirCiclo: () => {},
   }),
   ehModerador: () => false,
 }));

@@ -12,12 +12,19 @@ const estado = vi.hoisted(() => ({
   conversas: [] as unknown[],
   salas: [] as unknown,
   rotas: [] as string[],
+  sincronizado: true,
+  paginas: [] as (() => void)[],
 }));
 
 const local = vi.hoisted(() => ({
   conversasOrdenadas: vi.fn(async () => estado.conversas),
   ultimaMensagemDa: vi.fn(async () => null),
   puxar: vi.fn(async () => {}),
+  primeiraPuxadaFeita: vi.fn(async () => estado.sincronizado),
+  ouvirPuxada: vi.fn((fn: () => void) => {
+    estado.paginas.push(fn);
+    return () => {};
+  }),
 }));
 vi.mock('../../dados/local', () => local);
 
@@ -38,6 +45,7 @@ vi.mock('../../sessao/ProvedorSessao', () => ({
     carregando: false,
     versao: estado.versao,
     recarregar: () => {},
+    pedirCiclo: () => {},
   }),
 }));
 vi.mock('preact-iso', () => ({ useLocation: () => ({ route: (url: string) => estado.rotas.push(url) }) }));
@@ -67,7 +75,15 @@ const minha = (id: string, extra: Partial<Conversa> = {}): Conversa => ({
 });
 
 beforeEach(() => {
-  Object.assign(estado, { versao: 0, gruposMax: 3, ativa: true, conversas: [], rotas: [] });
+  Object.assign(estado, {
+    versao: 0,
+    gruposMax: 3,
+    ativa: true,
+    conversas: [],
+    rotas: [],
+    sincronizado: true,
+    paginas: [],
+  });
   estado.salas = { salas: [sala('a', { pergunta: 'Qual sua praia?', perguntaEmoji: '🏖️' }), sala('b')] };
   chamar.mockReset().mockImplementation(async (caminho: string) => {
     if (caminho === '/api/grupos') return estado.salas;

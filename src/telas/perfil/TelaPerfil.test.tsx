@@ -24,6 +24,7 @@ vi.mock('../../sessao/ProvedorSessao', () => ({
     carregando: false,
     versao: 0,
     recarregar: () => {},
+    pedirCiclo: () => {},
   }),
 }));
 
