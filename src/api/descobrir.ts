@@ -2,6 +2,7 @@
 // read at the edge: a missing optional field is simply absent, an entry without an id is skipped.
 import type { Habito } from './contrato';
 import { chamar } from './cliente';
+import { adiantar, tomarAdiantado } from './adiantados';
 import {
   RespostaInvalida,
   ehRegistro,
@@ -150,7 +151,15 @@ export function lerDeck(v: unknown): Deck {
   };
 }
 
-export const buscarDeck = async (): Promise<Deck> => lerDeck(await chamar<unknown>('/api/descobrir'));
+const DECK = 'deck';
+
+/** The home's deck, asked for while "/api/eu" travels; `buscarDeck` takes it over. */
+export function adiantarDeck(): void {
+  adiantar(DECK, async () => lerDeck(await chamar<unknown>('/api/descobrir')));
+}
+
+export const buscarDeck = async (): Promise<Deck> =>
+  (await tomarAdiantado<Deck>(DECK)) ?? lerDeck(await chamar<unknown>('/api/descobrir'));
 
 export interface Match {
   conversaId: string | null;

@@ -2,13 +2,13 @@
 // it keeps its element while it moves up the stack. A decision redraws only the cards whose depth changed; the photo
 // of the card that will come in next is decoded ahead, without drawing a fourth card. While a finger is on the deck
 // the background pull holds its writes.
-import { memo } from 'preact/compat';
+import { memorizar } from './memorizar';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Cartao, TipoDecisao } from '../api/descobrir';
 import { segurarEscritas } from '../dados/local';
 import { CartaoPerfil } from './CartaoPerfil';
 
-const CartaoMemo = memo(CartaoPerfil);
+const CartaoMemo = memorizar(CartaoPerfil);
 
 /** After the finger is up the next card still moves up the stack (0.35 s): the pull waits for that too. */
 const SEGURAR_DEPOIS_MS = 400;

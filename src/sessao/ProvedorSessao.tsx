@@ -6,6 +6,7 @@ import { useLocation } from 'preact-iso';
 import type { Direitos, Membro } from '../api/contrato';
 import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
 import { DIREITOS_PADRAO, buscarEu, ehModerador } from '../api/eu';
+import { esquecerAdiantados } from '../api/adiantados';
 import { assumirDono, db, despachar, puxar } from '../dados/local';
 import { Abertura } from './Abertura';
 
@@ -49,6 +50,17 @@ export interface DependenciasSessao {
   /** Opens the device store ahead of its first use (a first open creates it, which takes a while on a phone). */
   abrirBanco: () => Promise<unknown>;
   repetir: (fn: () => void, ms: number) => () => void;
+  /** Runs after the screen's first paint. */
+  depoisDaPintura: (fn: () => void) => void;
+}
+
+/** Runs `fn` once the next frame has been painted (at once in a hidden tab, which paints none). */
+function depoisDaPintura(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 const PADRAO: DependenciasSessao = {
@@ -60,6 +72,7 @@ const PADRAO: DependenciasSessao = {
     const t = setInterval(fn, ms);
     return () => clearInterval(t);
   },
+  depoisDaPintura,
 };
 
 interface Props {
@@ -103,6 +116,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     const d = dep.current;
     const sair = () => {
       esquecerTokens();
+      esquecerAdiantados();
       if (montado.current) rotear.current('/entrar', true);
     };
 
@@ -147,7 +161,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
           setDireitos(novos);
           setCarregando(false);
           pronto = true;
-          void ciclo();
+          // the screen's first paint goes first: the pull's work would only delay it
+          d.depoisDaPintura(() => void ciclo());
         },
         () => {
           if (montado.current) sair();

@@ -1,5 +1,5 @@
 // The discount club: the member's card with its QR code, the year's savings, and the partners with their offers.
-import { memo } from 'preact/compat';
+import { memorizar } from '../../comum/memorizar';
 import { useCallback, useMemo, useState } from 'preact/hooks';
 import { link } from '../../api/caminhos';
 import { buscarClube, type Parceiro } from '../../api/clube';
@@ -26,7 +26,7 @@ import './TelaClube.css';
 
 // Every row is drawn once per answer and the filters only hide rows: a keystroke changes a few attributes instead of
 // building the list again, and a row whose visibility stays the same is not drawn again.
-const LinhaParceiro = memo(function LinhaParceiro({
+const LinhaParceiro = memorizar(function LinhaParceiro({
   parceiro: p,
   oculto,
   aoSelecionar,

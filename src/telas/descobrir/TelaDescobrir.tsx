@@ -1,6 +1,6 @@
 // The home screen: a deck of verified profiles. A drag right likes, left passes, a tap on the text opens the profile.
 // The deck loads once per visit and again after the filters are saved; it never follows the background sync.
-import { memo } from 'preact/compat';
+import { memorizar } from '../../comum/memorizar';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { link } from '../../api/caminhos';
 import { ErroApi } from '../../api/cliente';
@@ -29,7 +29,7 @@ const NOTA_MS = 3500;
 const PULSO_MS = 700;
 
 // a decision redraws the deck and the header's count, not the header's actions
-const Topo = memo(TopoSimples);
+const Topo = memorizar(TopoSimples);
 
 export default function TelaDescobrir() {
   const { direitos } = useSessao();
