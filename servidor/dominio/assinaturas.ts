@@ -1,7 +1,8 @@
 // Plans on offer, what a member pays for one, and what a confirmed payment changes. The access follows the
 // association's tier and validity (direitos.ts); an order changes nothing until the staff confirm its payment.
 import { randomUUID } from 'node:crypto';
-import { ErroHttp, iso, type Contexto } from '../contexto.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { avisarMembro } from './avisos.ts';
 
 const DIA = 24 * 60 * 60 * 1000;
@@ -151,6 +152,31 @@ function proximaMatricula(ctx: Contexto): string {
 }
 
 /** The staff confirmed the payment: the plan's tier holds from now (or from the end of what is running) for its period. */
+/** The orders waiting for the staff, oldest first. */
+export function pedidosPendentes(ctx: Contexto) {
+  const linhas = ctx
+    .sql(
+      `SELECT p.id, p.membro_id, m.nome, p.plano_chave, p.valor_centavos, p.criado_em FROM pedidos_assinatura p
+      JOIN membros m ON m.id = p.membro_id WHERE p.status = 'PENDENTE' ORDER BY p.criado_em`,
+    )
+    .all() as {
+    id: string;
+    membro_id: string;
+    nome: string;
+    plano_chave: string;
+    valor_centavos: number;
+    criado_em: number;
+  }[];
+  return linhas.map((l) => ({
+    id: l.id,
+    membroId: l.membro_id,
+    nome: l.nome,
+    plano: l.plano_chave,
+    valorCentavos: l.valor_centavos,
+    criadoEm: iso(l.criado_em),
+  }));
+}
+
 export function confirmarPedido(ctx: Contexto, pedidoId: string, adminId: string) {
   return ctx.db
     .transaction(() => {
