@@ -56,7 +56,7 @@ for (const [arquivo, tamanho, cheio, bits] of saidas) {
   const leve = await sharp(bruto)
     .png(
       bits
-        ? { palette: true, colours: 16, bitdepth: 4, dither: 0, effort: 10, compressionLevel: 9 }
+        ? { palette: true, colours: 16, dither: 0, effort: 10, compressionLevel: 9 }
         : { palette: true, quality: 90, effort: 10, compressionLevel: 9 },
     )
     .toBuffer();

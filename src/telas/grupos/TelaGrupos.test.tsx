@@ -251,6 +251,41 @@ describe('o catálogo', () => {
   });
 });
 
+describe('a device whose first pull has not ended', () => {
+  it('holds the place of "Suas salas" and never says "no rooms"; the rooms and the catalogue come with the pull', async () => {
+    estado.sincronizado = false;
+    const r = await abrir();
+    await waitFor(() => expect(chamar.mock.calls.some((c) => c[0] === '/api/grupos')).toBe(true));
+    await act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
+    expect(r.container.querySelector('.grupos-esqueleto')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Carregando salas…');
+    expect(screen.queryByText(/Você ainda não está em nenhuma sala/)).toBeNull();
+    // the catalogue waits below the held place, so nothing lands above it
+    expect(screen.queryByText('Salas da região')).toBeNull();
+
+    // the first page stored the member's rooms
+    estado.conversas = [minha('m1')];
+    await act(async () => {
+      for (const f of estado.paginas) f();
+      await new Promise<void>((ok) => setTimeout(ok, 0));
+    });
+    await waitFor(() => expect(screen.getByText('Suas salas')).toBeTruthy());
+    expect(r.container.querySelector('.grupos-esqueleto')).toBeNull();
+    expect(screen.getByText('Salas da região')).toBeTruthy();
+  });
+
+  it('once the pull has ended, an empty store is no rooms', async () => {
+    estado.sincronizado = false;
+    await abrir();
+    estado.sincronizado = true;
+    await act(async () => {
+      for (const f of estado.paginas) f();
+      await new Promise<void>((ok) => setTimeout(ok, 0));
+    });
+    await waitFor(() => expect(screen.getByText(/Você ainda não está em nenhuma sala/)).toBeTruthy());
+  });
+});
+
 describe('suas salas e os avisos', () => {
   it('shows the rooms from the device with their unread badge and preview, and today’s dynamic of an open one', async () => {
     estado.conversas = [
