@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
 import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
-import { api, entrarComo, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
+import { api, entrarComo, tokensDe, type Apelido } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
 let srv: ServidorDeTeste;
@@ -135,8 +135,9 @@ describe('o Descobrir', () => {
     expect(await violacoesGraves(pagina)).toEqual([]);
     await pagina.getByRole('button', { name: 'Mandar mensagem 💬' }).click();
     await pagina.waitForURL(/\/app\/conversa\?id=/);
-    await sincronizarAgora(pagina);
+    // no cycle asked for here: the match started one, and the screen asks for one when the row is missing
     await pagina.getByText('Vocês deram match! Que tal começar com um oi? 👋').waitFor({ timeout: 20000 });
+    await expect.poll(() => pagina.getByRole('heading', { level: 1 }).innerText()).toContain('Patrícia');
     await contexto.close();
   });
 
