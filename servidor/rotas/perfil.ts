@@ -10,7 +10,7 @@ import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../../contrato/esquemas
 import { ParDeTokens as EsquemaPar } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
-import { emitirPar } from './sessao.ts';
+import { emitirPar } from '../dominio/sessao.ts';
 import { eu } from '../seguranca/acesso.ts';
 
 export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
