@@ -13,7 +13,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
+import {
+  ARGS_CHROMIUM,
+  TELEFONE,
+  caminhoChromium,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
 
@@ -65,6 +71,7 @@ async function visitar(
     headless: true,
     ...TELEFONE,
   });
+  acompanharRede(contexto);
   try {
     if (tokens) {
       // signed in before the first byte, as a member coming back would be; nothing else of the app is on the device
@@ -95,7 +102,7 @@ async function visitar(
     await pagina.goto(`${base}${caminho}`);
     if (tokens) await pagina.getByRole('heading', { name: titulo }).waitFor();
     // the first cycle (pull, outbox pass) and the reloads it sets off
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     await pagina.waitForTimeout(300);
     if (tokens) {
       await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });

@@ -25,18 +25,21 @@ async function principal(): Promise<void> {
   if (!Number.isInteger(porta) || porta < 0 || porta > 65535) throw new Error(`PORT inválida: ${process.env.PORT}`);
 
   const segredo = process.env.MAREVIA_SEGREDO || lerOuCriarSegredo(dados);
+  const aberto = enderecoParaAbrir(host);
+  const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
   const app = await criarApp({
     dados,
     semeadura: semeaduraDemo(senhaDemo),
     segredo,
     registrar: process.env.MAREVIA_LOG === '1',
     hostTiles: process.env.VITE_HOST_LADRILHOS || undefined,
+    urlPublica: process.env.MAREVIA_URL_PUBLICA || `http://${hostNaUrl}:${porta}`,
+    smtpUrl: process.env.MAREVIA_SMTP_URL || undefined,
+    emailDe: process.env.MAREVIA_EMAIL_DE || undefined,
   });
   await app.listen({ port: porta, host: host.replace(/^\[|\]$/g, '') });
   const endereco = app.server.address();
   const portaReal = endereco && typeof endereco === 'object' ? endereco.port : porta;
-  const aberto = enderecoParaAbrir(host);
-  const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
 
   const senha =
     senhaDemo === SENHA_PADRAO

@@ -5,6 +5,7 @@ import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
 import { participacao, proximoCarimbo } from './conversas.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { direitosDoMembro, idadeEm, type LinhaMembro } from './membros.ts';
+import { avisarConversa } from './sinais.ts';
 
 /** How many of a room's latest messages a newcomer receives. */
 export const HISTORICO_DO_RECEM_CHEGADO = 200;
@@ -202,6 +203,7 @@ export function sairDaSala(ctx: Contexto, membroId: string, conversaId: string):
   ctx
     .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
     .run(ctx.agora(), conversaId, membroId);
+  avisarConversa(ctx, conversaId, [membroId]);
 }
 
 /** One vote per member per poll; a second one moves it. Neither the plan's chat nor the room's hours matter here. */
@@ -233,6 +235,8 @@ export function votar(ctx: Contexto, membroId: string, dinamicaId: string, opcao
         WHERE o.dinamica_id = ? GROUP BY o.chave, o.ordem ORDER BY o.ordem`,
         )
         .all(d.id) as { chave: string; votos: number }[];
+      // the room's counts travel with its conversation
+      avisarConversa(ctx, d.conversa_id);
       return { meuVoto: opcao, opcoes, respostas: opcoes.reduce((s, o) => s + o.votos, 0) };
     })
     .immediate();

@@ -13,7 +13,16 @@ import {
 import { Corpo, Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
-import { conferirSenha, hashDeEngano } from '../seguranca/senhas.ts';
+import { MENSAGENS, senhaValida, SENHA_MINIMA } from '../../contrato/cadastro.ts';
+import {
+  avisarSenhaTrocada,
+  contaDoLink,
+  definirSenhaPeloLink,
+  enviarLinkDeRecuperacao,
+  LINK_INVALIDO,
+} from '../dominio/recuperacao.ts';
+import { conferirSenha, gerarHash, hashDeEngano } from '../seguranca/senhas.ts';
+import { CorpoNovaSenha } from '../../contrato/esquemas/ao-vivo.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
 
 export const CREDENCIAIS_ERRADAS = 'Telefone, e-mail ou senha não conferem.';
@@ -66,6 +75,24 @@ export function rotasSessao(app: App, ctx: Contexto): void {
     const limpo = email.trim().toLowerCase().slice(0, 254);
     await ctx.limites.senha.contar(req, reply, limpo);
     registrarPedidoDeSenha(ctx, limpo);
+    enviarLinkDeRecuperacao(ctx, limpo, (e) => req.log.error(e));
     return { ok: true } as const;
   });
+
+  // The recovery link's page sets the new password: every session of the account ends, and this device signs in anew.
+  app.post(
+    '/api/senha/nova',
+    { schema: { body: CorpoNovaSenha, response: respostas(ParDeTokens) } },
+    async (req, reply) => {
+      const { token, senha } = req.body;
+      await ctx.limites.senha.contar(req, reply, null);
+      if (!contaDoLink(ctx, token)) throw new ErroHttp(400, LINK_INVALIDO);
+      if (!senhaValida(senha))
+        throw new ErroHttp(400, [...senha].length < SENHA_MINIMA ? MENSAGENS.senha : MENSAGENS.senhaLonga);
+      const resultado = definirSenhaPeloLink(ctx, token, await gerarHash(senha));
+      if (!resultado) throw new ErroHttp(400, LINK_INVALIDO);
+      avisarSenhaTrocada(ctx, resultado.membroId, (e) => req.log.error(e));
+      return resultado.par;
+    },
+  );
 }

@@ -7,6 +7,7 @@ import { link } from '../../api/caminhos';
 import { useSessao } from '../../sessao/ProvedorSessao';
 import { TopoVoltar } from '../../comum/TopoVoltar';
 import { SecaoAssinatura } from './SecaoAssinatura';
+import { SecaoAvisos } from './SecaoAvisos';
 import { SecaoConta } from './SecaoConta';
 import { SecaoDocumentos } from './SecaoDocumentos';
 import { SecaoSeguranca } from './SecaoSeguranca';
@@ -19,6 +20,7 @@ const SECOES: ComponentType<PropsSecao>[] = [
   SecaoAssinatura,
   SecaoVerificacao,
   SecaoSeguranca,
+  SecaoAvisos,
   SecaoDocumentos,
   SecaoConta,
 ];
