@@ -8,7 +8,7 @@ import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { CONVERSA_NAO_ENCONTRADA, ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 import { novoUuidV7 } from '../ids.ts';
 import type { MembroAutenticado } from '../seguranca/acesso.ts';
-import { SO_EQUIPE } from '../seguranca/papeis.ts';
+import { podeAgirSobre, SO_EQUIPE } from '../seguranca/papeis.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { mensagemApi, proximoCarimbo, removerMensagens, SQL_MENSAGEM, type LinhaMensagem } from './conversas.ts';
 import { SALA_NAO_ENCONTRADA } from './grupos.ts';
@@ -36,6 +36,14 @@ export function banirConta(ctx: Contexto, membroId: string, motivo: string | nul
     .immediate();
 }
 
+/** A reason the member will read: trimmed, null when empty, refused past MOTIVO_MAX characters. */
+export function motivoLimpo(texto: string | null | undefined): string | null {
+  const motivo = texto?.trim() || null;
+  if (motivo && contarCaracteres(motivo) > MOTIVO_MAX)
+    throw new ErroHttp(400, `O motivo passou de ${MOTIVO_MAX} caracteres.`);
+  return motivo;
+}
+
 /** A ban asked for by a member of the staff, with its checks: never oneself, and staff accounts by an admin only. */
 export function banirPelaEquipe(
   ctx: Contexto,
@@ -43,14 +51,12 @@ export function banirPelaEquipe(
   usuarioId: string,
   motivo: string | null,
 ): void {
-  if (motivo && contarCaracteres(motivo) > MOTIVO_MAX)
-    throw new ErroHttp(400, `O motivo passou de ${MOTIVO_MAX} caracteres.`);
+  motivo = motivoLimpo(motivo);
   if (usuarioId === equipe.id) throw new ErroHttp(400, 'Você não pode banir a própria conta.');
   const alvo = lerMembro(ctx, usuarioId);
   if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
   // staff accounts are closed by an admin only, and an admin's never from here
-  if (alvo.papel === 'ADMIN' || (alvo.papel === 'MODERADOR' && equipe.papel !== 'ADMIN'))
-    throw new ErroHttp(403, SO_EQUIPE);
+  if (!podeAgirSobre(equipe, alvo)) throw new ErroHttp(403, SO_EQUIPE);
   // whoever talked with the account sees it leave at once
   const parceiros = parceirosDiretos(ctx, usuarioId);
   banirConta(ctx, usuarioId, motivo);
