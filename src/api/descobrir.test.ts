@@ -20,6 +20,19 @@ describe('readers of the deck and of a person', () => {
     ]);
   });
 
+  it('a card keeps the profile fields it carries, so the stand-in profile shows them at once', () => {
+    const c = lerCartao({
+      id: 'a',
+      nome: 'Ana',
+      profissao: 'Chef',
+      online: true,
+      grupos: ['Praia'],
+      sala: { nome: 'S' },
+    });
+    expect(c).toMatchObject({ profissao: 'Chef', online: true, grupos: ['Praia'], sala: { nome: 'S', membros: 0 } });
+    expect(lerDeck({ cartoes: [{ id: 'b', membroDesde: '2024-01-01' }] }).cartoes[0]?.membroDesde).toBe('2024-01-01');
+  });
+
   it.each([
     [undefined, null],
     [null, null],
