@@ -9,9 +9,11 @@ interface Props {
   aoDecidir: (tipo: TipoDecisao) => void;
   aoAbrir: (cartao: Cartao) => void;
   aoBloqueado?: () => void;
+  /** A hint drawn on the top card, under its stamps. */
+  dica?: string;
 }
 
-export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado }: Props) {
+export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado, dica }: Props) {
   const visiveis = cartoes.slice(indice, indice + 3);
   const vistos = new Map<string, number>();
   const itens = visiveis.map((cartao, profundidade) => {
@@ -31,6 +33,7 @@ export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado }: Pr
           aoDecidir={aoDecidir}
           aoAbrir={() => aoAbrir(cartao)}
           aoBloqueado={aoBloqueado}
+          dica={profundidade === 0 ? dica : undefined}
         />
       ))}
     </>

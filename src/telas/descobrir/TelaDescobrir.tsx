@@ -25,6 +25,7 @@ import { usePerfilAberto } from '../../comum/usePerfilAberto';
 import { Sino } from '../../comum/Sino';
 import { Topo } from '../../comum/Topo';
 import { preguicoso } from '../../comum/preguicoso';
+import { NotaCurtida } from './NotaCurtida';
 import { modoDe, primeiroNome, subtituloDescobrir } from './regras';
 import './TelaDescobrir.css';
 
@@ -193,14 +194,12 @@ export default function TelaDescobrir() {
               <strong>Suas curtidas de hoje acabaram.</strong> Amanhã elas voltam — e um plano acima libera mais
               curtidas por dia. Passar continua livre.
             </p>
-            <a href={link('/app/planos')}>Ver planos</a>
+            <a class="botao botao-primario descobrir-botao" href={link('/app/planos')}>
+              Ver planos
+            </a>
           </div>
         ) : null}
-        {nota ? (
-          <p class="descobrir-nota" role="status">
-            {`Curtida enviada. Se ${nota} curtir você também, a conversa aparece sozinha.`}
-          </p>
-        ) : null}
+        <NotaCurtida nome={nota} />
         <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined} onPointerDown={prepararCartao}>
           {carregando ? (
             <p class="descobrir-carregando">Carregando…</p>
@@ -233,12 +232,8 @@ export default function TelaDescobrir() {
                 aoDecidir={aoDecidir}
                 aoAbrir={aoAbrir}
                 aoBloqueado={vitrine ? aoBloqueado : undefined}
+                dica={!dicaUsada && !vitrine ? 'Arraste para escolher · toque para abrir o perfil' : undefined}
               />
-              {!dicaUsada && !vitrine ? (
-                <p class="descobrir-dica" aria-hidden="true">
-                  Arraste para escolher · toque para abrir o perfil
-                </p>
-              ) : null}
             </>
           )}
         </div>
