@@ -58,7 +58,7 @@ export function PerfilCompleto({ pessoa, acaoDoTopo, aoCurtir, curtido = false, 
   const ondeEncontrar = pessoa.sala !== undefined || grupos.length > 0 || pessoa.evento !== undefined;
 
   return (
-    <div class="perfil">
+    <div class={aoCurtir ? 'perfil com-coracao' : 'perfil'}>
       <div class="perfil-cabeca">
         <Album fotos={pessoa.fotos} nome={pessoa.nome} />
         {acaoDoTopo}

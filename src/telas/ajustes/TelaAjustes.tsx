@@ -240,7 +240,7 @@ export default function TelaAjustes() {
             </button>
           )}
           <a class="ajustes-linha" href={`mailto:${CONTATO_MODERACAO}`}>
-            <span class="ajustes-icone" aria-hidden="true">
+            <span class="ajustes-icone emoji" aria-hidden="true">
               ✉
             </span>
             <span class="ajustes-textos">
