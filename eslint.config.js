@@ -1,7 +1,8 @@
-// Lint: typescript-eslint's recommended rules, the layer rule, and no logging in the client.
+// Lint: typescript-eslint's recommended rules, the layer rules of client and server, and no logging in the client.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import camadas from './scripts/lint/camadas.js';
+import servidor from './scripts/lint/servidor.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', '.tmp/**', 'dados-demo/**', 'node_modules/**', 'public/**'] },
@@ -21,5 +22,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error', '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['servidor/**/*.ts'],
+    plugins: { servidor },
+    rules: { 'servidor/importacoes': 'error', 'servidor/sql-nas-rotas': 'error' },
+  },
+  {
+    // routes whose statements still wait to move into dominio/
+    files: [
+      'servidor/rotas/{arquivo,assinar,bloqueios,cadastro,clube,curtidas,denuncias,fotos,grupos}.ts',
+      'servidor/rotas/{mensagens,moderacao,notificacoes,painel-socios,perfil,sessao,sincronizar,verificacao}.ts',
+    ],
+    rules: { 'servidor/sql-nas-rotas': 'off' },
   },
 );

@@ -9,7 +9,7 @@ export default defineConfig({
         test: {
           name: 'cliente',
           environment: 'happy-dom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'contrato/**/*.test.ts'],
           setupFiles: ['src/testes-setup.ts'],
         },
       },

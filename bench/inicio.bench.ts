@@ -14,7 +14,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ROTA_INICIAL } from '../src/api/caminhos.ts';
+import { ROTA_INICIAL } from '../contrato/caminhos.ts';
 import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';

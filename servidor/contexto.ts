@@ -21,20 +21,6 @@ export interface Contexto {
   sql(texto: string): Statement;
 }
 
-/** An answer with an error status and a text for the member. */
-export class ErroHttp extends Error {
-  readonly status: number;
-  constructor(status: number, mensagem: string) {
-    super(mensagem);
-    this.status = status;
-  }
-}
-
-export const SESSAO_EXPIRADA = 'Sua sessão expirou. Entre de novo.';
-export const PEDIDO_INVALIDO = 'Não entendi o pedido. Confira os dados e tente de novo.';
-export const CONVERSA_NAO_ENCONTRADA = 'Conversa não encontrada.';
-export const PESSOA_NAO_ENCONTRADA = 'Pessoa não encontrada.';
-
 export function preparador(db: Banco): (texto: string) => Statement {
   const cache = new Map<string, Statement>();
   return (texto) => {

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { afterAll } from 'vitest';
 import { criarApp, type OpcoesApp } from './app.ts';
 import { CONTAS_DEMO, type ApelidoDemo } from './banco/semente.ts';
-import type { ParDeTokens } from '../src/api/contrato.ts';
+import type { ParDeTokens } from '../contrato/esquemas/sessao.ts';
 
 export const SENHA = 'senha-dos-testes';
 export const SEGREDO = 'segredo-dos-testes-com-tamanho-de-sobra';

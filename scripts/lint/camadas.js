@@ -1,55 +1,59 @@
-// The layer rule: src/api → src/dados → src/sessao → src/comum → src/telas/<rota> → src/app, each importing only
-// the layers below it; a screen never imports another screen; the client never imports the server, and the server
-// imports only the contract (src/api) and the Preact-free vocabulary of src/comum (its plain .ts modules).
-import { existsSync } from 'node:fs';
+// The import rule. Three folders: contrato/ (the backend's shapes and the vocabulary both sides use) imports neither
+// of the others; src/ (the client) and servidor/ (the server) both import contrato/ and never each other.
+// Inside the client: src/api → src/dados → src/sessao → src/comum → src/telas/<rota> → src/app, each importing only
+// the layers below it; a screen never imports another screen; the offline worker imports only src/api.
+// contrato/ takes nothing from the schema library at run time (`import type` only) and no framework at all: the
+// client bundles what it imports from there.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const RAIZ = resolve(import.meta.dirname, '..', '..');
 const CAMADAS = ['api', 'dados', 'sessao', 'comum', 'telas', 'app'];
+/** Packages contrato/ may name, and how. */
+const PACOTES_DO_CONTRATO = { typebox: 'tipo' };
 
-/** Where a file sits: its layer and, for a screen, its route folder. */
+/** Where a file sits: its folder and, in the client, its layer and route folder. */
 function lugar(arquivo) {
   const partes = relative(RAIZ, arquivo).split(sep);
   if (partes[0] === 'servidor') return { area: 'servidor' };
+  if (partes[0] === 'contrato') return { area: 'contrato' };
   if (partes[0] !== 'src') return { area: 'outro' };
   if (partes[1] === 'trabalhador') return { area: 'trabalhador' };
   const nivel = CAMADAS.indexOf(partes[1] ?? '');
-  if (nivel === -1) return { area: 'outro' };
-  return {
-    area: 'cliente',
-    camada: partes[1],
-    nivel,
-    tela: partes[1] === 'telas' ? partes[2] : undefined,
-    partes,
-    caminho: arquivo,
-  };
+  if (nivel === -1) return { area: 'cliente' };
+  return { area: 'cliente', camada: partes[1], nivel, tela: partes[1] === 'telas' ? partes[2] : undefined };
 }
 
+const doCliente = (l) => l.area === 'cliente' || l.area === 'trabalhador';
+
 function problema(de, para) {
-  if (para.area === 'servidor' && de.area !== 'servidor' && de.area !== 'outro')
-    return 'o cliente não importa o servidor';
-  if (de.area === 'servidor') {
-    if (para.area === 'cliente' && para.camada === 'api') return null;
-    if (para.area === 'cliente' && para.camada === 'comum' && para.partes.length === 3) {
-      const nome = para.partes[2];
-      const semExtensao = !/\.[jt]sx?$/.test(nome) && !existsSync(`${para.caminho}.tsx`);
-      if ((semExtensao || /\.ts$/.test(nome)) && !/\.test(\.ts)?$/.test(nome)) return null;
-    }
-    if (para.area === 'cliente' || para.area === 'trabalhador') {
-      return 'o servidor importa só src/api e os módulos .ts de src/comum (sem Preact)';
-    }
-    return null;
-  }
+  if (de.area === 'contrato' && (doCliente(para) || para.area === 'servidor'))
+    return 'contrato/ não importa src/ nem servidor/';
+  if (de.area === 'servidor' && doCliente(para))
+    return 'o servidor não importa src/: o que os dois lados usam fica em contrato/';
+  if (doCliente(de) && para.area === 'servidor')
+    return 'o cliente não importa servidor/: o que os dois lados usam fica em contrato/';
   if (de.area === 'trabalhador') {
     if (para.area === 'cliente' && para.camada !== 'api') return 'o trabalhador importa só src/api';
     return null;
   }
-  if (de.area !== 'cliente' || para.area !== 'cliente') return null;
+  if (de.area !== 'cliente' || para.area !== 'cliente' || de.camada === undefined || para.camada === undefined)
+    return null;
   if (para.nivel > de.nivel) return `${de.camada}/ não importa ${para.camada}/, que está acima`;
   if (de.camada === 'telas' && para.camada === 'telas' && de.tela !== para.tela) {
     return `a tela ${de.tela} não importa a tela ${para.tela}: o que as duas usam vai para comum/`;
   }
   return null;
+}
+
+/** What contrato/ may not take from a package: anything but `import type` from the schema library. */
+function pacoteProibido(no, pacote) {
+  const nome = pacote.startsWith('@') ? pacote.split('/').slice(0, 2).join('/') : pacote.split('/')[0];
+  if (PACOTES_DO_CONTRATO[nome] !== 'tipo') return `contrato/ não importa o pacote ${nome}`;
+  const soTipo =
+    no.importKind === 'type' ||
+    no.exportKind === 'type' ||
+    (no.specifiers?.length > 0 && no.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+  return soTipo ? null : `contrato/ usa ${nome} só com "import type" (o cliente leva o que contrato/ importa)`;
 }
 
 const regra = {
@@ -61,9 +65,9 @@ const regra = {
     const verificar = (no) => {
       const fonte = no.source;
       if (!fonte || fonte.type !== 'Literal' || typeof fonte.value !== 'string') return;
-      if (!fonte.value.startsWith('.')) return;
-      const para = lugar(resolve(dirname(arquivo), fonte.value));
-      const motivo = problema(de, para);
+      let motivo = null;
+      if (fonte.value.startsWith('.')) motivo = problema(de, lugar(resolve(dirname(arquivo), fonte.value)));
+      else if (de.area === 'contrato' && !/\.test\.ts$/.test(arquivo)) motivo = pacoteProibido(no, fonte.value);
       if (motivo) contexto.report({ node: fonte, messageId: 'camada', data: { motivo } });
     };
     return {

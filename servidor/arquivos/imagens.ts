@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { ErroHttp, type Contexto } from '../contexto.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 
 export const TAMANHO_MAXIMO = 10 * 1024 * 1024;
 export const SO_IMAGENS = 'Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.';

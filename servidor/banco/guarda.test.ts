@@ -3,7 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RespostaEu } from '../../src/api/contrato.ts';
+import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { criarApp } from '../app.ts';
 import { novoServidor, pastaTemporaria, SEGREDO, SENHA, type Servidor } from '../testes-apoio.ts';
 import { abrirBanco } from './abrir.ts';

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, it } from 'vitest';
-import { caminhoDe } from '../../src/api/caminhos.ts';
+import { caminhoDe } from '../../contrato/caminhos.ts';
 import { criarApp } from '../app.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
 

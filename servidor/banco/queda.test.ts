@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import type { RespostaSincronizar } from '../../src/api/contrato.ts';
+import type { RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import { pastaTemporaria } from '../testes-apoio.ts';
 
 const TEXTOS = 750;

@@ -1,10 +1,9 @@
 // Direct conversations: matches with their chats. socia has the match with diamond, six chats and one fresh
 // match; diamond three more; moderacao two.
+import { AVISO_DE_MATCH } from '../dominio/descobrir.ts';
 import { ABERTURAS, FALAS } from './textos-semente.ts';
 import { DIA, HORA, MIN, tempos, type PessoaSemente, type Semeadura } from './semente-base.ts';
 import type { Pessoas } from './semente-membros.ts';
-
-export const AVISO_DE_MATCH = 'Vocês deram match! Que tal começar com um oi? 👋';
 
 export interface Diretas {
   /** socia's conversations: [0] with diamond, [1..6] chats, [7] the fresh match */

@@ -9,7 +9,7 @@ import { criarAparencia } from '../arquivos/desenhos.ts';
 import { gravarArquivoPrivado } from '../arquivos/privados.ts';
 import { desenharCena, TIPOS_CENA, type Enquadramento } from '../arquivos/cenas.ts';
 import { CENTROS } from '../dominio/lugares.ts';
-import { INTERESSES } from '../../src/comum/interesses.ts';
+import { INTERESSES } from '../../contrato/interesses.ts';
 import { BIOS, CAMPOS_EXTRAS, CIDADES, NOMES_HOMEM, NOMES_MULHER, PROFISSOES, SOBRENOMES } from './textos-semente.ts';
 
 const MIN = 60 * 1000;

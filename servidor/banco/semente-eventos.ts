@@ -2,7 +2,8 @@
 // free and paid, two of them with their own room; partners over the three categories and one other, some with a
 // position on the map and some without an address; the top-plan member's savings and payments of the year.
 import type { Banco } from './abrir.ts';
-import { criarAleatorio, uuidV7 } from './aleatorio.ts';
+import { uuidV7 } from '../ids.ts';
+import { criarAleatorio } from './aleatorio.ts';
 import { horaLocal } from '../dominio/horario.ts';
 
 const MIN = 60_000;

@@ -1,7 +1,7 @@
 // Writes every area's messages at once. Change stamps are unique and strictly increasing in time order; ids follow
 // them, so ids sort like messages. Then each conversation's last seq, everyone's read mark, and a few unread (never
 // behind the member's own latest message).
-import { uuidV7 } from './aleatorio.ts';
+import { uuidV7 } from '../ids.ts';
 import type { Semeadura } from './semente-base.ts';
 import type { Diretas } from './semente-conversas.ts';
 import type { Pessoas } from './semente-membros.ts';

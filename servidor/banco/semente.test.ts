@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { criarApp } from '../app.ts';
+import { AVISO_DE_MATCH } from '../dominio/descobrir.ts';
 import { horaLocal } from '../dominio/horario.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
-import { uuidV7 } from './aleatorio.ts';
 import { MIGRACOES } from './esquema.ts';
-import { AVISO_DE_MATCH, CONTAS_DEMO } from './semente.ts';
+import { CONTAS_DEMO } from './semente.ts';
 import { CIDADES } from './textos-semente.ts';
 
 async function semearEm(segredo: string): Promise<{ dados: string }> {
@@ -265,21 +265,6 @@ describe('semente', () => {
     expect(db.prepare('SELECT numero FROM versao ORDER BY numero').all()).toEqual(
       MIGRACOES.map((m) => ({ numero: m.numero })).sort((x, y) => x.numero - y.numero),
     );
-  });
-});
-
-describe('uuidV7', () => {
-  it.each([
-    [0, '00000000-0000-7000-8000-000000000000'],
-    [1, '00000000-0001-7000-8000-000000000000'],
-    [AGORA_BASE, '01958ade-9d80-7000-8000-000000000000'],
-    [2 ** 48 - 1, 'ffffffff-ffff-7000-8000-000000000000'],
-  ])('puts %d ms in the first 48 bits', (ms, esperado) => {
-    expect(uuidV7(ms, new Uint8Array(10))).toBe(esperado);
-  });
-
-  it('sets version and variant whatever the random bits', () => {
-    expect(uuidV7(5, new Uint8Array(10).fill(255))).toBe('00000000-0005-7fff-bfff-ffffffffffff');
   });
 });
 

@@ -23,7 +23,6 @@ import { semearEventos } from './semente-eventos.ts';
 import { semearDescobrir } from './semente-descobrir.ts';
 
 export { SEMENTE, type ApelidoDemo, type OpcoesSemente } from './semente-base.ts';
-export { AVISO_DE_MATCH } from './semente-conversas.ts';
 export { CONTAS_DEMO, type ContaDemo } from './semente-membros.ts';
 
 export function semear(db: Banco, op: OpcoesSemente): void {

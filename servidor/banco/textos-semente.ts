@@ -1,6 +1,6 @@
 // Word pools for the demo members, chats and rooms.
 
-export { CIDADES } from '../../src/comum/cidades.ts';
+export { CIDADES } from '../../contrato/cidades.ts';
 
 export const NOMES_MULHER = [
   'Ana',

@@ -1,7 +1,8 @@
 // Plans on offer, what a member pays for one, and what a confirmed payment changes. The access follows the
 // association's tier and validity (direitos.ts); an order changes nothing until the staff confirm its payment.
 import { randomUUID } from 'node:crypto';
-import { ErroHttp, iso, type Contexto } from '../contexto.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { avisarMembro } from './avisos.ts';
 
 const DIA = 24 * 60 * 60 * 1000;

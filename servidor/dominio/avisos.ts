@@ -1,6 +1,6 @@
 // A notice in the member's bell, for what the staff decided (a document, a payment).
 import { randomUUID } from 'node:crypto';
-import type { Caminho } from '../../src/api/caminhos.ts';
+import type { Caminho } from '../../contrato/caminhos.ts';
 import type { Contexto } from '../contexto.ts';
 
 export function avisarMembro(

@@ -1,8 +1,9 @@
 // The extra profile questions the deck can be filtered by: the habits, answered in their own columns and read here
 // through their labels, then the club's questions of `campos_extras` (the same the profile editor asks), whose answers
 // live in `membros.extras` under the field's key.
-import type { CampoFiltroApi, Habito } from '../../src/api/contrato.ts';
-import { ROTULO_BEBIDA, ROTULO_FUMO } from '../../src/comum/habitos.ts';
+import type { CampoFiltroApi } from '../../contrato/esquemas/descobrir.ts';
+import type { Habito } from '../../contrato/esquemas/membros.ts';
+import { ROTULO_BEBIDA, ROTULO_FUMO } from '../../contrato/habitos.ts';
 import type { Contexto } from '../contexto.ts';
 import { camposExtras } from './perfil.ts';
 

@@ -1,5 +1,5 @@
 // Conversations and messages as the sync hands them to a member.
-import type { ConversaApi, Dinamica, MensagemApi, TipoMensagem } from '../../src/api/contrato.ts';
+import type { ConversaApi, Dinamica, MensagemApi, TipoMensagem } from '../../contrato/esquemas/conversas.ts';
 import { iso, isoOuNulo, type Contexto } from '../contexto.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { primeiraFoto } from './membros.ts';

@@ -1,22 +1,21 @@
 // Discovery: who enters a member's deck and in what order, what a card and a full profile show to whom, the daily
 // like allowance, and the match that a mutual like makes (once per pair, with its conversation).
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type {
   CartaoApi,
-  Direitos,
   FichaExtraApi,
   FiltrosApi,
-  Genero,
   PessoaApi,
   RespostaCurtir,
   RespostaDescobrir,
   RespostaPessoa,
   SelecaoExtraApi,
-} from '../../src/api/contrato.ts';
-import { CIDADES } from '../../src/comum/cidades.ts';
-import { uuidV7 } from '../banco/aleatorio.ts';
-import { AVISO_DE_MATCH } from '../banco/semente.ts';
-import { ErroHttp, iso, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
+} from '../../contrato/esquemas/descobrir.ts';
+import type { Direitos, Genero } from '../../contrato/esquemas/membros.ts';
+import { CIDADES } from '../../contrato/cidades.ts';
+import { novoUuidV7 } from '../ids.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 import { camposDeFiltro, ehHabito, respostaDe } from './campos.ts';
 import { proximoCarimbo } from './conversas.ts';
 import { direitosDoMembro, fotosDe, haBloqueio, idadeEm, lerMembro, type LinhaMembro } from './membros.ts';
@@ -30,6 +29,8 @@ export const MAXIMO_DE_CARTOES = 80;
 export const CURTIDAS_ACABARAM = 'Suas curtidas de hoje acabaram. Amanhã elas voltam.';
 export const SO_ASSOCIADOS = 'Curtir e passar são para associados. Conheça os planos.';
 export const JA_CONECTADOS = 'Vocês já deram match: a conversa está em Conversas.';
+/** The system line that opens a match's conversation. */
+export const AVISO_DE_MATCH = 'Vocês deram match! Que tal começar com um oi? 👋';
 
 export interface LinhaPessoa extends LinhaMembro {
   lat: number | null;
@@ -430,7 +431,7 @@ function conectar(ctx: Contexto, a: LinhaPessoa, b: LinhaPessoa): string {
         `INSERT INTO mensagens (id, conversa_id, autor_id, seq, tipo, corpo, criado_em, carimbo)
         VALUES (?, ?, NULL, 1, 'SISTEMA', ?, ?, ?)`,
       )
-      .run(uuidV7(carimbo, randomBytes(10)), conversaId, AVISO_DE_MATCH, agora, carimbo);
+      .run(novoUuidV7(carimbo), conversaId, AVISO_DE_MATCH, agora, carimbo);
   }
   const inserida = ctx
     .sql('INSERT INTO conexoes (par, conversa_id, criada_em) VALUES (?, ?, ?) ON CONFLICT (par) DO NOTHING')

@@ -1,4 +1,5 @@
-import { DIREITOS_PADRAO, type Direitos } from '../../src/api/contrato.ts';
+import { DIREITOS_PADRAO } from '../../contrato/direitos.ts';
+import { type Direitos } from '../../contrato/esquemas/membros.ts';
 
 export type Nivel = 'ESSENCIAL' | 'DIAMOND';
 

@@ -2,7 +2,8 @@
 // first registers a request with its Pix charge, and the staff's record of the payment turns it into a ticket.
 // A ticket opens the event's room to its holder (the pull brings the room).
 import { randomBytes, randomInt } from 'node:crypto';
-import { ErroHttp, iso, type Contexto } from '../contexto.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { reenviarHistorico } from './grupos.ts';
 import { direitosDoMembro, primeiraFoto, type LinhaMembro } from './membros.ts';
 import { brCode } from './pix.ts';

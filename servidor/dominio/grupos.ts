@@ -1,6 +1,7 @@
 // The rooms catalogue and joining: who may enter which room, and what a newcomer receives.
-import type { MotivoSala, SalaCatalogo } from '../../src/api/contrato.ts';
-import { ErroHttp, type Contexto } from '../contexto.ts';
+import type { MotivoSala, SalaCatalogo } from '../../contrato/esquemas/grupos.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { proximoCarimbo } from './conversas.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { direitosDoMembro, idadeEm, type LinhaMembro } from './membros.ts';

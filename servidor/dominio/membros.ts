@@ -1,5 +1,5 @@
 // The member record as the client reads it, and the standing that entitlements follow from.
-import type { Associacao, Direitos, Habito, Membro } from '../../src/api/contrato.ts';
+import type { Associacao, Direitos, Habito, Membro } from '../../contrato/esquemas/membros.ts';
 import type { Contexto } from '../contexto.ts';
 import { direitosDe } from './direitos.ts';
 

@@ -5,31 +5,14 @@
 // fields whose value is none, so in a body that carries `cidade` (the editor always sends it) a missing height,
 // profession or habit means none. Any other body (the Discover filters send `procura` alone) changes only what it
 // carries. `email` is only ever changed when sent; the maps change only the keys they hold.
-import type { Habito } from '../../src/api/contrato.ts';
-import { CIDADES } from '../../src/comum/cidades.ts';
-import { emailValido } from '../../src/comum/email.ts';
-import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../src/comum/habitos.ts';
-import { INTERESSES, MAXIMO_INTERESSES } from '../../src/comum/interesses.ts';
-import { contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
-import type { Corpo } from '../http.ts';
-
-export const MAXIMO_BIO = 400;
-export const MAXIMO_PROFISSAO = 40;
-export const MAXIMO_RESPOSTA_SALA = 60;
-
-export const ERROS_PERFIL = {
-  bio: 'O texto “Sobre você” pode ter até 400 caracteres.',
-  cidade: 'Escolha uma cidade da Região dos Lagos.',
-  interesses: 'Escolha até 6 interesses da lista.',
-  procura: 'Diga quem você quer conhecer.',
-  altura: 'A altura precisa ficar entre 1,40 m e 2,20 m.',
-  profissao: 'A profissão pode ter até 40 caracteres.',
-  habito: 'Escolha uma das respostas sobre bebida e cigarro.',
-  extras: 'Uma das respostas de “Mais sobre você” não vale. Abra a pergunta e escolha de novo.',
-  salas: 'Uma das respostas das salas não vale. Confira e tente de novo.',
-  email: 'Confira o e-mail.',
-  emailEmUso: 'Este e-mail já está em outra conta.',
-} as const;
+import type { Habito } from '../../contrato/esquemas/membros.ts';
+import { CIDADES } from '../../contrato/cidades.ts';
+import { emailValido } from '../../contrato/email.ts';
+import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../contrato/habitos.ts';
+import { INTERESSES, MAXIMO_INTERESSES } from '../../contrato/interesses.ts';
+import { ERROS_PERFIL, MAXIMO_BIO, MAXIMO_PROFISSAO, MAXIMO_RESPOSTA_SALA } from '../../contrato/perfil.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 
 export interface CampoExtraLinha {
   chave: string;
@@ -56,6 +39,9 @@ export function camposExtras(ctx: Contexto): CampoExtraLinha[] {
     return { chave: l.chave, rotulo: l.rotulo, emoji: l.emoji, opcoes };
   });
 }
+
+/** A profile body as sent: its fields are read one by one below. */
+export type CorpoPerfilEnviado = Readonly<Record<string, unknown>>;
 
 /** What a valid body changes; a field left undefined stays as stored. */
 export interface Alteracoes {
@@ -111,7 +97,7 @@ function salasComPergunta(ctx: Contexto, membroId: string): Set<string> {
   return new Set(linhas.map((l) => l.id));
 }
 
-export function lerAlteracoes(ctx: Contexto, membroId: string, c: Corpo): Alteracoes {
+export function lerAlteracoes(ctx: Contexto, membroId: string, c: CorpoPerfilEnviado): Alteracoes {
   const a: Alteracoes = {};
   const inteiro = 'cidade' in c;
 

@@ -1,8 +1,8 @@
 // Requests the schemas refuse before any handler runs: each gets 400 with the project's {erro} body and nothing more
 // (no framework message naming the schema), and nothing is stored.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConversaApi, RespostaSincronizar } from '../../src/api/contrato.ts';
-import { PEDIDO_INVALIDO } from '../contexto.ts';
+import type { ConversaApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import { PEDIDO_INVALIDO } from '../erros.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 const INFORME_O_LOGIN = 'Informe seu telefone ou e-mail e a senha.';

@@ -1,7 +1,8 @@
 // The response schemas, on the real routes: a field the domain code adds by mistake never leaves the server, and
 // every field of the contract does, unchanged (the client stores a conversation row whole).
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ConversaApi, MensagemApi, Membro, RespostaEu, RespostaSincronizar } from '../../src/api/contrato.ts';
+import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import type { Membro, RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 const produzido = vi.hoisted(() => ({

@@ -3,7 +3,7 @@
 import { Ajv, type Options } from 'ajv';
 import formatos from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
-import { PALAVRA_ERRO } from './comum.ts';
+import { PALAVRA_ERRO } from '../../contrato/esquemas/base.ts';
 
 function criarAjv(coerceTypes: Options['coerceTypes']): Ajv {
   // allErrors stays off: with it, one crafted request can make the check run long

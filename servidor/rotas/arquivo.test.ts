@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RespostaEu } from '../../src/api/contrato.ts';
+import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;

@@ -4,9 +4,11 @@ import { createReadStream, type ReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Type } from 'typebox';
-import { ErroHttp, type Contexto } from '../contexto.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { NOME_DE_ARQUIVO, type Conferencia } from '../arquivos/assinatura.ts';
-import { Erro, type App } from '../esquemas/comum.ts';
+import { Erro } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 
 const NAO_ENCONTRADO = 'Arquivo não encontrado.';
 

@@ -1,17 +1,18 @@
 // Membership orders: the catalogue for this member, registering an order, and the staff's confirmation.
 import { iso, type Contexto } from '../contexto.ts';
 import { catalogo, confirmarPedido, registrarPedido } from '../dominio/assinaturas.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
   Catalogo,
   CorpoAssinar,
-  ParamId,
   RespostaConfirmacao,
   RespostaPedido,
   RespostaPedidos,
-} from '../esquemas/perfil.ts';
-import { exigirAdmin } from '../seguranca/papeis.ts';
-import { eu } from './sessao.ts';
+} from '../../contrato/esquemas/perfil.ts';
+import { exigirPapel } from '../seguranca/papeis.ts';
+import { eu } from '../seguranca/acesso.ts';
+import { ParamId } from './parametros.ts';
 
 export function rotasAssinar(app: App, ctx: Contexto): void {
   app.get('/api/assinar', { schema: { response: respostas(Catalogo) } }, async (req) => catalogo(ctx, eu(req).id));
@@ -24,7 +25,7 @@ export function rotasAssinar(app: App, ctx: Contexto): void {
   });
 
   app.get('/api/painel/assinaturas', { schema: { response: respostas(RespostaPedidos) } }, async (req) => {
-    exigirAdmin(req);
+    exigirPapel(req, 'ADMIN');
     const linhas = ctx
       .sql(
         `SELECT p.id, p.membro_id, m.nome, p.plano_chave, p.valor_centavos, p.criado_em FROM pedidos_assinatura p
@@ -52,7 +53,7 @@ export function rotasAssinar(app: App, ctx: Contexto): void {
 
   const esquemaConfirmar = { params: ParamId, response: respostas(RespostaConfirmacao) };
   app.post('/api/painel/assinaturas/:id/confirmar', { schema: esquemaConfirmar }, async (req) => {
-    const admin = exigirAdmin(req);
+    const admin = exigirPapel(req, 'ADMIN');
     const { id } = req.params;
     return confirmarPedido(ctx, id, admin.id);
   });

@@ -1,6 +1,8 @@
-import { ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
-import { Corpo, Id, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { eu } from './sessao.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
+import { Corpo, Id, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 const CorpoBloqueio = Corpo({ paraId: Id() });
 

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DIREITOS_PADRAO, type DadosCadastro, type ParDeTokens, type RespostaEu } from '../../src/api/contrato.ts';
-import { MENSAGENS } from '../../src/comum/cadastro.ts';
+import { DIREITOS_PADRAO } from '../../contrato/direitos.ts';
+import { type DadosCadastro } from '../../contrato/esquemas/cadastro.ts';
+import { type RespostaEu } from '../../contrato/esquemas/membros.ts';
+import { type ParDeTokens } from '../../contrato/esquemas/sessao.ts';
+import { MENSAGENS } from '../../contrato/cadastro.ts';
 import { LIMITES, SEM_LIMITES } from '../seguranca/limites.ts';
 import { cliente, novoServidor, type Servidor } from '../testes-apoio.ts';
 

@@ -1,18 +1,24 @@
 // Sign-up, open to everyone: step 1's check, then the account itself with its first session. The checks are the
-// screen's own (src/comum/cadastro.ts), run again here on what arrives; a refusal names its field.
+// screen's own (contrato/cadastro.ts), run again here on what arrives; a refusal names its field.
 // Both count against the sign-up's rate limit, per address and per e-mail (or phone), before anything else.
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { CAMPOS_CADASTRO, type CampoCadastro, type DadosCadastro, type DadosPessoais } from '../../src/api/contrato.ts';
+import { CAMPOS_CADASTRO, type CampoCadastro } from '../../contrato/cadastro.ts';
+import { type DadosCadastro, type DadosPessoais } from '../../contrato/esquemas/cadastro.ts';
 import {
   MENSAGENS,
   problemasDoCadastro,
   problemasPessoais,
   soDigitos,
   type Problemas,
-} from '../../src/comum/cadastro.ts';
+} from '../../contrato/cadastro.ts';
 import type { Contexto } from '../contexto.ts';
-import { CorpoCadastro, CorpoConferir, RespostasCadastro, RespostasConferir } from '../esquemas/cadastro.ts';
+import {
+  CorpoCadastro,
+  CorpoConferir,
+  RespostasCadastro,
+  RespostasConferir,
+} from '../../contrato/esquemas/cadastro.ts';
 import type { App } from '../esquemas/comum.ts';
 import { gerarHash } from '../seguranca/senhas.ts';
 import { emitirPar } from './sessao.ts';

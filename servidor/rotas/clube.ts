@@ -1,11 +1,14 @@
 // The discount club: the member's card (top plan), the year's savings and the partners.
 import QRCode from 'qrcode';
-import { ErroHttp, iso, type Contexto } from '../contexto.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import type { RespostaClube } from '../../src/api/contrato.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { ParametroId, RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../esquemas/eventos.ts';
-import { eu } from './sessao.ts';
+import type { RespostaClube } from '../../contrato/esquemas/eventos.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../../contrato/esquemas/eventos.ts';
+import { eu } from '../seguranca/acesso.ts';
+import { ParamId } from './parametros.ts';
 
 interface LinhaParceiro {
   id: string;
@@ -71,7 +74,7 @@ export function rotasClube(app: App, ctx: Contexto): void {
 
   app.get(
     '/api/clube/parceiros/:id',
-    { schema: { params: ParametroId, response: respostas(RespostaDetalheParceiro) } },
+    { schema: { params: ParamId, response: respostas(RespostaDetalheParceiro) } },
     async (req) => {
       eu(req);
       const p = ctx

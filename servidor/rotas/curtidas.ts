@@ -1,11 +1,13 @@
-import type { RespostaCurtidas as TRespostaCurtidas } from '../../src/api/contrato.ts';
-import { CONVERSA_NAO_ENCONTRADA, ErroHttp, type Contexto } from '../contexto.ts';
+import type { RespostaCurtidas as TRespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
+import { type Contexto } from '../contexto.ts';
+import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
 import { participacao } from '../dominio/conversas.ts';
 import { quantasEsperando, quemEspera, type LinhaPessoa } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { Corpo, Id, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaCurtidas } from '../esquemas/curtidas.ts';
-import { eu } from './sessao.ts';
+import { Corpo, Id, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 const CorpoDesfazer = Corpo({ conversaId: Id() });
 

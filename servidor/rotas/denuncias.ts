@@ -1,13 +1,9 @@
 import { Type } from 'typebox';
-import {
-  CONVERSA_NAO_ENCONTRADA,
-  contarCaracteres,
-  ErroHttp,
-  PESSOA_NAO_ENCONTRADA,
-  type Contexto,
-} from '../contexto.ts';
-import { Corpo, Id, Nulo, Ok, respostas, UmDe, type App } from '../esquemas/comum.ts';
-import { eu } from './sessao.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { CONVERSA_NAO_ENCONTRADA, ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
+import { Corpo, Id, Nulo, Ok, respostas, UmDe } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export const MOTIVOS = ['assedio', 'perfil-falso', 'foto-impropria', 'golpe', 'menor-de-idade', 'outro'] as const;
 

@@ -1,6 +1,7 @@
 // The deck, liking and passing, one person's profile, and the deck's filters.
-import { CIDADES } from '../../src/comum/cidades.ts';
-import { ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
+import { CIDADES } from '../../contrato/cidades.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 import { camposDeFiltro } from '../dominio/campos.ts';
 import {
   curtir,
@@ -14,18 +15,19 @@ import {
   type SelecaoExtra,
 } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
   ConsultaDesfazer,
   CorpoCurtir,
   CorpoFiltros,
-  ParametrosPessoa,
   RespostaCurtir,
   RespostaDescobrir,
   RespostaFiltros,
   RespostaPessoa,
-} from '../esquemas/descobrir.ts';
-import { eu, type MembroAutenticado } from './sessao.ts';
+} from '../../contrato/esquemas/descobrir.ts';
+import { eu, type MembroAutenticado } from '../seguranca/acesso.ts';
+import { ParamId } from './parametros.ts';
 
 /** A field or option the club no longer asks about is dropped, not refused. */
 function extrasConhecidos(
@@ -60,15 +62,11 @@ export function rotasDescobrir(app: App, ctx: Contexto): void {
     return { ok: true } as const;
   });
 
-  app.get(
-    '/api/pessoa/:id',
-    { schema: { params: ParametrosPessoa, response: respostas(RespostaPessoa) } },
-    async (req) => {
-      const perfil = perfilDePessoa(ctx, pessoa(eu(req)), req.params.id);
-      if (!perfil) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
-      return perfil;
-    },
-  );
+  app.get('/api/pessoa/:id', { schema: { params: ParamId, response: respostas(RespostaPessoa) } }, async (req) => {
+    const perfil = perfilDePessoa(ctx, pessoa(eu(req)), req.params.id);
+    if (!perfil) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
+    return perfil;
+  });
 
   app.get('/api/filtros', { schema: { response: respostas(RespostaFiltros) } }, async (req) => ({
     filtros: filtrosDe(ctx, eu(req).id),

@@ -6,7 +6,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { Erro, type App } from '../esquemas/comum.ts';
+import { Erro } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 
 /** The public tile server the map previews load from, unless the setting names another. */
 export const HOST_TILES_PADRAO = 'https://tile.openstreetmap.org';

@@ -1,6 +1,7 @@
 // The events list, an event's detail with the member's ticket, the presence toggle and the Pix charge.
 import QRCode from 'qrcode';
-import { ErroHttp, type Contexto } from '../contexto.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import {
   EVENTO_NAO_ENCONTRADO,
   alternarPresenca,
@@ -13,15 +14,16 @@ import {
   quemVai,
   salaDoEvento,
 } from '../dominio/eventos.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
 import {
-  ParametroId,
   RespostaDetalheEvento,
   RespostaEventos,
   RespostaPagamento,
   RespostaPresenca,
-} from '../esquemas/eventos.ts';
-import { eu } from './sessao.ts';
+} from '../../contrato/esquemas/eventos.ts';
+import { eu } from '../seguranca/acesso.ts';
+import { ParamId } from './parametros.ts';
 
 const qr = (texto: string): Promise<string> =>
   QRCode.toDataURL(texto, { margin: 1, width: 320, errorCorrectionLevel: 'M' });
@@ -34,7 +36,7 @@ export function rotasEventos(app: App, ctx: Contexto): void {
 
   app.get(
     '/api/eventos/:id',
-    { schema: { params: ParametroId, response: respostas(RespostaDetalheEvento) } },
+    { schema: { params: ParamId, response: respostas(RespostaDetalheEvento) } },
     async (req) => {
       const m = eu(req);
       const e = eventoPorId(ctx, req.params.id);
@@ -57,13 +59,13 @@ export function rotasEventos(app: App, ctx: Contexto): void {
 
   app.post(
     '/api/eventos/:id/presenca',
-    { schema: { params: ParametroId, response: respostas(RespostaPresenca) } },
+    { schema: { params: ParamId, response: respostas(RespostaPresenca) } },
     async (req) => alternarPresenca(ctx, eu(req), req.params.id),
   );
 
   app.get(
     '/api/eventos/:id/pagamento',
-    { schema: { params: ParametroId, response: respostas(RespostaPagamento) } },
+    { schema: { params: ParamId, response: respostas(RespostaPagamento) } },
     async (req) => {
       const m = eu(req);
       const e = eventoPorId(ctx, req.params.id);

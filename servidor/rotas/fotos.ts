@@ -1,11 +1,14 @@
 // The member's own photos: list, upload, delete and promote. Order 0 is the main photo, the one every other
 // screen shows first; the order stays 0..n-1 after every change.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { ErroHttp, type Contexto } from '../contexto.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { aceitarArquivos, apagarDoDisco, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoFoto, ParamId, RespostaFoto, RespostaFotos } from '../esquemas/perfil.ts';
-import { eu } from './sessao.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoFoto, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/perfil.ts';
+import { eu } from '../seguranca/acesso.ts';
+import { ParamId } from './parametros.ts';
 
 export const MAXIMO_FOTOS = 6;
 export const FOTOS_CHEIAS = 'Você já tem 6 fotos. Apague uma para enviar outra.';

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type {
-  MensagemApi,
-  RespostaEntrar,
-  RespostaGrupos,
-  RespostaSincronizar,
-  RespostaVoto,
-  SalaCatalogo,
-} from '../../src/api/contrato.ts';
+import type { MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import type { RespostaEntrar, RespostaGrupos, RespostaVoto, SalaCatalogo } from '../../contrato/esquemas/grupos.ts';
 import { HISTORICO_DO_RECEM_CHEGADO, RECUSAS } from '../dominio/grupos.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 import { ENQUETE_ENCERRADA } from './grupos.ts';

@@ -4,13 +4,16 @@ import type {
   RespostaEntrar as TRespostaEntrar,
   RespostaGrupos as TRespostaGrupos,
   RespostaVoto as TRespostaVoto,
-} from '../../src/api/contrato.ts';
-import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
+} from '../../contrato/esquemas/grupos.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
 import { participacao } from '../dominio/conversas.ts';
 import { catalogo, entrarNaSala, MAX_RESPOSTA } from '../dominio/grupos.ts';
-import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../esquemas/grupos.ts';
-import { eu } from './sessao.ts';
+import { Corpo, Id, Nulo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../../contrato/esquemas/grupos.ts';
+import { eu } from '../seguranca/acesso.ts';
+import { ParamId } from './parametros.ts';
 
 export const ENQUETE_NAO_ENCONTRADA = 'Enquete não encontrada.';
 export const ENQUETE_ENCERRADA = 'Esta enquete já foi encerrada.';
@@ -20,7 +23,6 @@ const RESPOSTA_LONGA = `A resposta passou de ${MAX_RESPOSTA} caracteres.`;
 const CorpoSair = Corpo({ conversaId: Id() });
 // the length is counted by the handler in characters, after trimming; the schema only bounds the bytes
 const CorpoEntrar = Corpo({ resposta: Type.Optional(Nulo(Type.String({ maxLength: 1000, erro: RESPOSTA_LONGA }))) });
-const ParamsSala = Type.Object({ id: Id() });
 const CorpoVoto = Corpo({ dinamicaId: Id(), opcao: Id({ erro: OPCAO_INEXISTENTE }) });
 
 interface LinhaEnquete {
@@ -38,7 +40,7 @@ export function rotasGrupos(app: App, ctx: Contexto): void {
     async (req): Promise<TRespostaGrupos> => ({ salas: catalogo(ctx, eu(req)) }),
   );
 
-  const esquemaEntrar = { params: ParamsSala, body: CorpoEntrar, response: respostas(RespostaEntrar) };
+  const esquemaEntrar = { params: ParamId, body: CorpoEntrar, response: respostas(RespostaEntrar) };
   app.post('/api/grupos/:id/entrar', { schema: esquemaEntrar }, async (req): Promise<TRespostaEntrar> => {
     const m = eu(req);
     const resposta = req.body.resposta?.trim() || null;

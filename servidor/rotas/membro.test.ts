@@ -1,6 +1,8 @@
 // /api/eu, the bell, likes received, reports, blocks and the ways out of a conversation.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConversaApi, Notificacao, RespostaEu, RespostaSincronizar } from '../../src/api/contrato.ts';
+import type { ConversaApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
+import type { Notificacao } from '../../contrato/esquemas/notificacoes.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;

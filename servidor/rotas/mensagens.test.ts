@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConversaApi, MensagemApi, Notificacao, RespostaSincronizar } from '../../src/api/contrato.ts';
+import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import type { Notificacao } from '../../contrato/esquemas/notificacoes.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;

@@ -1,8 +1,9 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
-import type { RespostaMensagem as TRespostaMensagem } from '../../src/api/contrato.ts';
-import { uuidV7 } from '../banco/aleatorio.ts';
-import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
+import type { RespostaMensagem as TRespostaMensagem } from '../../contrato/esquemas/conversas.ts';
+import { novoUuidV7 } from '../ids.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
 import {
   grupoDaConversa,
   mensagemApi,
@@ -13,9 +14,10 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { Corpo, Id, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaMensagem } from '../esquemas/conversas.ts';
-import { eu } from './sessao.ts';
+import { Corpo, Id, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export const ASSOCIACAO_PENDENTE =
   'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.';
@@ -92,7 +94,7 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
             `INSERT INTO mensagens (id, conversa_id, autor_id, seq, tipo, corpo, cliente_id, criado_em, carimbo)
         VALUES (?, ?, ?, ?, 'TEXTO', ?, ?, ?, ?) ON CONFLICT (autor_id, cliente_id) DO NOTHING`,
           )
-          .run(uuidV7(carimbo, randomBytes(10)), conversaId, m.id, novoSeq, corpo, clienteId, agora, carimbo);
+          .run(novoUuidV7(carimbo), conversaId, m.id, novoSeq, corpo, clienteId, agora, carimbo);
         if (inserida.changes === 1) {
           ctx.sql('UPDATE conversas SET seq = ?, ultima_mensagem_em = ? WHERE id = ?').run(novoSeq, agora, conversaId);
           ctx

@@ -2,17 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import type {
-  ConversaApi,
-  RespostaArquivoPainel,
-  RespostaImagem,
-  RespostaSincronizar,
-} from '../../src/api/contrato.ts';
+import type { ConversaApi, RespostaImagem, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import type { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { GRANDE_DEMAIS, SO_IMAGENS } from '../arquivos/imagens.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 import { SILENCIADO } from './mensagens.ts';
-import { LADO_MAXIMO, SO_MODERACAO } from './moderacao.ts';
-import { SO_EQUIPE } from './painel-socios.ts';
+import { LADO_MAXIMO } from './moderacao.ts';
+import { SO_EQUIPE } from '../seguranca/papeis.ts';
 
 const FOTO_COM_GPS = readFileSync(join(import.meta.dirname, '../../testes/unidade/foto-com-gps.jpg'));
 
@@ -131,9 +127,26 @@ describe('só a equipe', () => {
     ];
     for (const [i, pedir] of pedidos.entries()) {
       const r = await pedir();
-      expect([i, r.statusCode, r.json()]).toEqual([i, 403, { erro: SO_MODERACAO }]);
+      expect([i, r.statusCode, r.json()]).toEqual([i, 403, { erro: SO_EQUIPE }]);
     }
     expect(retrato()).toEqual(antes);
+  });
+
+  it('refuses the admin desks to a moderator with the same 403 text', async () => {
+    s = await novoServidor();
+    const alvo = s.idDe('socia');
+    const qualquer = '00000000-0000-7000-8000-000000000000';
+    const pedidos: [string, string, unknown?][] = [
+      ['POST', `/api/painel/eventos/${qualquer}/pagamento`, { membroId: alvo, centavos: 100 }],
+      ['POST', `/api/painel/eventos/${qualquer}/chegada`, { codigo: 'ABC123' }],
+      ['GET', '/api/painel/verificacoes'],
+      ['POST', `/api/painel/assinaturas/${qualquer}/confirmar`],
+    ];
+    for (const [metodo, url, corpo] of pedidos) {
+      const r =
+        metodo === 'GET' ? await s.como('moderacao').get(url) : await s.como('moderacao').post(url, corpo ?? {});
+      expect([url, r.statusCode, r.json()]).toEqual([url, 403, { erro: SO_EQUIPE }]);
+    }
   });
 });
 

@@ -1,18 +1,15 @@
 // The staff's tools in the rooms: photos, the day's question, removing messages, silencing and removing members.
 // Every route here answers the MODERADOR and ADMIN roles only, before it reads anything else of the request.
-import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type {
-  RespostaArquivoPainel as TRespostaArquivoPainel,
-  RespostaImagem as TRespostaImagem,
-} from '../../src/api/contrato.ts';
+import type { RespostaImagem as TRespostaImagem } from '../../contrato/esquemas/conversas.ts';
+import type { RespostaArquivoPainel as TRespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { NOME_DE_ARQUIVO } from '../arquivos/assinatura.ts';
 import { guardarImagem, prepararImagem, receberFormulario, TAMANHO_MAXIMO } from '../arquivos/imagens.ts';
-import { uuidV7 } from '../banco/aleatorio.ts';
-import { CONVERSA_NAO_ENCONTRADA, contarCaracteres, ErroHttp, PEDIDO_INVALIDO, type Contexto } from '../contexto.ts';
+import { novoUuidV7 } from '../ids.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { CONVERSA_NAO_ENCONTRADA, ErroHttp, PEDIDO_INVALIDO } from '../erros.ts';
 import {
   mensagemApi,
   proximoCarimbo,
@@ -21,12 +18,14 @@ import {
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
 import { SALA_NAO_ENCONTRADA } from '../dominio/grupos.ts';
-import { Corpo, Id, Nulo, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { RespostaMensagem } from '../esquemas/conversas.ts';
-import { RespostaArquivoPainel } from '../esquemas/grupos.ts';
-import { eu, type MembroAutenticado } from './sessao.ts';
+import { Corpo, Id, Nulo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
+import { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
+import { eu } from '../seguranca/acesso.ts';
+import { exigirPapel } from '../seguranca/papeis.ts';
+import { ParamGrupo } from './parametros.ts';
 
-export const SO_MODERACAO = 'Só a equipe de moderação pode fazer isso.';
 export const SEM_FOTO = 'Escolha uma foto para enviar.';
 /** Photos of the rooms are shown large: up to this many pixels on the longer side. */
 export const LADO_MAXIMO = 1600;
@@ -36,16 +35,6 @@ export const MAX_PERGUNTA = 300;
 export const MIN_PERGUNTA = 5;
 export const MAX_APAGAR = 100;
 const HORA = 60 * 60 * 1000;
-
-export function ehEquipe(papel: string): boolean {
-  return papel === 'MODERADOR' || papel === 'ADMIN';
-}
-
-function exigirEquipe(req: FastifyRequest): MembroAutenticado {
-  const m = eu(req);
-  if (!ehEquipe(m.papel)) throw new ErroHttp(403, SO_MODERACAO);
-  return m;
-}
 
 /** A running room's conversation id; anything else is not found. */
 function salaDaConversa(ctx: Contexto, conversaId: string): string {
@@ -87,7 +76,6 @@ const CorpoSilenciar = Corpo({
   horas: Type.Optional(Type.Integer({ minimum: 1, maximum: 24 * 30 })),
 });
 const CorpoTirar = Corpo({ usuarioId: Id(), conversaId: Id() });
-const ParamsGrupo = Type.Object({ grupoId: Id() });
 // the question's length is counted by the handler in characters, after trimming; the schema only bounds the bytes
 const CorpoPainelGrupo = Corpo({
   dinamica: Type.Object(
@@ -101,7 +89,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
     const equipe = escopo.withTypeProvider<TypeBoxTypeProvider>();
     // before the body is checked or read: a member learns nothing of these routes
     equipe.addHook('preValidation', async (req) => {
-      exigirEquipe(req);
+      exigirPapel(req, 'EQUIPE');
     });
     // the multipart parser serves the uploads of this scope only
     // a caption of 1000 characters can take 4000 bytes
@@ -126,7 +114,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
           const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
           const carimbo = proximoCarimbo(ctx);
           const agora = ctx.agora();
-          const id = uuidV7(carimbo, randomBytes(10));
+          const id = novoUuidV7(carimbo);
           ctx
             .sql(
               `INSERT INTO mensagens (id, conversa_id, autor_id, seq, tipo, corpo, midia_id, criado_em, carimbo)
@@ -153,7 +141,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
     });
 
     // The day's dynamic: a new question (with the photo uploaded just before) replaces the room's current one.
-    const esquemaGrupo = { params: ParamsGrupo, body: CorpoPainelGrupo, response: respostas(Ok) };
+    const esquemaGrupo = { params: ParamGrupo, body: CorpoPainelGrupo, response: respostas(Ok) };
     equipe.patch('/api/painel/grupos/:grupoId', { schema: esquemaGrupo }, async (req) => {
       const m = eu(req);
       const pergunta = req.body.dinamica.pergunta.trim();
@@ -189,7 +177,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
               `INSERT INTO dinamicas (id, grupo_id, tipo, pergunta, foto_id, criada_em, fecha_em)
             VALUES (?, ?, 'PERGUNTA', ?, ?, ?, NULL)`,
             )
-            .run(uuidV7(agora, randomBytes(10)), g.id, pergunta, fotoId, agora);
+            .run(novoUuidV7(agora), g.id, pergunta, fotoId, agora);
           registrar(ctx, m.id, 'DINAMICA', g.conversa_id, null, pergunta);
         })
         .immediate();

@@ -1,8 +1,12 @@
-import type { Notificacao, RespostaNotificacoes as TRespostaNotificacoes } from '../../src/api/contrato.ts';
+import type {
+  Notificacao,
+  RespostaNotificacoes as TRespostaNotificacoes,
+} from '../../contrato/esquemas/notificacoes.ts';
 import { iso, type Contexto } from '../contexto.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { RespostaNotificacoes } from '../esquemas/notificacoes.ts';
-import { eu } from './sessao.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaNotificacoes } from '../../contrato/esquemas/notificacoes.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export function rotasNotificacoes(app: App, ctx: Contexto): void {
   app.get(

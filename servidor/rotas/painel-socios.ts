@@ -1,16 +1,15 @@
 // Staff actions on a member's account. A ban closes the account and ends every session at once: the next request
 // of any of its devices gets 401, and no renewal token of it works again.
-import { contarCaracteres, ErroHttp, PESSOA_NAO_ENCONTRADA, type Contexto } from '../contexto.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 import { lerMembro } from '../dominio/membros.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoPainelSocios } from '../esquemas/descobrir.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoPainelSocios } from '../../contrato/esquemas/descobrir.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
-import { eu } from './sessao.ts';
+import { exigirPapel, SO_EQUIPE } from '../seguranca/papeis.ts';
 
-export const SO_EQUIPE = 'Só a equipe do clube pode fazer isso.';
 export const MOTIVO_MAX = 500;
-
-const ehEquipe = (papel: string) => papel === 'MODERADOR' || papel === 'ADMIN';
 
 /** Closes the account and ends all its sessions; true when it was still open. */
 export function banirConta(ctx: Contexto, membroId: string, motivo: string | null): boolean {
@@ -31,8 +30,7 @@ export function rotasPainelSocios(app: App, ctx: Contexto): void {
     '/api/painel/socios/perfil',
     { schema: { body: CorpoPainelSocios, response: respostas(Ok) } },
     async (req) => {
-      const m = eu(req);
-      if (!ehEquipe(m.papel)) throw new ErroHttp(403, SO_EQUIPE);
+      const m = exigirPapel(req, 'EQUIPE');
       const usuarioId = req.body.usuarioId.trim();
       const motivo = req.body.motivo?.trim() || null;
       if (motivo && contarCaracteres(motivo) > MOTIVO_MAX)

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
-import type { RespostaEu } from '../../src/api/contrato.ts';
+import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 import type { ApelidoDemo } from '../banco/semente.ts';
 

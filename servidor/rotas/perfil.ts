@@ -1,14 +1,17 @@
 // The member's own profile: the extra questions, saving the profile, the password, and closing the account.
-import type { ParDeTokens } from '../../src/api/contrato.ts';
-import { contarCaracteres, ErroHttp, type Contexto } from '../contexto.ts';
-import { camposExtras, ERROS_PERFIL, gravarAlteracoes, lerAlteracoes } from '../dominio/perfil.ts';
-import { Ok, respostas, type App } from '../esquemas/comum.ts';
-import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../esquemas/perfil.ts';
-import { ParDeTokens as EsquemaPar } from '../esquemas/sessao.ts';
-import type { Corpo } from '../http.ts';
+import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
+import { contarCaracteres, type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
+import { camposExtras, gravarAlteracoes, lerAlteracoes } from '../dominio/perfil.ts';
+import { ERROS_PERFIL } from '../../contrato/perfil.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../../contrato/esquemas/perfil.ts';
+import { ParDeTokens as EsquemaPar } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
-import { emitirPar, eu } from './sessao.ts';
+import { emitirPar } from './sessao.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
 export const SENHA_CURTA = 'A nova senha precisa ter pelo menos 6 caracteres.';
@@ -33,7 +36,7 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
 
   app.patch('/api/perfil', { schema: { body: CorpoPerfil, response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const alteracoes = lerAlteracoes(ctx, m.id, req.body as Corpo);
+    const alteracoes = lerAlteracoes(ctx, m.id, req.body);
     try {
       gravarAlteracoes(ctx, m.id, alteracoes);
     } catch (e) {

@@ -3,7 +3,8 @@ import { CONTAS_DEMO } from '../banco/semente.ts';
 import { AGORA_BASE, cliente, novoServidor, SENHA, type Servidor } from '../testes-apoio.ts';
 import { emitirAcesso } from '../seguranca/tokens.ts';
 import { derivarChave } from '../seguranca/segredo.ts';
-import type { ParDeTokens, RespostaEu } from '../../src/api/contrato.ts';
+import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
+import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 
 const EXPIROU = { erro: 'Sua sessão expirou. Entre de novo.' };
 const NAO_CONFEREM = { erro: 'Telefone, e-mail ou senha não conferem.' };

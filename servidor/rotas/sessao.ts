@@ -2,17 +2,19 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { ParDeTokens as TParDeTokens } from '../../src/api/contrato.ts';
-import { ErroHttp, SESSAO_EXPIRADA, type Contexto } from '../contexto.ts';
+import type { ParDeTokens as TParDeTokens } from '../../contrato/esquemas/sessao.ts';
+import { type Contexto } from '../contexto.ts';
+import { ErroHttp, SESSAO_EXPIRADA } from '../erros.ts';
 import type { LinhaMembro } from '../dominio/membros.ts';
-import { Corpo, Ok, respostas, type App } from '../esquemas/comum.ts';
-import { ParDeTokens } from '../esquemas/sessao.ts';
+import { Corpo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, hashDeEngano } from '../seguranca/senhas.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
+import { acessoDoPedido } from '../seguranca/acesso.ts';
 import {
   emitirAcesso,
   hashDaRenovacao,
-  lerAcesso,
   novaRenovacao,
   sucessoraDe,
   VIDA_ACESSO_MS,
@@ -32,39 +34,6 @@ const CorpoEntrar = Corpo({
 const CorpoRenovar = Corpo({ renovacao: Type.String({ minLength: 1 }) });
 const CorpoEsqueci = Corpo({ email: Type.String({ pattern: '\\S', erro: 'Informe seu e-mail.' }) });
 const CorpoSair = Corpo({ renovacao: Type.Optional(Type.String({ maxLength: 200 })) });
-
-export interface MembroAutenticado extends LinhaMembro {
-  sessaoId: string;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    membro: MembroAutenticado | null;
-  }
-}
-
-/** The signed-in member of a protected route (the hook has already refused everyone else). */
-export function eu(req: FastifyRequest): MembroAutenticado {
-  if (!req.membro) throw new ErroHttp(401, SESSAO_EXPIRADA);
-  return req.membro;
-}
-
-/** Bearer token → member; 401 when the token is bad or expired, the family revoked or the account closed. */
-export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticado {
-  const cabecalho = req.headers.authorization;
-  const achado = typeof cabecalho === 'string' ? /^Bearer\s+(\S+)$/i.exec(cabecalho.trim()) : null;
-  const conteudo = achado ? lerAcesso(ctx.chaveAcesso, achado[1] as string, ctx.agora()) : null;
-  if (!conteudo) throw new ErroHttp(401, SESSAO_EXPIRADA);
-  const linha = ctx
-    .sql(
-      `SELECT m.*, s.id AS sessao_id, s.revogada_em FROM sessoes s JOIN membros m ON m.id = s.membro_id
-    WHERE s.id = ? AND s.membro_id = ?`,
-    )
-    .get(conteudo.fam, conteudo.sub) as (LinhaMembro & { sessao_id: string; revogada_em: number | null }) | undefined;
-  if (!linha || linha.revogada_em !== null || linha.situacao !== 'ATIVA') throw new ErroHttp(401, SESSAO_EXPIRADA);
-  const { sessao_id, revogada_em: _revogada, ...membro } = linha;
-  return { ...membro, sessaoId: sessao_id };
-}
 
 /** The pair issued at `em`: the same inputs always give the same two tokens. */
 function par(ctx: Contexto, membroId: string, sessaoId: string, renovacao: string, em: number): TParDeTokens {
@@ -92,9 +61,7 @@ function sessaoASair(ctx: Contexto, req: FastifyRequest, renovacao: string | und
       { sessao_id: string } | undefined;
     if (r) return r.sessao_id;
   }
-  const cabecalho = req.headers.authorization;
-  const achado = typeof cabecalho === 'string' ? /^Bearer\s+(\S+)$/i.exec(cabecalho.trim()) : null;
-  return (achado ? lerAcesso(ctx.chaveAcesso, achado[1] as string, ctx.agora()) : null)?.fam ?? null;
+  return acessoDoPedido(ctx, req)?.fam ?? null;
 }
 
 function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../src/api/contrato.ts';
+import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import { preparador, type Contexto } from '../contexto.ts';
 import { removerMensagens } from '../dominio/conversas.ts';
 import { novoServidor, type Cliente, type Servidor } from '../testes-apoio.ts';

@@ -1,8 +1,9 @@
 // The pull. Every message carries a change stamp that is unique and strictly increasing (creation and removal
 // renew it), so a page ends exactly at a stamp and the next one starts right after it.
 import { Type } from 'typebox';
-import type { RespostaSincronizar as TRespostaSincronizar } from '../../src/api/contrato.ts';
-import { ErroHttp, iso, type Contexto } from '../contexto.ts';
+import type { RespostaSincronizar as TRespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import {
   AUTOR_E_MIDIA,
   COLUNAS_MENSAGEM,
@@ -12,13 +13,13 @@ import {
   ultimoCarimbo,
   type LinhaMensagem,
 } from '../dominio/conversas.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { RespostaSincronizar } from '../esquemas/conversas.ts';
-import { eu } from './sessao.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import { SOBREPOSICAO_MS } from '../../contrato/sincronia.ts';
+import type { App } from '../esquemas/comum.ts';
+import { RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import { eu } from '../seguranca/acesso.ts';
 
 export const TAMANHO_DA_PAGINA = 500;
-/** The client asks again from its cursor minus this overlap. */
-export const SOBREPOSICAO_MS = 5000;
 
 const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';
 const ISO = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';

@@ -1,13 +1,16 @@
 // Document verification: the member sends a photo of a document; the staff approve or refuse it from the panel.
 // membros.verificado is the badge every other screen reads; verificacoes keeps the latest document and its state.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { ErroHttp, iso, type Contexto } from '../contexto.ts';
+import { type Contexto, iso } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { aceitarArquivos, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
 import { avisarMembro } from '../dominio/avisos.ts';
-import { respostas, type App } from '../esquemas/comum.ts';
-import { CorpoDecisao, ParamMembro, RespostaPendentes, RespostaVerificacao } from '../esquemas/perfil.ts';
-import { exigirAdmin } from '../seguranca/papeis.ts';
-import { eu } from './sessao.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
+import type { App } from '../esquemas/comum.ts';
+import { CorpoDecisao, RespostaPendentes, RespostaVerificacao } from '../../contrato/esquemas/perfil.ts';
+import { exigirPapel } from '../seguranca/papeis.ts';
+import { eu } from '../seguranca/acesso.ts';
+import { ParamMembro } from './parametros.ts';
 
 export type Situacao = 'NAO_ENVIADA' | 'EM_ANALISE' | 'APROVADA' | 'RECUSADA';
 // documents stay legible: larger than a profile photo
@@ -52,7 +55,7 @@ export function rotasVerificacao(app: App, ctx: Contexto): void {
   });
 
   app.get('/api/painel/verificacoes', { schema: { response: respostas(RespostaPendentes) } }, async (req) => {
-    exigirAdmin(req);
+    exigirPapel(req, 'ADMIN');
     const linhas = ctx
       .sql(
         `SELECT v.membro_id, m.nome, v.arquivo_id, a.ext, v.enviada_em FROM verificacoes v
@@ -78,7 +81,7 @@ export function rotasVerificacao(app: App, ctx: Contexto): void {
 
   const esquema = { params: ParamMembro, body: CorpoDecisao, response: respostas(RespostaVerificacao) };
   app.post('/api/painel/verificacoes/:membroId', { schema: esquema }, async (req) => {
-    const admin = exigirAdmin(req);
+    const admin = exigirPapel(req, 'ADMIN');
     const { membroId } = req.params;
     const { decisao } = req.body;
     const decidiu = ctx.db

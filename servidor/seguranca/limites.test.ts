@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ParDeTokens } from '../../src/api/contrato.ts';
+import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { novoServidor, SENHA, type Servidor } from '../testes-apoio.ts';
-import { ErroHttp } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 import { LIMITES, SEM_LIMITES, esperePor } from './limites.ts';
 import { FILA_DE_HASHES, HASHES_AO_MESMO_TEMPO, hashesPendentes, naVez } from './senhas.ts';
 

@@ -3,7 +3,7 @@
 // memory by @fastify/rate-limit; past either limit the answer is a 429 with a message the screens show as it is.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ErroHttp } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 
 export type NomeLimite = 'entrar' | 'renovar' | 'senha' | 'cadastro' | 'denuncias';
 

@@ -1,12 +1,19 @@
-// Who may use the staff's routes under /api/painel/.
+// Who may use the staff's routes: the moderation tools answer the whole staff (MODERADOR and ADMIN), the payment,
+// check-in, verification and membership desks under /api/painel/ the ADMIN role alone. One check, one refusal.
 import type { FastifyRequest } from 'fastify';
-import { ErroHttp } from '../contexto.ts';
-import { eu, type MembroAutenticado } from '../rotas/sessao.ts';
+import { ErroHttp } from '../erros.ts';
+import { eu, type MembroAutenticado } from './acesso.ts';
 
 export const SO_EQUIPE = 'Só a equipe do clube pode fazer isso.';
 
-export function exigirAdmin(req: FastifyRequest): MembroAutenticado {
+/** 'EQUIPE': moderators and admins; 'ADMIN': admins only. */
+export type Papel = 'EQUIPE' | 'ADMIN';
+
+export const ehEquipe = (papel: string): boolean => papel === 'MODERADOR' || papel === 'ADMIN';
+
+/** The signed-in member when their role may do this; a 403 otherwise. */
+export function exigirPapel(req: FastifyRequest, papel: Papel): MembroAutenticado {
   const m = eu(req);
-  if (m.papel !== 'ADMIN') throw new ErroHttp(403, SO_EQUIPE);
+  if (papel === 'ADMIN' ? m.papel !== 'ADMIN' : !ehEquipe(m.papel)) throw new ErroHttp(403, SO_EQUIPE);
   return m;
 }

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { ErroHttp } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
 
 // scrypt at N = 2^17, r = 8 needs 128 MiB: maxmem must sit above Node's 32 MiB default.
 const N = 2 ** 17;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ParDeTokens } from '../../src/api/contrato.ts';
+import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { cliente, novoServidor, type Servidor } from '../testes-apoio.ts';
 import { encerrarSessoesDe } from './sessoes.ts';
 

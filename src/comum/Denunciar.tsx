@@ -1,6 +1,6 @@
 // Report a member to the staff, optionally blocking them in the same step. Closes only by its own buttons.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { ErroApi } from '../api/cliente';
+import { mensagemDe } from '../api/erros';
 import { bloquearPessoa } from '../api/conversas';
 import { denunciar, type Denuncia } from '../api/denuncias';
 import { Folha } from './Folha';
@@ -57,7 +57,7 @@ export function Denunciar({ denunciadoId, nome, conversaId, aoFechar, aoBloquear
     } catch (e) {
       ocupado.current = false;
       if (!montado.current) return;
-      setErro(e instanceof ErroApi && e.message ? e.message : 'Não consegui enviar sua denúncia.');
+      setErro(mensagemDe(e, 'Não consegui enviar sua denúncia.'));
       setEnviando(null);
       return;
     }

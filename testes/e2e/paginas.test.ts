@@ -9,7 +9,7 @@ import { ARGS_CHROMIUM, TELEFONE, abrirNavegador, caminhoChromium, novoContexto 
 import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
 import { entrarComo } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
-import { ROTA_INICIAL } from '../../src/api/caminhos.ts';
+import { ROTA_INICIAL } from '../../contrato/caminhos.ts';
 
 let srv: ServidorDeTeste;
 let nav: Browser;

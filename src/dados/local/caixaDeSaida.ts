@@ -3,6 +3,7 @@
 // accepted row for its sent form; a refused one becomes "falhou" at the seq of the time it was written. Queuing also
 // moves the conversation's `ultimaMensagemEm` in `conversas`.
 import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { SEQ_NA_FILA } from '../../api/contrato';
 import { CONVERSAS, MENSAGENS, db, emCurso, emTransacao, type Mensagem } from './banco';
 import { enviarTexto, type Aceita } from '../../api/mensagens';
@@ -125,7 +126,7 @@ async function umPasse(): Promise<boolean> {
     } catch (erro) {
       if (erro instanceof ErroApi && erro.status === 401) throw erro;
       if (recusaDefinitiva(erro)) {
-        await marcarFalha(m, erro.message || SEM_MOTIVO);
+        await marcarFalha(m, mensagemDe(erro, SEM_MOTIVO));
         avisarCaixaDeSaida();
         continue;
       }

@@ -16,8 +16,8 @@ import {
 } from './banco';
 import { SINCRONIZADO, lerAnotacao } from './consultas';
 import { avisarPuxada } from './avisos';
+import { SOBREPOSICAO_MS } from '../../../contrato/sincronia.ts';
 
-const SOBREPOSICAO_MS = 5000;
 /** Most pages one pull follows: the stored cursor carries the rest over to the next cycle. */
 export const PAGINAS_POR_PUXADA = 50;
 

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { link } from '../../api/caminhos';
 import { guardarTokens } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { apagarConta, trocarSenha } from '../../api/perfil';
 import { buscarVerificacao, enviarDocumento, type SituacaoVerificacao } from '../../api/verificacao';
 import { useSessao } from '../../sessao/ProvedorSessao';
@@ -62,7 +63,7 @@ export default function TelaAjustes() {
       await enviarDocumento(arquivo);
       if (vivo.current) setSituacao('EM_ANALISE');
     } catch (falha) {
-      if (vivo.current) setErroEnvio((falha instanceof Error && falha.message) || 'Não consegui enviar o documento.');
+      if (vivo.current) setErroEnvio(mensagemDe(falha, 'Não consegui enviar o documento.'));
     } finally {
       if (vivo.current) setOcupado(false);
     }
@@ -85,7 +86,7 @@ export default function TelaAjustes() {
       if (relogio.current) clearTimeout(relogio.current);
       relogio.current = setTimeout(() => setSenhaTrocada(false), AVISO_SENHA_MS);
     } catch (falha) {
-      if (vivo.current) setErroSenha((falha instanceof Error && falha.message) || 'Não consegui trocar a senha.');
+      if (vivo.current) setErroSenha(mensagemDe(falha, 'Não consegui trocar a senha.'));
     } finally {
       if (vivo.current) setOcupado(false);
     }

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { cadastrar, campoDoErro, conferirDados, enviarPrimeiraFoto } from '../../api/cadastro';
 import { link } from '../../api/caminhos';
-import { ErroApi, guardarTokens } from '../../api/cliente';
+import { guardarTokens } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import {
   diaLocal,
   passoDoCampo,
@@ -28,10 +29,6 @@ const TITULOS = ['Seus dados', 'Sobre você', 'Cidade e interesses', 'Sua primei
 export const MAXIMO_ENTREGUE = '2026-09-04';
 
 const VAZIO: DadosPessoais = { nome: '', telefone: '', email: '', senha: '', nascimento: '' };
-
-function mensagemDe(e: unknown, padrao: string): string {
-  return e instanceof ErroApi && e.message ? e.message : padrao;
-}
 
 export default function TelaCadastro() {
   const { route } = useLocation();

@@ -3,7 +3,7 @@
 // effect shows through the next pull.
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { link } from '../../api/caminhos';
 import type { Membro } from '../../api/contrato';
 import {
@@ -249,7 +249,7 @@ export function useFerramentasDaSala(e: Entrada): Ferramentas {
       atual.current.recarregar();
       cancelarFoto();
     } catch (falha) {
-      setErroFoto(falha instanceof ErroApi && falha.message ? falha.message : 'Não consegui enviar a foto.');
+      setErroFoto(mensagemDe(falha, 'Não consegui enviar a foto.'));
     } finally {
       ocupadoRef.current = false;
       setOcupado(false);
@@ -271,7 +271,7 @@ export function useFerramentasDaSala(e: Entrada): Ferramentas {
       await puxar().catch(nada);
       cancelarFoto();
     } catch (falha) {
-      setErroFoto(falha instanceof ErroApi && falha.message ? falha.message : 'Não consegui publicar a dinâmica.');
+      setErroFoto(mensagemDe(falha, 'Não consegui publicar a dinâmica.'));
     } finally {
       ocupadoRef.current = false;
       setOcupado(false);

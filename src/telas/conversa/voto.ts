@@ -1,7 +1,7 @@
 // A vote changes only the screen's copy of the poll: the member's vote, and the counts the answer carries. The
 // number of voters stays as the last pull left it; the next reload shows the stored row again.
 import { useRef, useState } from 'preact/hooks';
-import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import type { Dinamica } from '../../api/contrato';
 import { votar, type Voto } from '../../api/grupos';
 
@@ -45,7 +45,7 @@ export function useVoto(base: unknown, armazenada: Dinamica | null) {
       const agora = atualRef.current;
       if (agora && agora.id === d.id) setCopia({ base, dinamica: aplicarVoto(agora, voto) });
     } catch (e) {
-      setErro(e instanceof ErroApi && e.message ? e.message : 'Não consegui registrar seu voto.');
+      setErro(mensagemDe(e, 'Não consegui registrar seu voto.'));
     }
   }
 

@@ -2,7 +2,7 @@
 // profile's `procura`, saved after the filters when it changed.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { link } from '../../api/caminhos';
-import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import type { Direitos, Genero } from '../../api/contrato';
 import { buscarEu } from '../../api/eu';
 import { buscarFiltros, salvarFiltros, salvarProcura, type CampoFiltro, type Filtros } from '../../api/filtros';
@@ -28,8 +28,6 @@ interface Props {
   aoFechar: () => void;
   aoSalvar: () => void;
 }
-
-const mensagem = (e: unknown, padrao: string) => (e instanceof ErroApi && e.message ? e.message : padrao);
 
 function Linha({
   rotulo,
@@ -79,7 +77,7 @@ export function FolhaFiltros({ direitos, aoFechar, aoSalvar }: Props) {
         setCarregada(formaProcura(eu.procura));
       },
       (e: unknown) => {
-        if (vivo.current) setErro(mensagem(e, 'Não consegui carregar os filtros.'));
+        if (vivo.current) setErro(mensagemDe(e, 'Não consegui carregar os filtros.'));
       },
     );
     return () => {
@@ -109,7 +107,7 @@ export function FolhaFiltros({ direitos, aoFechar, aoSalvar }: Props) {
       if (nova) await salvarProcura(nova);
     } catch (e) {
       if (!vivo.current) return;
-      setErro(mensagem(e, 'Não consegui salvar.'));
+      setErro(mensagemDe(e, 'Não consegui salvar.'));
       setAplicando(false);
       return;
     }

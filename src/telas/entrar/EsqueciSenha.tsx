@@ -1,6 +1,6 @@
 // Asks for the e-mail and always confirms: the answer never tells whether an address is registered.
 import { useState } from 'preact/hooks';
-import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { pedirNovaSenha } from '../../api/sessao';
 import { Folha } from '../../comum/Folha';
 import { emailValido } from '../../comum/email';
@@ -25,7 +25,7 @@ export function EsqueciSenha({ emailInicial, aoFechar }: Props) {
       await pedirNovaSenha(email.trim());
       setEnviado(true);
     } catch (e) {
-      setErro(e instanceof ErroApi && e.message ? e.message : 'Não consegui enviar agora. Tente de novo em instantes.');
+      setErro(mensagemDe(e, 'Não consegui enviar agora. Tente de novo em instantes.'));
     } finally {
       setEnviando(false);
     }

@@ -2,16 +2,13 @@
 // the form replaces it as soon as this script runs.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import { ErroApi, guardarTokens } from '../../api/cliente';
+import { guardarTokens } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { entrar as pedirEntrada } from '../../api/sessao';
 import { Abertura } from '../../sessao/Abertura';
 import { EsqueciSenha } from './EsqueciSenha';
 import { ROTA_INICIAL } from '../../api/caminhos';
 import './TelaEntrar.css';
-
-function mensagemDe(e: unknown, padrao: string): string {
-  return e instanceof ErroApi && e.message ? e.message : padrao;
-}
 
 export default function TelaEntrar() {
   const { route } = useLocation();

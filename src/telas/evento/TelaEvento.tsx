@@ -2,7 +2,7 @@
 // the event's room and who goes. While a payment is awaited the screen asks every 5 s and turns into the ticket.
 import { useEffect, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { link } from '../../api/caminhos';
 import { alternarPresenca, buscarEvento, buscarPagamento, type DetalheEvento, type Pagamento } from '../../api/eventos';
 import { useSessao } from '../../sessao/ProvedorSessao';
@@ -32,11 +32,6 @@ export default function TelaEvento() {
   return <EventoAberto key={id} id={id} />;
 }
 
-/** The failure's own message when it carries one (every answer with an error status does). */
-function mensagem(e: unknown, padrao: string): string {
-  return e instanceof ErroApi && e.message ? e.message : padrao;
-}
-
 function Voltar() {
   const { route } = useLocation();
   return (
@@ -59,7 +54,7 @@ function EventoAberto({ id }: { id: string }) {
   const recarregar = carga.recarregar;
 
   useEffect(() => {
-    if (carga.erro) setErro(mensagem(carga.erro, 'Não consegui abrir este evento.'));
+    if (carga.erro) setErro(mensagemDe(carga.erro, 'Não consegui abrir este evento.'));
   }, [carga.erro]);
 
   // Payment polling: at once, then every 5 s without waiting for earlier calls; late answers are dropped.
@@ -96,7 +91,7 @@ function EventoAberto({ id }: { id: string }) {
       recarregar();
       if (r.inscrito) setFolha(true);
     } catch (e) {
-      setErro(e instanceof ErroApi && e.message ? e.message : 'Não consegui confirmar sua presença.');
+      setErro(mensagemDe(e, 'Não consegui confirmar sua presença.'));
     } finally {
       setOcupado(false);
     }

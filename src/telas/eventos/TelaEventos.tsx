@@ -1,6 +1,6 @@
 // The club's upcoming events, grouped by how far away they are; a card confirms a free event or asks for a ticket.
 import { useEffect, useState } from 'preact/hooks';
-import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { link } from '../../api/caminhos';
 import { alternarPresenca, buscarEventos, type Evento } from '../../api/eventos';
 import { useSessao } from '../../sessao/ProvedorSessao';
@@ -35,7 +35,7 @@ export default function TelaEventos() {
       const r = await alternarPresenca(e.id);
       setEventos((lista) => lista.map((x) => (x.id === e.id ? aplicarPresenca(x, r) : x)));
     } catch (falha) {
-      setErro(falha instanceof ErroApi && falha.message ? falha.message : 'Não consegui confirmar sua presença.');
+      setErro(mensagemDe(falha, 'Não consegui confirmar sua presença.'));
     } finally {
       // one mark serves the whole list: the end of any request clears it
       setCorrendo(null);

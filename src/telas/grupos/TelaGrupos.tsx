@@ -2,7 +2,7 @@
 // backend, with its search and filters and a way in to each room as the member's plan allows.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
-import { ErroApi } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { link } from '../../api/caminhos';
 import { buscarSalas, entrarNaSala, type SalaCatalogo } from '../../api/grupos';
 import { conversasOrdenadas, puxar, ultimaMensagemDa } from '../../dados/local';
@@ -86,7 +86,7 @@ export default function TelaGrupos() {
       if (aberta.current) rotear.current(link('/app/conversa', { id: conversaId }));
     } catch (e) {
       if (!aberta.current) return;
-      setErro(e instanceof ErroApi && e.message ? e.message : 'Não consegui entrar na sala agora.');
+      setErro(mensagemDe(e, 'Não consegui entrar na sala agora.'));
       setEntrando(null);
     }
   }

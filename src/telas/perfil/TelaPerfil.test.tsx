@@ -16,7 +16,8 @@ const chamar = vi.hoisted(() =>
   }),
 );
 const enviarArquivo = vi.hoisted(() => vi.fn());
-vi.mock('../../api/cliente', () => ({ chamar, enviarArquivo }));
+vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar, enviarArquivo }));
+const { ErroApi } = await import('../../api/cliente');
 vi.mock('../../sessao/ProvedorSessao', () => ({
   useSessao: () => ({
     eu: estado.eu as Membro | null,
@@ -126,8 +127,8 @@ describe('TelaPerfil', () => {
   });
 
   it('shows the upload refusal in the notice box, and "Conta criada!" when just created', async () => {
-    enviarArquivo.mockRejectedValueOnce(new Error('Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.'));
-    enviarArquivo.mockRejectedValueOnce(new Error(''));
+    enviarArquivo.mockRejectedValueOnce(new ErroApi(415, 'Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.'));
+    enviarArquivo.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     abrir('/app/perfil?novo=1');
     await screen.findByText('Conta criada!');
     const entrada = document.querySelector('input[type=file]') as HTMLInputElement;

@@ -14,6 +14,7 @@ import { LinhaResumo } from '../../comum/linhas';
 import { itensCompletude, linhaFaltando, percentual, seloAssociacao, seloVerificacao } from './completude';
 import { GradeFotos } from './GradeFotos';
 import './TelaPerfil.css';
+import { mensagemDe } from '../../api/erros';
 
 const MAXIMO_FOTOS = 6;
 const SEM_CAMPOS: CampoExtra[] = [];
@@ -54,7 +55,7 @@ export default function TelaPerfil() {
       const foto = await enviarFoto(arquivo);
       if (vivo.current) setFotos((atual) => [...atual, foto]);
     } catch (e) {
-      if (vivo.current) setErro((e instanceof Error && e.message) || 'Não consegui enviar a foto.');
+      if (vivo.current) setErro(mensagemDe(e, 'Não consegui enviar a foto.'));
     } finally {
       if (vivo.current) setEnviando(false);
     }

@@ -13,8 +13,9 @@ const chamar = vi.hoisted(() =>
     return estado.catalogo;
   }),
 );
-vi.mock('../../api/cliente', () => ({ chamar }));
+vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar }));
 vi.mock('../../sessao/ProvedorSessao', () => ({ useSessao: () => ({ versao: 0 }) }));
+const { ErroApi } = await import('../../api/cliente');
 
 const plano = (chave: string, parte: Record<string, unknown> = {}) => ({
   chave,
@@ -42,10 +43,18 @@ describe('TelaPlanos', () => {
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
-  it('a failed load shows its message in the notice box, or the fixed text', async () => {
-    estado.catalogo = new Error('');
+  it.each([
+    ['the backend’s message', () => new ErroApi(503, 'Planos em manutenção.'), 'Planos em manutenção.'],
+    ['the fixed text without one', () => new ErroApi(500, ' '), 'Não consegui carregar os planos.'],
+    [
+      'the fixed text for a network failure',
+      () => new TypeError('Failed to fetch'),
+      'Não consegui carregar os planos.',
+    ],
+  ])('a failed load shows %s in the notice box', async (_caso, falha, texto) => {
+    estado.catalogo = falha();
     render(<TelaPlanos />);
-    await screen.findByText('Não consegui carregar os planos.');
+    expect((await screen.findByRole('alert')).textContent).toBe(texto);
     expect(screen.getByText('Marevia')).toBeTruthy();
   });
 
@@ -80,7 +89,7 @@ describe('TelaPlanos', () => {
       associacao: { plano: null, validaAte: '2025-05-01T12:00:00Z' },
       promocao: { nome: 'Lançamento', vagas: 3, diasGratis: 30 },
     };
-    estado.pedido = new Error('');
+    estado.pedido = new TypeError('Failed to fetch');
     render(<TelaPlanos />);
     fireEvent.click(await screen.findByText('Assinar s'));
     await screen.findByText('Não consegui concluir a assinatura.');

@@ -7,6 +7,7 @@ import { dataLegivel, precoLegivel } from '../../comum/formatos';
 import { Topo } from '../../comum/Topo';
 import { economia, escolhaInicial, niveis, periodo, planoInicialDoNivel, planosDoNivel, preco, total } from './planos';
 import './TelaPlanos.css';
+import { mensagemDe } from '../../api/erros';
 
 export default function TelaPlanos() {
   const carga = useCarga(buscarCatalogo, { modo: 'visita' });
@@ -32,9 +33,7 @@ export default function TelaPlanos() {
   }, [catalogo]);
 
   if (!catalogo) {
-    const falha = carga.erro
-      ? (carga.erro instanceof Error && carga.erro.message) || 'Não consegui carregar os planos.'
-      : '';
+    const falha = carga.erro ? mensagemDe(carga.erro, 'Não consegui carregar os planos.') : '';
     return (
       <div class="tela-planos">
         <Topo titulo="Assinatura" subtitulo="Marevia" />
@@ -63,7 +62,7 @@ export default function TelaPlanos() {
       const r = await assinar(escolhido.chave);
       if (vivo.current) setPedido(r);
     } catch (e) {
-      if (vivo.current) setErro((e instanceof Error && e.message) || 'Não consegui concluir a assinatura.');
+      if (vivo.current) setErro(mensagemDe(e, 'Não consegui concluir a assinatura.'));
     } finally {
       if (vivo.current) setOcupado(false);
     }

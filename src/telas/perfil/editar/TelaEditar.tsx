@@ -16,6 +16,7 @@ import { TopoVoltar } from '../../../comum/TopoVoltar';
 import { corpoSalvar, edicaoDe, mudou, respostasCarregadas, type Carregado, type Edicao } from './edicao';
 import { FolhaEdicao, type QualFolha } from './FolhaEdicao';
 import './TelaEditar.css';
+import { mensagemDe } from '../../../api/erros';
 
 const MAXIMO_BIO = 400;
 const NENHUM_CAMPO: CampoExtra[] = [];
@@ -83,7 +84,7 @@ export default function TelaEditar() {
       if (vivo.current) route(link('/app/perfil'));
     } catch (falha) {
       if (!vivo.current) return;
-      setErro((falha instanceof Error && falha.message) || 'Não consegui salvar.');
+      setErro(mensagemDe(falha, 'Não consegui salvar.'));
       setSalvando(false);
     }
   }

@@ -1,7 +1,5 @@
 // The events, their detail, presence toggle and Pix charge; the club and its partners.
-import { Type, type Static } from 'typebox';
-import type * as C from '../../src/api/contrato.ts';
-import { confere, Corpo, Id, type Igual } from './comum.ts';
+import { Corpo, Id, Type, type Static } from './base.ts';
 
 export const Evento = Type.Object({
   id: Type.String(),
@@ -47,7 +45,7 @@ export const RespostaPagamento = Type.Object({
   ),
 });
 
-const Parceiro = Type.Object({
+export const Parceiro = Type.Object({
   id: Type.String(),
   nome: Type.String(),
   categoria: Type.String(),
@@ -84,8 +82,6 @@ export const RespostaDetalheParceiro = Type.Object({
   economiaCentavos: Type.Integer(),
 });
 
-export const ParametroId = Type.Object({ id: Id() });
-
 /** The staff's record of a payment received for a ticket request. */
 export const CorpoPagamentoPainel = Corpo({
   membroId: Id(),
@@ -95,9 +91,11 @@ export const CorpoChegada = Corpo({ codigo: Type.String({ minLength: 1, maxLengt
 export const RespostaSituacao = Type.Object({ situacao: Type.String() });
 export const RespostaChegada = Type.Object({ chegou: Type.Boolean() });
 
-confere<Igual<Static<typeof Evento>, C.EventoApi>>();
-confere<Igual<Static<typeof RespostaEventos>, C.RespostaEventos>>();
-confere<Igual<Static<typeof RespostaDetalheEvento>, C.RespostaDetalheEvento>>();
-confere<Igual<Static<typeof RespostaPresenca>, C.RespostaPresenca>>();
-confere<Igual<Static<typeof RespostaPagamento>, C.RespostaPagamento>>();
-confere<Igual<Static<typeof RespostaClube>, C.RespostaClube>>();
+export type EventoApi = Static<typeof Evento>;
+export type RespostaEventos = Static<typeof RespostaEventos>;
+export type RespostaDetalheEvento = Static<typeof RespostaDetalheEvento>;
+export type RespostaPresenca = Static<typeof RespostaPresenca>;
+export type RespostaPagamento = Static<typeof RespostaPagamento>;
+export type ParceiroApi = Static<typeof Parceiro>;
+export type RespostaClube = Static<typeof RespostaClube>;
+export type RespostaDetalheParceiro = Static<typeof RespostaDetalheParceiro>;

@@ -12,7 +12,7 @@ import {
   telefoneValido,
   ultimoNascimentoPermitido,
   type DadosCadastro,
-} from './cadastro';
+} from './cadastro.ts';
 
 const HOJE = '2026-12-23';
 

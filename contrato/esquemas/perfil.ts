@@ -1,16 +1,12 @@
 // Schemas of the profile, photos, verification and membership routes. The profile body's fields carry the text a
 // member reads when one is refused; the handler checks what a schema cannot (a room the member is in, a free e-mail).
-import { Type } from 'typebox';
-import { CIDADES } from '../../src/comum/cidades.ts';
-import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../src/comum/habitos.ts';
-import { INTERESSES, MAXIMO_INTERESSES } from '../../src/comum/interesses.ts';
-import { ERROS_PERFIL } from '../dominio/perfil.ts';
-import { Corpo, Id, Nulo, UmDe } from './comum.ts';
+import { Corpo, Nulo, Type, UmDe } from './base.ts';
+import { CIDADES } from '../cidades.ts';
+import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../habitos.ts';
+import { INTERESSES, MAXIMO_INTERESSES } from '../interesses.ts';
+import { ERROS_PERFIL } from '../perfil.ts';
 
 const Opcional = Type.Optional;
-
-export const ParamId = Type.Object({ id: Id() });
-export const ParamMembro = Type.Object({ membroId: Id() });
 
 export const CorpoPerfil = Corpo({
   bio: Opcional(Nulo(Type.String({ erro: ERROS_PERFIL.bio }))),

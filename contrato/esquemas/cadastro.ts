@@ -1,9 +1,7 @@
 // Schemas of the sign-up. They check types and sizes; the handler runs the sign-up's own checks (shared with the
 // screen) and answers a refusal with the field it is about.
-import { Type, type Static } from 'typebox';
-import type { DadosCadastro, DadosPessoais } from '../../src/api/contrato.ts';
-import { MENSAGENS } from '../../src/comum/cadastro.ts';
-import { Corpo, Erro, Ok, UmDe, confere, type Igual } from './comum.ts';
+import { Corpo, Erro, Ok, Type, UmDe, type Static } from './base.ts';
+import { MENSAGENS } from '../cadastro.ts';
 import { ParDeTokens } from './sessao.ts';
 
 const pessoais = {
@@ -29,5 +27,5 @@ export const ErroDoCampo = Type.Object({ erro: Type.String(), campo: Type.Option
 export const RespostasConferir = { 200: Ok, '4xx': ErroDoCampo, '5xx': Erro } as const;
 export const RespostasCadastro = { 200: ParDeTokens, '4xx': ErroDoCampo, '5xx': Erro } as const;
 
-confere<Igual<Static<typeof CorpoConferir>, DadosPessoais>>();
-confere<Igual<Static<typeof CorpoCadastro>, DadosCadastro>>();
+export type DadosPessoais = Static<typeof CorpoConferir>;
+export type DadosCadastro = Static<typeof CorpoCadastro>;

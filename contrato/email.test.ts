@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailValido } from './email';
+import { emailValido } from './email.ts';
 
 const local120 = (dominio: string) => `${'a'.repeat(120 - dominio.length - 1)}@${dominio}`;
 

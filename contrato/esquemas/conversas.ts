@@ -1,15 +1,6 @@
 // Conversations and messages as the pull and the send hand them out. The client stores a conversation row whole,
 // so the schema lists every field the contract has: anything it leaves out would be lost on the device.
-import { Type, type Static } from 'typebox';
-import type {
-  ConversaApi,
-  Dinamica as TDinamica,
-  MensagemApi,
-  OpcaoEnquete as TOpcaoEnquete,
-  RespostaMensagem as TRespostaMensagem,
-  RespostaSincronizar as TRespostaSincronizar,
-} from '../../src/api/contrato.ts';
-import { confere, Nulo, UmDe, type Igual } from './comum.ts';
+import { Nulo, Type, UmDe, type Static } from './base.ts';
 
 export const OpcaoEnquete = Type.Object({ chave: Type.String(), rotulo: Type.String(), votos: Type.Number() });
 
@@ -71,9 +62,13 @@ export const RespostaSincronizar = Type.Object({
 
 export const RespostaMensagem = Type.Object({ mensagem: Mensagem });
 
-confere<Igual<Static<typeof OpcaoEnquete>, TOpcaoEnquete>>();
-confere<Igual<Static<typeof Dinamica>, TDinamica>>();
-confere<Igual<Static<typeof Conversa>, ConversaApi>>();
-confere<Igual<Static<typeof Mensagem>, MensagemApi>>();
-confere<Igual<Static<typeof RespostaSincronizar>, TRespostaSincronizar>>();
-confere<Igual<Static<typeof RespostaMensagem>, TRespostaMensagem>>();
+export type OpcaoEnquete = Static<typeof OpcaoEnquete>;
+export type Dinamica = Static<typeof Dinamica>;
+export type ConversaApi = Static<typeof Conversa>;
+export type MensagemApi = Static<typeof Mensagem>;
+export type TipoConversa = ConversaApi['tipo'];
+export type TipoMensagem = MensagemApi['tipo'];
+export type RespostaSincronizar = Static<typeof RespostaSincronizar>;
+export type RespostaMensagem = Static<typeof RespostaMensagem>;
+/** POST /api/mensagens/imagem answers as a text does. */
+export type RespostaImagem = RespostaMensagem;

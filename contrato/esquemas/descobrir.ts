@@ -1,16 +1,5 @@
 // The deck, a like, one person and the filters, each schema held to its contract type.
-import { Type, type Static } from 'typebox';
-import type {
-  CampoFiltroApi,
-  CartaoApi,
-  FiltrosApi,
-  PessoaApi,
-  RespostaCurtir as TRespostaCurtir,
-  RespostaDescobrir as TRespostaDescobrir,
-  RespostaFiltros as TRespostaFiltros,
-  RespostaPessoa as TRespostaPessoa,
-} from '../../src/api/contrato.ts';
-import { Corpo, Id, Nulo, UmDe, confere, type Igual } from './comum.ts';
+import { Corpo, Id, Nulo, Type, UmDe, type Static } from './base.ts';
 import { Habito } from './membros.ts';
 
 const Opcional = Type.Optional;
@@ -29,6 +18,8 @@ const camposDoCartao = {
 
 export const Cartao = Type.Object(camposDoCartao);
 
+export const FichaExtra = Type.Object({ emoji: Opcional(Type.String()), rotulo: Type.String(), valor: Type.String() });
+
 export const Pessoa = Type.Object({
   ...camposDoCartao,
   online: Opcional(Type.Boolean()),
@@ -36,9 +27,7 @@ export const Pessoa = Type.Object({
   alturaCm: Opcional(Type.Number()),
   bebe: Opcional(Habito),
   fuma: Opcional(Habito),
-  fichasExtras: Opcional(
-    Type.Array(Type.Object({ emoji: Opcional(Type.String()), rotulo: Type.String(), valor: Type.String() })),
-  ),
+  fichasExtras: Opcional(Type.Array(FichaExtra)),
   membroDesde: Opcional(Type.String()),
   interessesEmComum: Opcional(Type.Array(Type.String())),
   sala: Opcional(Type.Object({ nome: Type.String(), membros: Type.Number() })),
@@ -69,7 +58,7 @@ export const RespostaPessoa = Type.Object({
   jaCurti: Type.Boolean(),
 });
 
-const SelecaoExtra = Type.Object({ valores: Type.Array(Type.String()), suave: Type.Boolean() });
+export const SelecaoExtra = Type.Object({ valores: Type.Array(Type.String()), suave: Type.Boolean() });
 
 export const Filtros = Type.Object({
   filtroIdadeMin: Nulo(Type.Number()),
@@ -96,7 +85,6 @@ export const RespostaFiltros = Type.Object({ filtros: Filtros, campos: Type.Arra
 
 export const CorpoCurtir = Corpo({ paraId: Id(), tipo: UmDe(['CURTIU', 'PASSOU'] as const) });
 export const ConsultaDesfazer = Type.Object({ paraId: Id() });
-export const ParametrosPessoa = Type.Object({ id: Type.String({ maxLength: 100 }) });
 
 const IDADE_INVALIDA = 'Confira a faixa de idade.';
 const Idade = Nulo(Type.Integer({ minimum: 0, maximum: 150, erro: IDADE_INVALIDA }));
@@ -127,11 +115,13 @@ export const CorpoPainelSocios = Corpo({
   motivo: Opcional(Type.String({ maxLength: 2000 })),
 });
 
-confere<Igual<Static<typeof Cartao>, CartaoApi>>();
-confere<Igual<Static<typeof Pessoa>, PessoaApi>>();
-confere<Igual<Static<typeof RespostaDescobrir>, TRespostaDescobrir>>();
-confere<Igual<Static<typeof RespostaCurtir>, TRespostaCurtir>>();
-confere<Igual<Static<typeof RespostaPessoa>, TRespostaPessoa>>();
-confere<Igual<Static<typeof Filtros>, FiltrosApi>>();
-confere<Igual<Static<typeof CampoFiltro>, CampoFiltroApi>>();
-confere<Igual<Static<typeof RespostaFiltros>, TRespostaFiltros>>();
+export type CartaoApi = Static<typeof Cartao>;
+export type PessoaApi = Static<typeof Pessoa>;
+export type RespostaDescobrir = Static<typeof RespostaDescobrir>;
+export type RespostaCurtir = Static<typeof RespostaCurtir>;
+export type RespostaPessoa = Static<typeof RespostaPessoa>;
+export type FichaExtraApi = Static<typeof FichaExtra>;
+export type SelecaoExtraApi = Static<typeof SelecaoExtra>;
+export type FiltrosApi = Static<typeof Filtros>;
+export type CampoFiltroApi = Static<typeof CampoFiltro>;
+export type RespostaFiltros = Static<typeof RespostaFiltros>;

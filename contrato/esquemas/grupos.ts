@@ -1,12 +1,5 @@
 // The rooms catalogue, joining, the poll vote and the staff's uploads as they are answered.
-import { Type, type Static } from 'typebox';
-import type {
-  RespostaArquivoPainel as TRespostaArquivoPainel,
-  RespostaEntrar as TRespostaEntrar,
-  RespostaVoto as TRespostaVoto,
-  SalaCatalogo as TSalaCatalogo,
-} from '../../src/api/contrato.ts';
-import { confere, Nulo, type Igual } from './comum.ts';
+import { Nulo, Type, type Static } from './base.ts';
 
 export const SalaCatalogo = Type.Object({
   id: Type.String(),
@@ -35,7 +28,11 @@ export const RespostaVoto = Type.Object({
 });
 export const RespostaArquivoPainel = Type.Object({ chave: Type.String() });
 
-confere<Igual<Static<typeof SalaCatalogo>, TSalaCatalogo>>();
-confere<Igual<Static<typeof RespostaEntrar>, TRespostaEntrar>>();
-confere<Igual<Static<typeof RespostaVoto>, TRespostaVoto>>();
-confere<Igual<Static<typeof RespostaArquivoPainel>, TRespostaArquivoPainel>>();
+/** Why the member may or may not join a room of the catalogue (`motivo`); a newer backend may send others. */
+export type MotivoSala = 'membro' | 'pode' | 'plano' | 'limite' | 'idade';
+
+export type SalaCatalogo = Static<typeof SalaCatalogo>;
+export type RespostaGrupos = Static<typeof RespostaGrupos>;
+export type RespostaEntrar = Static<typeof RespostaEntrar>;
+export type RespostaVoto = Static<typeof RespostaVoto>;
+export type RespostaArquivoPainel = Static<typeof RespostaArquivoPainel>;

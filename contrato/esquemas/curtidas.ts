@@ -1,7 +1,5 @@
 // GET /api/curtidas: how many likes wait for an answer, and who, when the plan shows them.
-import { Type, type Static } from 'typebox';
-import type { RespostaCurtidas as TRespostaCurtidas } from '../../src/api/contrato.ts';
-import { confere, type Igual } from './comum.ts';
+import { Type, type Static } from './base.ts';
 import { Cartao } from './descobrir.ts';
 
 export const RespostaCurtidas = Type.Object({
@@ -10,4 +8,4 @@ export const RespostaCurtidas = Type.Object({
   pessoas: Type.Array(Cartao),
 });
 
-confere<Igual<Static<typeof RespostaCurtidas>, TRespostaCurtidas>>();
+export type RespostaCurtidas = Static<typeof RespostaCurtidas>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALTURA_MAX, ALTURA_MIN, HABITOS, RESPOSTA_BEBIDA, ROTULO_FUMO, alturaLegivel } from './habitos';
+import { ALTURA_MAX, ALTURA_MIN, HABITOS, RESPOSTA_BEBIDA, ROTULO_FUMO, alturaLegivel } from './habitos.ts';
 
 describe('alturaLegivel', () => {
   it.each([

@@ -1,12 +1,5 @@
 // The member record and the entitlements as /api/eu sends them; each schema is held to its contract type.
-import { Type, type Static } from 'typebox';
-import type {
-  Associacao as TAssociacao,
-  Direitos as TDireitos,
-  Membro as TMembro,
-  RespostaEu as TRespostaEu,
-} from '../../src/api/contrato.ts';
-import { confere, Nulo, UmDe, type Igual } from './comum.ts';
+import { Nulo, Type, UmDe, type Static } from './base.ts';
 
 export const Habito = UmDe(['NAO', 'SOCIALMENTE', 'SIM'] as const);
 export const Genero = UmDe(['MULHER', 'HOMEM'] as const);
@@ -57,7 +50,9 @@ export const Direitos = Type.Object({
 
 export const RespostaEu = Type.Object({ eu: Membro, direitos: Direitos });
 
-confere<Igual<Static<typeof Associacao>, TAssociacao>>();
-confere<Igual<Static<typeof Membro>, TMembro>>();
-confere<Igual<Static<typeof Direitos>, TDireitos>>();
-confere<Igual<Static<typeof RespostaEu>, TRespostaEu>>();
+export type Habito = Static<typeof Habito>;
+export type Genero = Static<typeof Genero>;
+export type Associacao = Static<typeof Associacao>;
+export type Membro = Static<typeof Membro>;
+export type Direitos = Static<typeof Direitos>;
+export type RespostaEu = Static<typeof RespostaEu>;

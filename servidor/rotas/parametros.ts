@@ -1,0 +1,7 @@
+// Path parameters, one schema per shape: an identifier the client sends (the handler trims it).
+import { Type } from 'typebox';
+import { Id } from '../../contrato/esquemas/base.ts';
+
+export const ParamId = Type.Object({ id: Id() });
+export const ParamMembro = Type.Object({ membroId: Id() });
+export const ParamGrupo = Type.Object({ grupoId: Id() });
