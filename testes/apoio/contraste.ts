@@ -60,7 +60,7 @@ export function contrastesNaPagina(seletor: string): Rotulo[] {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
-  return [...document.querySelectorAll<HTMLElement>(seletor)]
+  return Array.from(document.querySelectorAll<HTMLElement>(seletor))
     .filter((el) => visivel(el) && !el.matches(':disabled, [aria-disabled="true"]'))
     .map((el) => {
       const estilo = getComputedStyle(el);

@@ -85,7 +85,7 @@ describe('telefones estreitos', () => {
   const cortados = (pagina: Page, seletor: string) =>
     pagina.evaluate(
       (s) =>
-        [...document.querySelectorAll<HTMLElement>(s)]
+        Array.from(document.querySelectorAll<HTMLElement>(s))
           .filter((el) => el.getClientRects().length > 0)
           .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
           .map((el) => el.innerText),
@@ -95,9 +95,9 @@ describe('telefones estreitos', () => {
   const quebrados = (pagina: Page, seletor: string) =>
     pagina.evaluate(
       (s) =>
-        [...document.querySelectorAll<HTMLElement>(s)]
+        Array.from(document.querySelectorAll<HTMLElement>(s))
           .filter((el) => {
-            const linhas = new Set([...el.getClientRects()].map((r) => Math.round(r.top)));
+            const linhas = new Set(Array.from(el.getClientRects()).map((r) => Math.round(r.top)));
             return linhas.size > 1 || (el.getClientRects().length === 1 && el.getBoundingClientRect().height > 40);
           })
           .map((el) => el.innerText),
@@ -120,7 +120,7 @@ describe('telefones estreitos', () => {
     await carregada(pagina);
     // an information line is one line, cut with an ellipsis only once it has the card's whole width to itself
     const linhasApertadas = await pagina.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.sala-rodape .sala-linha')]
+      Array.from(document.querySelectorAll<HTMLElement>('.sala-rodape .sala-linha'))
         .filter((el) => el.getClientRects().length > 0 && el.scrollWidth > el.clientWidth + 1)
         .filter((el) => {
           const acao = el.nextElementSibling?.getBoundingClientRect();
@@ -231,7 +231,7 @@ describe('a moldura e o que não pula', () => {
     // the stamp and the hint share the card's layer, and the stamp comes later: it paints above
     const ordem = await pagina.evaluate(() => {
       const carimbo = document.querySelector('.cartao-ativo .cartao-curti');
-      const dica = [...document.querySelectorAll('p, span')].find((e) => e.textContent?.startsWith('Arraste'));
+      const dica = Array.from(document.querySelectorAll('p, span')).find((e) => e.textContent?.startsWith('Arraste'));
       if (!carimbo || !dica) return 'ausente';
       if (dica.closest('.cartao') !== carimbo.closest('.cartao')) return 'fora do cartão';
       return dica.compareDocumentPosition(carimbo) & Node.DOCUMENT_POSITION_FOLLOWING ? 'carimbo acima' : 'dica acima';
