@@ -20,6 +20,7 @@ import { camposDeFiltro, ehHabito, respostaDe } from './campos.ts';
 import { proximoCarimbo } from './conversas.ts';
 import { direitosDoMembro, fotosDe, haBloqueio, idadeEm, lerMembro, type LinhaMembro } from './membros.ts';
 import { distanciaKm, distanciaLegivel, inicioDoDia } from './lugares.ts';
+import { localPara } from './eventos.ts';
 
 /** Seen within this long: shown as online. */
 export const JANELA_ONLINE_MS = 10 * 60 * 1000;
@@ -357,7 +358,7 @@ export function perfilDePessoa(ctx: Contexto, eu: LinhaPessoa, id: string): Perf
           titulo: proximo.titulo,
           ...(proximo.emoji ? { emoji: proximo.emoji } : {}),
           inicioEm: iso(proximo.inicio_em),
-          local: proximo.local,
+          local: localPara(proximo.local, d),
         }
       : null,
   );
