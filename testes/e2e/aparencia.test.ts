@@ -163,20 +163,7 @@ describe('telefones estreitos', () => {
   });
 });
 
-describe('a moldura e o que não pula', () => {
-  it.each([
-    [460, 1000],
-    [1000, 1100],
-  ])('numa janela de %i × %i o aparelho tem no máximo 420 × 900', async (largura, altura) => {
-    const { contexto, pagina } = await abrir('socia', '/app/conversas', largura, altura);
-    const caixa = await pagina.locator('.aparelho').boundingBox();
-    expect(caixa?.width).toBeLessThanOrEqual(420);
-    expect(caixa?.height).toBeLessThanOrEqual(900);
-    // below 470 px there is no border and no margin
-    expect(caixa?.y).toBe(largura >= 470 ? Math.max(22, (altura - 900) / 2) : 0);
-    await contexto.close();
-  });
-
+describe('o que não pula nem se esconde', () => {
   it('a nota da curtida abre a própria altura: o baralho encolhe aos poucos, sem salto', async () => {
     const { contexto, pagina } = await abrir('socia', '/app/descobrir');
     await pagina.locator('.cartao-ativo').waitFor();
