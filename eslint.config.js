@@ -30,10 +30,7 @@ export default tseslint.config(
   },
   {
     // routes whose statements still wait to move into dominio/
-    files: [
-      'servidor/rotas/{arquivo,assinar,bloqueios,cadastro,clube,curtidas,denuncias,fotos,grupos}.ts',
-      'servidor/rotas/{mensagens,moderacao,notificacoes,painel-socios,perfil,sessao,sincronizar,verificacao}.ts',
-    ],
+    files: ['servidor/rotas/{cadastro,clube,fotos,grupos,mensagens,moderacao,perfil,sessao,verificacao}.ts'],
     rules: { 'servidor/sql-nas-rotas': 'off' },
   },
 );

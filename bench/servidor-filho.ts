@@ -2,11 +2,14 @@
 // Started by iniciarFilho(); prints "porta N" once it listens.
 import { resolve } from 'node:path';
 import { criarApp, type OpcoesApp } from '../servidor/app.ts';
+import { semeaduraDemo } from '../servidor/demo/semente.ts';
 
-const opcoes = JSON.parse(process.env.MAREVIA_BENCH_OPCOES ?? '{}') as Partial<OpcoesApp>;
+const { senhaDemo, ...opcoes } = JSON.parse(process.env.MAREVIA_BENCH_OPCOES ?? '{}') as Partial<OpcoesApp> & {
+  senhaDemo?: string;
+};
 const app = await criarApp({
   dados: opcoes.dados ?? resolve('.tmp/bench-dados'),
-  senhaDemo: opcoes.senhaDemo ?? 'senha-da-bancada',
+  semeadura: semeaduraDemo(senhaDemo ?? 'senha-da-bancada'),
   segredo: 'segredo-da-bancada-com-folga',
   ...opcoes,
 });

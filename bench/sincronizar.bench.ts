@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { criarApp } from '../servidor/app.ts';
+import { semeaduraDemo } from '../servidor/demo/semente.ts';
 
 const MENSAGENS = 40_000;
 const PUXADAS = 3;
@@ -113,7 +114,7 @@ async function puxarTudo(url: string, acesso: string, tempos: number[]): Promise
 const dados = mkdtempSync(join(tmpdir(), 'marevia-bench-sinc-'));
 let filho: ChildProcess | null = null;
 try {
-  await (await criarApp({ dados, senhaDemo: SENHA, segredo: SEGREDO })).close();
+  await (await criarApp({ dados, semeadura: semeaduraDemo(SENHA), segredo: SEGREDO })).close();
   encher(join(dados, 'marevia.db'));
   const servidor = await iniciar(dados);
   filho = servidor.filho;

@@ -4,8 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { abrirBanco, type Banco } from './banco/abrir.ts';
-import { CONTAS_DEMO, semear, type ApelidoDemo } from './banco/semente.ts';
+import { abrirBanco, bancoVazio, type Semeadura } from './banco/abrir.ts';
 import { criarAssinador } from './arquivos/assinatura.ts';
 import { pastaPrivada } from './arquivos/privados.ts';
 import { type Contexto, preparador } from './contexto.ts';
@@ -14,7 +13,6 @@ import { mensagemDoCampo } from './esquemas/comum.ts';
 import { criarValidador } from './esquemas/validacao.ts';
 import { instalarLimites, LIMITES, type Limitadores, type Regras } from './seguranca/limites.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
-import { gerarHash } from './seguranca/senhas.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
 import { rotasCadastro } from './rotas/cadastro.ts';
 import { rotasAssinar } from './rotas/assinar.ts';
@@ -43,8 +41,8 @@ import { rotasVerificacao } from './rotas/verificacao.ts';
 export interface OpcoesApp {
   /** folder of the database file marevia.db and of the uploaded files */
   dados: string;
-  /** password of the demo accounts, used when seeding an empty database */
-  senhaDemo: string;
+  /** run when the database has no member yet; absent: the app starts empty */
+  semeadura?: Semeadura;
   /** HMAC key for tokens and file signatures; absent: the one kept in the data folder */
   segredo?: string;
   /** built client folder, default <repo>/dist */
@@ -69,10 +67,6 @@ declare module 'fastify' {
 const RAIZ_DO_REPOSITORIO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LIMITE_DO_CORPO = 64 * 1024;
 
-function vazio(db: Banco): boolean {
-  return !db.prepare('SELECT 1 FROM membros LIMIT 1').get();
-}
-
 export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   const agora = op.agora ?? Date.now;
   pastaPrivada(op.dados);
@@ -84,14 +78,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
 
   const db = abrirBanco(join(op.dados, 'marevia.db'));
   try {
-    if (vazio(db)) {
-      // One hash at a time: each scrypt holds 128 MiB, and five side by side peaked past 600 MiB at start-up.
-      const hashes = {} as Record<ApelidoDemo, string>;
-      for (const c of CONTAS_DEMO) hashes[c.apelido] = await gerarHash(op.senhaDemo);
-      db.transaction(() => {
-        if (vazio(db)) semear(db, { agora: agora(), pastaArquivos, hashes });
-      }).immediate();
-    }
+    if (op.semeadura && bancoVazio(db)) await op.semeadura(db, { agora: agora(), pastaArquivos });
   } catch (e) {
     db.close();
     throw e;

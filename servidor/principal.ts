@@ -1,8 +1,9 @@
-// `npm start`: the reference server with the demo data in MAREVIA_DADOS; loopback unless HOST says otherwise.
+// `npm start`: the reference server with the demo data in MAREVIA_DADOS; loopback unless HOST says otherwise. This is the
+// entry that seeds: the runtime never imports servidor/demo/ itself.
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { criarApp } from './app.ts';
-import { CONTAS_DEMO } from './banco/semente.ts';
+import { CONTAS_DEMO, semeaduraDemo } from './demo/semente.ts';
 import { lerOuCriarSegredo } from './seguranca/segredo.ts';
 
 const SENHA_PADRAO = 'marevia-demo';
@@ -26,7 +27,7 @@ async function principal(): Promise<void> {
   const segredo = process.env.MAREVIA_SEGREDO || lerOuCriarSegredo(dados);
   const app = await criarApp({
     dados,
-    senhaDemo,
+    semeadura: semeaduraDemo(senhaDemo),
     segredo,
     registrar: process.env.MAREVIA_LOG === '1',
     hostTiles: process.env.VITE_HOST_LADRILHOS || undefined,

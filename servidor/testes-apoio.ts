@@ -7,7 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import Database from 'better-sqlite3';
 import { afterAll } from 'vitest';
 import { criarApp, type OpcoesApp } from './app.ts';
-import { CONTAS_DEMO, type ApelidoDemo } from './banco/semente.ts';
+import { CONTAS_DEMO, semeaduraDemo, type ApelidoDemo } from './demo/semente.ts';
 import type { ParDeTokens } from '../contrato/esquemas/sessao.ts';
 
 export const SENHA = 'senha-dos-testes';
@@ -51,7 +51,12 @@ let modelo: Promise<{ pasta: string; tokens: Record<ApelidoDemo, ParDeTokens> }>
 function prepararModelo() {
   modelo ??= (async () => {
     const pasta = pastaTemporaria();
-    const app = await criarApp({ dados: pasta, senhaDemo: SENHA, segredo: SEGREDO, agora: () => AGORA_BASE });
+    const app = await criarApp({
+      dados: pasta,
+      semeadura: semeaduraDemo(SENHA),
+      segredo: SEGREDO,
+      agora: () => AGORA_BASE,
+    });
     const tokens = {} as Record<ApelidoDemo, ParDeTokens>;
     await Promise.all(
       CONTAS_DEMO.map(async (c) => {
@@ -99,7 +104,7 @@ export async function novoServidor(extra: Partial<OpcoesApp> & { relogio?: Relog
   cpSync(pasta, dados, { recursive: true });
   const r = extra.relogio ?? relogio();
   const meus = { ...tokens };
-  const app = await criarApp({ dados, senhaDemo: SENHA, segredo: SEGREDO, agora: r.agora, ...extra });
+  const app = await criarApp({ dados, semeadura: semeaduraDemo(SENHA), segredo: SEGREDO, agora: r.agora, ...extra });
   const db = new Database(join(dados, 'marevia.db'));
   app.addHook('onClose', async () => {
     db.close();

@@ -20,10 +20,12 @@ function pasta(caminho) {
 function problema(de, para) {
   const a = pasta(de);
   const b = pasta(para);
-  if (a === null || b === null) return null;
-  if (b === 'demo' && a !== 'demo' && !ehTeste(de) && !ENTRADAS_DA_DEMO.has(de))
+  // tests may reach any layer to set up what they check
+  if (a === null || b === null || ehTeste(de)) return null;
+  if (b === 'demo' && a !== 'demo' && !ENTRADAS_DA_DEMO.has(de))
     return 'os dados de demonstração (servidor/demo/) só entram pela semeadura';
   if (b === 'rotas' && (a === 'seguranca' || a === 'dominio')) return `${a}/ não importa rotas/`;
+  if (a === 'banco' && ['dominio', 'rotas', 'seguranca', 'demo'].includes(b)) return `banco/ não importa ${b}/`;
   return null;
 }
 

@@ -27,6 +27,14 @@ export function abrirBanco(arquivo: string, migracoes: readonly Migracao[] = MIG
   }
 }
 
+/** Fills an empty database before the app answers (the demo data: `semeaduraDemo` in servidor/demo/). */
+export type Semeadura = (db: Banco, op: { agora: number; pastaArquivos: string }) => Promise<void>;
+
+/** A database with no member yet: the demo seed fills one of these. */
+export function bancoVazio(db: Banco): boolean {
+  return !db.prepare('SELECT 1 FROM membros LIMIT 1').get();
+}
+
 export function versaoDoBanco(db: Banco): number {
   const linha = db.prepare('SELECT MAX(numero) AS n FROM versao').get() as { n: number | null };
   return linha.n ?? 0;

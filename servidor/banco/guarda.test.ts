@@ -7,6 +7,7 @@ import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { criarApp } from '../app.ts';
 import { novoServidor, pastaTemporaria, SEGREDO, SENHA, type Servidor } from '../testes-apoio.ts';
 import { abrirBanco } from './abrir.ts';
+import { semeaduraDemo } from '../demo/semente.ts';
 
 let s: Servidor;
 afterEach(async () => {
@@ -20,7 +21,7 @@ describe('data at rest', () => {
     const antes = process.umask(0o022);
     const dados = join(pastaTemporaria(), 'novo');
     try {
-      const app = await criarApp({ dados, senhaDemo: SENHA, segredo: SEGREDO });
+      const app = await criarApp({ dados, semeadura: semeaduraDemo(SENHA), segredo: SEGREDO });
       await app.inject({ method: 'POST', url: '/api/entrar', payload: { login: 'socia@marevia.test', senha: SENHA } });
       expect(modo(dados)).toBe(0o700);
       expect(modo(join(dados, 'arquivos'))).toBe(0o700);

@@ -152,6 +152,31 @@ function proximaMatricula(ctx: Contexto): string {
 }
 
 /** The staff confirmed the payment: the plan's tier holds from now (or from the end of what is running) for its period. */
+/** The orders waiting for the staff, oldest first. */
+export function pedidosPendentes(ctx: Contexto) {
+  const linhas = ctx
+    .sql(
+      `SELECT p.id, p.membro_id, m.nome, p.plano_chave, p.valor_centavos, p.criado_em FROM pedidos_assinatura p
+      JOIN membros m ON m.id = p.membro_id WHERE p.status = 'PENDENTE' ORDER BY p.criado_em`,
+    )
+    .all() as {
+    id: string;
+    membro_id: string;
+    nome: string;
+    plano_chave: string;
+    valor_centavos: number;
+    criado_em: number;
+  }[];
+  return linhas.map((l) => ({
+    id: l.id,
+    membroId: l.membro_id,
+    nome: l.nome,
+    plano: l.plano_chave,
+    valorCentavos: l.valor_centavos,
+    criadoEm: iso(l.criado_em),
+  }));
+}
+
 export function confirmarPedido(ctx: Contexto, pedidoId: string, adminId: string) {
   return ctx.db
     .transaction(() => {

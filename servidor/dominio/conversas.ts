@@ -1,6 +1,7 @@
 // Conversations and messages as the sync hands them to a member.
 import type { ConversaApi, Dinamica, MensagemApi, TipoMensagem } from '../../contrato/esquemas/conversas.ts';
 import { iso, isoOuNulo, type Contexto } from '../contexto.ts';
+import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { primeiraFoto } from './membros.ts';
 
@@ -252,4 +253,15 @@ export function removerMensagens(ctx: Contexto, conversaId: string, ids: readonl
       return n;
     })
     .immediate();
+}
+
+/** Ends a direct conversation the member is in (undoing the match); anything else is not found. */
+export function desfazerMatch(ctx: Contexto, membroId: string, conversaId: string): void {
+  const c = participacao(ctx, membroId, conversaId);
+  if (!c || c.tipo !== 'DIRETA') throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
+  ctx
+    .sql(
+      "UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'DESFEITO' WHERE id = ? AND encerrada_em IS NULL",
+    )
+    .run(ctx.agora(), conversaId);
 }

@@ -7,6 +7,7 @@ import { Type } from 'typebox';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { NOME_DE_ARQUIVO, type Conferencia } from '../arquivos/assinatura.ts';
+import { arquivoGuardado } from '../dominio/arquivos.ts';
 import { Erro } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 
@@ -32,8 +33,7 @@ export function rotasArquivo(
     const conferencia = conferir(nome, req.query.exp, req.query.assinatura);
     if (conferencia === 'expirada') throw new ErroHttp(403, 'Este endereço de arquivo expirou. Atualize a tela.');
     if (conferencia !== 'ok') throw new ErroHttp(403, 'Endereço de arquivo inválido.');
-    const linha = ctx.sql('SELECT id, ext, mime FROM arquivos WHERE id = ? AND ext = ?').get(achado[1], achado[2]) as
-      { id: string; ext: string; mime: string } | undefined;
+    const linha = arquivoGuardado(ctx, achado[1] as string, achado[2] as string);
     if (!linha) throw new ErroHttp(404, NAO_ENCONTRADO);
     const caminho = join(ctx.pastaArquivos, `${linha.id}.${linha.ext}`);
     const info = await stat(caminho).catch(() => null);

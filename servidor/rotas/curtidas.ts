@@ -1,7 +1,6 @@
 import type { RespostaCurtidas as TRespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
 import { type Contexto } from '../contexto.ts';
-import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
-import { participacao } from '../dominio/conversas.ts';
+import { desfazerMatch } from '../dominio/conversas.ts';
 import { quantasEsperando, quemEspera, type LinhaPessoa } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
 import { Corpo, Id, Ok, respostas } from '../../contrato/esquemas/base.ts';
@@ -29,15 +28,7 @@ export function rotasCurtidas(app: App, ctx: Contexto): void {
   );
 
   app.post('/api/desfazer-match', { schema: { body: CorpoDesfazer, response: respostas(Ok) } }, async (req) => {
-    const m = eu(req);
-    const conversaId = req.body.conversaId.trim();
-    const c = participacao(ctx, m.id, conversaId);
-    if (!c || c.tipo !== 'DIRETA') throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
-    ctx
-      .sql(
-        "UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'DESFEITO' WHERE id = ? AND encerrada_em IS NULL",
-      )
-      .run(ctx.agora(), conversaId);
+    desfazerMatch(ctx, eu(req).id, req.body.conversaId.trim());
     return { ok: true } as const;
   });
 }

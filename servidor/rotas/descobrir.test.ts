@@ -1,8 +1,8 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
-import type { ApelidoDemo } from '../banco/semente.ts';
-import { CONTAS_DEMO } from '../banco/semente.ts';
+import type { ApelidoDemo } from '../demo/semente.ts';
+import { CONTAS_DEMO } from '../demo/semente.ts';
 import { CURTIDAS_ACABARAM } from '../dominio/descobrir.ts';
 
 interface Cartao {

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
 import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
-import type { ApelidoDemo } from '../banco/semente.ts';
+import type { ApelidoDemo } from '../demo/semente.ts';
 
 let s: Servidor;
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTAS_DEMO } from '../banco/semente.ts';
+import { CONTAS_DEMO } from '../demo/semente.ts';
 import { AGORA_BASE, cliente, novoServidor, SENHA, type Servidor } from '../testes-apoio.ts';
 import { emitirAcesso } from '../seguranca/tokens.ts';
 import { derivarChave } from '../seguranca/segredo.ts';

@@ -1,25 +1,13 @@
-// The pull. Every message carries a change stamp that is unique and strictly increasing (creation and removal
-// renew it), so a page ends exactly at a stamp and the next one starts right after it.
+// The pull: GET /api/sincronizar?desde=… (the page itself is read in dominio/sincronizar.ts).
 import { Type } from 'typebox';
 import type { RespostaSincronizar as TRespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
-import { type Contexto, iso } from '../contexto.ts';
+import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
-import {
-  AUTOR_E_MIDIA,
-  COLUNAS_MENSAGEM,
-  conversaApi,
-  conversasAtivas,
-  mensagemApi,
-  ultimoCarimbo,
-  type LinhaMensagem,
-} from '../dominio/conversas.ts';
+import { paginaDoPull } from '../dominio/sincronizar.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
-import { SOBREPOSICAO_MS } from '../../contrato/sincronia.ts';
 import type { App } from '../esquemas/comum.ts';
 import { RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import { eu } from '../seguranca/acesso.ts';
-
-export const TAMANHO_DA_PAGINA = 500;
 
 const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';
 const ISO = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';
@@ -34,54 +22,11 @@ function lerDesde(valor: string | undefined): number | null {
   return ms;
 }
 
-/** A message with the stamp it counts by for this member: its own, or a later re-send of it (a newcomer's history). */
-type LinhaDaPagina = LinhaMensagem & { efetivo: number };
-
-const JUNTAS = `JOIN participantes p ON p.conversa_id = m.conversa_id AND p.membro_id = @membro AND p.saiu_em IS NULL
-  JOIN conversas c ON c.id = m.conversa_id AND c.encerrada_em IS NULL`;
-
-// A message counts by its own stamp, or by the stamp of its re-send to this member (a newcomer's history) when that
-// is later. Each part is read in its own index order and cut at the page size, so the page holds the smallest stamps
-// of both. Own stamps: keyset paging, a walk up the stamp index from the cursor (CROSS JOIN keeps the messages as the
-// outer loop), each checked against the member's own places, stopping after one page; joining from the member's
-// conversations instead gathers all their messages since the cursor and sorts them each page.
-const SQL_PAGINA = `SELECT * FROM (
-  SELECT ${COLUNAS_MENSAGEM}, m.carimbo AS efetivo FROM mensagens m ${AUTOR_E_MIDIA}
-    WHERE m.carimbo IN (
-      SELECT x.carimbo FROM mensagens x INDEXED BY mensagens_carimbo_conversa
-      CROSS JOIN participantes p ON p.conversa_id = x.conversa_id AND p.membro_id = @membro AND p.saiu_em IS NULL
-      CROSS JOIN conversas c ON c.id = x.conversa_id AND c.encerrada_em IS NULL
-      WHERE x.carimbo > @desde AND NOT EXISTS (SELECT 1 FROM reenvios r
-        WHERE r.membro_id = @membro AND r.mensagem_id = x.id AND r.carimbo > x.carimbo)
-      ORDER BY x.carimbo LIMIT @limite)
-  UNION ALL
-  SELECT * FROM (SELECT ${COLUNAS_MENSAGEM}, r.carimbo AS efetivo
-    FROM reenvios r JOIN mensagens m ON m.id = r.mensagem_id ${AUTOR_E_MIDIA} ${JUNTAS}
-    WHERE r.membro_id = @membro AND r.carimbo > @desde AND r.carimbo > m.carimbo
-    ORDER BY r.carimbo LIMIT @limite)
-) ORDER BY efetivo LIMIT @limite`;
-
 export function rotasSincronizar(app: App, ctx: Contexto): void {
   const esquema = { querystring: Consulta, response: respostas(RespostaSincronizar) };
   app.get('/api/sincronizar', { schema: esquema }, async (req): Promise<TRespostaSincronizar> => {
     const m = eu(req);
     const desde = lerDesde(req.query.desde);
-    // one read transaction: the conversations, the page and the cursor describe the same moment
-    return ctx.db.transaction((): TRespostaSincronizar => {
-      const conversas = conversasAtivas(ctx, m.id).map((c) => conversaApi(ctx, c, m.id));
-      const linhas = ctx
-        .sql(SQL_PAGINA)
-        .all({ membro: m.id, desde: desde ?? -1, limite: TAMANHO_DA_PAGINA + 1 }) as LinhaDaPagina[];
-      const completo = linhas.length <= TAMANHO_DA_PAGINA;
-      const pagina = completo ? linhas : linhas.slice(0, TAMANHO_DA_PAGINA);
-      let cursor: number;
-      if (completo) {
-        // stamps can run ahead of the clock after a burst; the cursor never falls behind the newest stamp
-        cursor = Math.max(ctx.agora(), ultimoCarimbo(ctx));
-      } else {
-        cursor = (pagina[pagina.length - 1] as LinhaDaPagina).efetivo + SOBREPOSICAO_MS;
-      }
-      return { conversas, mensagens: pagina.map((l) => mensagemApi(ctx, l)), cursor: iso(cursor), completo };
-    })();
+    return paginaDoPull(ctx, m.id, desde);
   });
 }

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chamar, ErroApi, esquecerTokens, guardarTokens, lerAcesso, RenovacaoFalhou } from './cliente';
+import {
+  chamar,
+  enviarArquivo,
+  ErroApi,
+  esquecerTokens,
+  guardarTokens,
+  lerAcesso,
+  RenovacaoFalhou,
+  TempoEsgotado,
+} from './cliente';
 
 type Resposta = { status: number; corpo?: unknown };
 
@@ -131,5 +140,65 @@ describe('chamar', () => {
     );
     const erro = await chamar('/api/a').catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(TypeError);
+  });
+
+  describe('time limits', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A server that takes every request and never answers (a half-open connection). */
+    function semResposta() {
+      const sinais: AbortSignal[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit = {}) => {
+          sinais.push(init.signal as AbortSignal);
+          return new Promise<Response>(() => {});
+        }),
+      );
+      return sinais;
+    }
+
+    it.each([
+      ['a JSON request', () => chamar('/api/a'), 20_000],
+      ['one with its own limit', () => chamar('/api/eu', { limite: 45_000 }), 45_000],
+      ['an upload', () => enviarArquivo('/api/fotos', new FormData()), 120_000],
+    ] as [string, () => Promise<unknown>, number][])(
+      '%s that never answers fails as the network does at its limit, and its fetch is aborted',
+      async (_caso, pedir, limite) => {
+        vi.useFakeTimers();
+        const sinais = semResposta();
+        let fim: unknown = 'pendente';
+        pedir().catch((e: unknown) => (fim = e));
+        await vi.advanceTimersByTimeAsync(limite - 1);
+        expect(fim).toBe('pendente');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(fim).toBeInstanceOf(TempoEsgotado);
+        expect(fim).not.toBeInstanceOf(ErroApi);
+        expect(sinais[0]?.aborted).toBe(true);
+      },
+    );
+
+    it('a renewal that never answers keeps the tokens and the next one renews', async () => {
+      vi.useFakeTimers();
+      guardarTokens('velho', 'r1');
+      let segura = true;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string, init: RequestInit = {}) => {
+          if (url === '/api/sessao/renovar') {
+            if (segura) return new Promise<Response>(() => {});
+            return new Response(JSON.stringify({ acesso: 'novo', renovacao: 'r2' }), { status: 200 });
+          }
+          const ok = autorizacao(init) === 'Bearer novo';
+          return new Response(JSON.stringify(ok ? { ok: 1 } : { erro: 'x' }), { status: ok ? 200 : 401 });
+        }),
+      );
+      const primeira = chamar('/api/a').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await primeira).not.toBeInstanceOf(ErroApi);
+      expect(lerAcesso()).toBe('velho');
+      segura = false;
+      await expect(chamar('/api/a')).resolves.toEqual({ ok: 1 });
+    });
   });
 });

@@ -24,6 +24,35 @@ export interface OpcoesChamada {
   corpo?: object;
   /** null fields are sent as null (a bound cleared on purpose) instead of being left out */
   comNulos?: boolean;
+  /** how long it may take, in ms, renewal and retry included (default `LIMITE_JSON`) */
+  limite?: number;
+}
+
+// A half-open connection never answers: without a limit one such request holds the outbox, or the cycle, forever.
+export const LIMITE_JSON = 20_000;
+export const LIMITE_ENVIO = 120_000;
+
+/** A request past its time limit: it fails as a lost network does (no status), and the caller retries later. */
+export class TempoEsgotado extends Error {
+  constructor() {
+    super('');
+    this.name = 'TempoEsgotado';
+  }
+}
+
+/** Runs `fazer` with a signal that aborts at the limit; the promise rejects with `TempoEsgotado` then. */
+function comLimite<T>(ms: number, fazer: (sinal: AbortSignal) => Promise<T>): Promise<T> {
+  const controle = new AbortController();
+  return new Promise<T>((ok, falha) => {
+    const relogio = setTimeout(() => {
+      const erro = new TempoEsgotado();
+      controle.abort(erro);
+      falha(erro);
+    }, ms);
+    fazer(controle.signal)
+      .then(ok, falha)
+      .finally(() => clearTimeout(relogio));
+  });
 }
 
 const lerChave = lerLocal;
@@ -96,14 +125,17 @@ function renovar(): Promise<Renovacao> {
   if (!renovacao) return Promise.resolve('recusada');
   renovando = (async (): Promise<Renovacao> => {
     try {
-      const r = await fetch('/api/sessao/renovar', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ renovacao }),
+      const { r, par } = await comLimite(LIMITE_JSON, async (signal) => {
+        const r = await fetch('/api/sessao/renovar', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ renovacao }),
+          signal,
+        });
+        return { r, par: r.ok ? ((await r.json()) as Partial<ParDeTokens> | null) : null };
       });
       if (r.status === 401 || r.status === 403) return 'recusada';
       if (!r.ok) return 'falhou';
-      const par = (await r.json()) as Partial<ParDeTokens> | null;
       if (typeof par?.acesso !== 'string' || typeof par.renovacao !== 'string') return 'falhou';
       // Signed out (or another member signed in) meanwhile: keep what is stored now.
       if (lerChave(CHAVE_RENOVACAO) !== renovacao) return lerAcesso() !== '' ? 'renovada' : 'recusada';
@@ -142,13 +174,17 @@ function cabecalhos(acesso: string, json: boolean): Record<string, string> {
 export function chamar<T = unknown>(caminho: string, opcoes: OpcoesChamada = {}): Promise<T> {
   const metodo = opcoes.metodo ?? 'GET';
   const corpo = opcoes.corpo === undefined ? undefined : JSON.stringify(semVazios(opcoes.corpo, opcoes.comNulos));
-  return comRenovacao((acesso) =>
-    fetch(caminho, { method: metodo, headers: cabecalhos(acesso, corpo !== undefined), body: corpo }),
+  return comLimite(opcoes.limite ?? LIMITE_JSON, (signal) =>
+    comRenovacao((acesso) =>
+      fetch(caminho, { method: metodo, headers: cabecalhos(acesso, corpo !== undefined), body: corpo, signal }),
+    ),
   ) as Promise<T>;
 }
 
 export function enviarArquivo<T = unknown>(caminho: string, formulario: FormData): Promise<T> {
-  return comRenovacao((acesso) =>
-    fetch(caminho, { method: 'POST', headers: cabecalhos(acesso, false), body: formulario }),
+  return comLimite(LIMITE_ENVIO, (signal) =>
+    comRenovacao((acesso) =>
+      fetch(caminho, { method: 'POST', headers: cabecalhos(acesso, false), body: formulario, signal }),
+    ),
   ) as Promise<T>;
 }

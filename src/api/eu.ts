@@ -65,9 +65,12 @@ export function ehModerador(membro: Membro | null | undefined): boolean {
   return membro?.papel === 'MODERADOR' || membro?.papel === 'ADMIN';
 }
 
+/** The first load of a start-up: its failure signs out, so a slow network gets more time than any other request. */
+export const LIMITE_INICIO = 45_000;
+
 /** The signed-in member; an answer without a member is a failure (the session cannot start on it). */
-export async function buscarEu(): Promise<RespostaEu> {
-  const r = objeto(await chamar<unknown>('/api/eu'));
+export async function buscarEu(limite?: number): Promise<RespostaEu> {
+  const r = objeto(await chamar<unknown>('/api/eu', { limite }));
   const eu = lerMembro(r.eu);
   if (!eu) throw new Error('resposta sem membro');
   return { eu, direitos: lerDireitos(r.direitos) };

@@ -58,6 +58,10 @@ function respostaEu(corpo: unknown, status = 200) {
   );
 }
 
+/** A page transition of the back-forward cache (the test DOM's constructor drops `persisted`). */
+const transicao = (tipo: 'pagehide' | 'pageshow') =>
+  Object.defineProperty(new Event(tipo), 'persisted', { value: true });
+
 beforeEach(() => {
   history.replaceState(null, '', '/app/conversas');
 });
@@ -106,6 +110,14 @@ describe('ProvedorSessao', () => {
     ],
     ['erro 500', () => respostaEu({ erro: 'x' }, 500)],
     ['resposta sem membro', () => respostaEu({ direitos: {} })],
+    [
+      'interrompido com a página aberta',
+      () =>
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => Promise.reject(new DOMException('cancelado', 'AbortError'))),
+        ),
+    ],
   ])('se o primeiro /api/eu falha (%s): esquece os tokens, vai para /entrar e não roda ciclo', async (_, preparar) => {
     guardarTokens('a', 'r');
     preparar();
@@ -116,6 +128,27 @@ describe('ProvedorSessao', () => {
     r.tique();
     expect(lerAcesso()).toBe('');
     expect(puxar).not.toHaveBeenCalled();
+  });
+
+  it('o /api/eu cortado porque a página saiu não esquece ninguém; de volta do cache, a abertura recomeça', async () => {
+    guardarTokens('a', 'r');
+    const pedidos: ((r: Response | Error) => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((ok, falha) => pedidos.push((r) => (r instanceof Error ? falha(r) : ok(r))))),
+    );
+    montar({ puxar: vi.fn(async () => {}), despachar: vi.fn(async () => {}), assumirDono: vi.fn(async () => {}) });
+    await waitFor(() => expect(pedidos).toHaveLength(1));
+    window.dispatchEvent(transicao('pagehide'));
+    await act(async () => pedidos[0]!(new TypeError('Failed to fetch')));
+    expect(lerAcesso()).toBe('a');
+    expect(screen.getByTestId('url').textContent).toBe('/app/conversas');
+
+    window.dispatchEvent(transicao('pageshow'));
+    await waitFor(() => expect(pedidos).toHaveLength(2));
+    await act(async () => pedidos[1]!(new Response(JSON.stringify(EU), { status: 200 })));
+    await screen.findByText(/tela Ana/);
+    expect(lerAcesso()).toBe('a');
   });
 
   it('um 401 no ciclo desconecta; outra falha só encerra o ciclo sem subir versao', async () => {

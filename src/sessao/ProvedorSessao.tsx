@@ -5,7 +5,7 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import type { Direitos, Membro } from '../api/contrato';
 import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
-import { DIREITOS_PADRAO, buscarEu, ehModerador } from '../api/eu';
+import { DIREITOS_PADRAO, LIMITE_INICIO, buscarEu, ehModerador } from '../api/eu';
 import { assumirDono, db, despachar, puxar } from '../dados/local';
 import { Abertura } from './Abertura';
 
@@ -132,25 +132,38 @@ export function ProvedorSessao({ children, dependencias }: Props) {
       setVersao((v) => v + 1);
     };
 
-    buscarEu()
-      .then(
-        async ({ eu: membro, direitos: novos }) => {
+    // A reload or a departure aborts the first /api/eu: that is no failure of the session, and must sign nobody out.
+    let saindoDaPagina = false;
+    let tentativa = 0;
+    const comecar = () => {
+      const esta = ++tentativa;
+      const falhou = () => {
+        if (esta === tentativa && !saindoDaPagina && montado.current) sair();
+      };
+      buscarEu(LIMITE_INICIO)
+        .then(async ({ eu: membro, direitos: novos }) => {
           // The store belongs to the device: a different member's conversations must never reach the screens.
           await d.assumirDono(membro.id).catch(() => {});
-          if (!montado.current) return;
+          if (esta !== tentativa || !montado.current) return;
           setEu(membro);
           setDireitos(novos);
           setCarregando(false);
           pronto = true;
           void ciclo();
-        },
-        () => {
-          if (montado.current) sair();
-        },
-      )
-      .catch(() => {
-        if (montado.current) sair();
-      });
+        }, falhou)
+        .catch(falhou);
+    };
+    comecar();
+    const aoEsconder = () => {
+      saindoDaPagina = true;
+    };
+    // back from the back-forward cache: a start-up cut short by the departure starts again
+    const aoMostrar = (e: PageTransitionEvent) => {
+      saindoDaPagina = false;
+      if (e.persisted && !pronto) comecar();
+    };
+    window.addEventListener('pagehide', aoEsconder);
+    window.addEventListener('pageshow', aoMostrar);
 
     const pararTimer = d.repetir(() => void ciclo(), INTERVALO_CICLO);
     const aoVoltar = () => {
@@ -163,6 +176,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
       pararTimer();
       document.removeEventListener('visibilitychange', aoVoltar);
       window.removeEventListener('online', aoVoltar);
+      window.removeEventListener('pagehide', aoEsconder);
+      window.removeEventListener('pageshow', aoMostrar);
     };
   }, []);
 

@@ -1,6 +1,6 @@
 // What tests do as members: sign in through the page or the API, send as someone, cut the network.
 import type { BrowserContext, Page } from 'playwright-core';
-import { CONTAS_DEMO } from '../../servidor/banco/semente.ts';
+import { CONTAS_DEMO } from '../../servidor/demo/semente.ts';
 import { SENHA_TESTE } from './servidor.ts';
 
 export type Apelido = (typeof CONTAS_DEMO)[number]['apelido'];

@@ -17,7 +17,8 @@ export interface Falhas {
 }
 
 /** A fault a test can ask for by name, for one request, instead of leaving it to chance. */
-export type TipoFalha = 'derrubar' | 'erro5xx' | 'perderResposta';
+/** `segurar` takes the request and never answers: a half-open connection. */
+export type TipoFalha = 'derrubar' | 'erro5xx' | 'perderResposta' | 'segurar';
 
 export interface ProxyComFalhas {
   url: string;
@@ -45,6 +46,8 @@ export async function iniciarProxy(
   /** true: a fault picked at random by `falhas`; a fault's name: that fault; false: passed through */
   deveFalhar: (req: IncomingMessage) => boolean | TipoFalha,
   semente = 1,
+  /** told of each request held by `segurar` */
+  ouvirSegurado?: (req: IncomingMessage) => void,
 ): Promise<ProxyComFalhas> {
   const destino = new URL(alvo);
   const sorte = aleatorio(semente);
@@ -98,6 +101,10 @@ export async function iniciarProxy(
         return;
       }
       if (escolha === 'perderResposta') return repassar(req, res, corpo, true);
+      if (escolha === 'segurar') {
+        ouvirSegurado?.(req);
+        return;
+      }
       const x = sorte();
       let limite = falhas.derrubar;
       if (x < limite) {

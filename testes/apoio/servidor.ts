@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { criarApp } from '../../servidor/app.ts';
+import { semeaduraDemo } from '../../servidor/demo/semente.ts';
 
 export const SENHA_TESTE = 'senha-de-teste-123';
 
@@ -28,7 +29,7 @@ export async function iniciarServidor(op: OpcoesServidorDeTeste = {}): Promise<S
   const dados = mkdtempSync(join(tmpdir(), 'marevia-e2e-'));
   const app = await criarApp({
     dados,
-    senhaDemo: SENHA_TESTE,
+    semeadura: semeaduraDemo(SENHA_TESTE),
     segredo: 'segredo-de-teste-e2e',
     dist: op.dist ?? DIST,
     hostTiles: op.hostTiles,

@@ -103,6 +103,43 @@ describe('duas pessoas conversando', () => {
     await socia.contexto.close();
   });
 
+  it('um texto que mostra 🕗 está na loja ou no rascunho, mesmo recarregando no instante em que aparece', async () => {
+    const socia = await abrir('socia');
+    const { pagina } = socia;
+    await socia.contexto.route('**/api/mensagens', (rota) =>
+      rota.fulfill({ status: 503, contentType: 'application/json', body: '{"erro":"Fora do ar."}' }),
+    );
+    // a slow phone widens the gap between drawing the bubble and the store's commit
+    const cdp = await socia.contexto.newCDPSession(pagina);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const textos = Array.from({ length: 10 }, (_, i) => `Recarreguei na hora ${i + 1}`);
+    for (const texto of textos) {
+      // the page reloads itself the moment the queued mark shows: no round trip to the test in between
+      await pagina.evaluate((t) => {
+        const ver = () => {
+          for (const b of Array.from(document.querySelectorAll('[data-mensagem]'))) {
+            if (b.textContent?.includes(t) && b.textContent.includes('🕗')) {
+              observador.disconnect();
+              location.reload();
+              return;
+            }
+          }
+        };
+        const observador = new MutationObserver(ver);
+        observador.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, texto);
+      const recarregou = pagina.waitForEvent('framenavigated');
+      await escrever(pagina, texto);
+      await recarregou;
+      await pagina.getByPlaceholder('Escreva uma mensagem…').waitFor();
+    }
+    const naLoja = new Set((await mensagensNoAparelho(pagina)).map((m) => m.corpo));
+    const rascunho = await pagina.evaluate((id) => sessionStorage.getItem(`mv.rascunho.${id}`), conversaId);
+    expect(textos.filter((t) => !naLoja.has(t) && rascunho !== t)).toEqual([]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await socia.contexto.close();
+  });
+
   it('as folhas: foco entra e volta, Escape fecha, nenhuma falha grave de acessibilidade em cada estado', async () => {
     const socia = await abrir('socia');
     const { pagina } = socia;

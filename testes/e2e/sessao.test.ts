@@ -20,13 +20,20 @@ let srv: ServidorDeTeste;
 let proxy: ProxyComFalhas;
 let nav: Browser;
 const roteiro: TipoFalha[] = [];
+let segurarEu = false;
+let aoSegurar: () => void = () => {};
 
 beforeAll(async () => {
   srv = await iniciarServidor();
   proxy = await iniciarProxy(
     srv.url,
     { derrubar: 0, erro5xx: 0, perderResposta: 0, atrasar: 0, atrasoMaxMs: 0 },
-    (req) => (req.method === 'POST' && req.url === '/api/sessao/renovar' ? (roteiro.shift() ?? false) : false),
+    (req) => {
+      if (segurarEu && req.url === '/api/eu') return 'segurar';
+      return req.method === 'POST' && req.url === '/api/sessao/renovar' ? (roteiro.shift() ?? false) : false;
+    },
+    1,
+    () => aoSegurar(),
   );
   nav = await abrirNavegador();
 });
@@ -105,3 +112,30 @@ it('depois de senhas erradas demais, a tela de entrada mostra quanto esperar, e 
   expect(await violacoesGraves(pagina)).toEqual([]);
   await contexto.close();
 }, 120000);
+
+it('recarregar enquanto o primeiro /api/eu viaja não desconecta; abrir sem rede desconecta', async () => {
+  const contexto = await novoContexto(nav);
+  const pagina = await contexto.newPage();
+  await entrarComo(pagina, proxy.url, 'socia');
+  const abas = pagina.getByRole('navigation', { name: 'Principal' });
+  await abas.waitFor();
+  for (let i = 0; i < 3; i++) {
+    // the server has the request and never answers: the reload cuts it off on its way
+    const segurado = new Promise<void>((ok) => (aoSegurar = ok));
+    segurarEu = true;
+    await pagina.evaluate(() => location.reload());
+    await segurado;
+    segurarEu = false;
+    await pagina.reload();
+    await abas.waitFor();
+    expect(new URL(pagina.url()).pathname).toBe('/app/conversas');
+    expect(await pagina.evaluate(() => localStorage.getItem('mv.acesso'))).toBeTruthy();
+  }
+
+  // the start-up's own rule holds: with no network at all, it signs out
+  await pagina.route('**/api/eu', (rota) => rota.abort('internetdisconnected'));
+  await pagina.reload();
+  await pagina.waitForURL('**/entrar');
+  expect(await pagina.evaluate(() => localStorage.getItem('mv.acesso'))).toBeNull();
+  await contexto.close();
+});

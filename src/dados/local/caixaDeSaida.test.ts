@@ -274,6 +274,38 @@ describe('despachar', () => {
     expect(depois.map((p) => (p.corpo as { clienteId: string }).clienteId)).toEqual(['q1', a.id]);
   });
 
+  it('a post whose answer never comes times out, and the next cycle sends the queued texts', async () => {
+    // only the request timers are faked: the store schedules its work with setImmediate
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await semear([conversa('c1')], [naFila('q1', 'c1', 1), naFila('q2', 'c1', 2)]);
+      const chegou = adiado();
+      let segurar = true;
+      const pedidos = aceitar();
+      const aceitando = vi.mocked(fetch).getMockImplementation()!;
+      vi.mocked(fetch).mockImplementation((url, init) => {
+        if (!segurar) return aceitando(url, init);
+        chegou.soltar();
+        return new Promise<Response>(() => {}); // a half-open connection: no answer, no error
+      });
+      const primeira = despachar();
+      await chegou.promessa;
+      await vi.advanceTimersByTimeAsync(20_000);
+      await primeira; // the pass ends instead of waiting forever
+      expect((await estados()).map((e) => e[1])).toEqual(['pendente', 'pendente']);
+
+      segurar = false;
+      await despachar();
+      expect(await estados()).toEqual([
+        ['srv-q1', 'enviada', null],
+        ['srv-q2', 'enviada', null],
+      ]);
+      expect(pedidos.map((p) => (p.corpo as { clienteId: string }).clienteId)).toEqual(['q1', 'q2']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not bring back a text whose conversation a pull dropped while it was being posted', async () => {
     await semear([conversa('c1'), conversa('c2')], [naFila('q1', 'c1', 1)]);
     const resposta = adiado<{ corpo: unknown }>();

@@ -27,8 +27,7 @@ function agoraCrescente(): number {
   return ultimoCriadoEm;
 }
 
-/** The queued row of a text, as `enfileirar` writes it: a screen can draw it before the write has committed. */
-export function montarNaFila(conversaId: string, corpo: string, autorId: string | null): Mensagem {
+function montarNaFila(conversaId: string, corpo: string, autorId: string | null): Mensagem {
   const id = idLocal();
   return {
     id,
@@ -47,15 +46,11 @@ export function montarNaFila(conversaId: string, corpo: string, autorId: string 
 }
 
 /**
- * Queues a text (the row `montarNaFila` made for it, when the screen already drew it) and starts a pass without
- * waiting for it. Resolves with the row once it is stored.
+ * Queues a text and starts a pass without waiting for it. Resolves with the row once its write has committed: a
+ * screen draws a text as queued only from that row, so what shows 🕗 survives a reload.
  */
-export async function enfileirar(
-  conversaId: string,
-  corpo: string,
-  autorId: string | null,
-  linha: Mensagem = montarNaFila(conversaId, corpo, autorId),
-): Promise<Mensagem> {
+export async function enfileirar(conversaId: string, corpo: string, autorId: string | null): Promise<Mensagem> {
+  const linha = montarNaFila(conversaId, corpo, autorId);
   await emTransacao([CONVERSAS, MENSAGENS], 'readwrite', async (tx) => {
     await tx.objectStore(MENSAGENS).put(linha);
     const conversas = tx.objectStore(CONVERSAS);

@@ -11,7 +11,7 @@ export {
   primeiraPuxadaFeita,
 } from './consultas';
 export { puxar } from './sincronizar';
-export { enfileirar, despachar, montarNaFila } from './caixaDeSaida';
+export { enfileirar, despachar } from './caixaDeSaida';
 export { marcarLida } from './leitura';
 export { apagarConversa, guardarMensagem } from './escritas';
 export { assumirDono } from './dono';

@@ -20,7 +20,6 @@ const local = vi.hoisted(() => ({
   mensagensDa: vi.fn(async () => estado.mensagens),
   marcarLida: vi.fn(async () => {}),
   enfileirar: vi.fn(),
-  montarNaFila: vi.fn(),
   apagarConversa: vi.fn(async () => {}),
   puxar: vi.fn(async () => {}),
   ouvirCaixaDeSaida: vi.fn(() => () => {}),
@@ -130,12 +129,11 @@ beforeEach(() => {
   n = 0;
   sessionStorage.clear();
   chamar.mockReset().mockResolvedValue(null);
-  local.montarNaFila
+  local.enfileirar
     .mockReset()
-    .mockImplementation((conversaId: string, corpo: string, autorId: string) =>
+    .mockImplementation(async (conversaId: string, corpo: string, autorId: string) =>
       msg({ id: 'local-1', clienteId: 'local-1', conversaId, corpo, autorId, estado: 'pendente', seq: 2 ** 53 - 1 }),
     );
-  local.enfileirar.mockReset().mockImplementation(async (_c: string, _t: string, _a: string, linha: Mensagem) => linha);
   for (const f of ['lerConversa', 'mensagensDa', 'marcarLida', 'apagarConversa', 'puxar'] as const)
     local[f].mockClear();
   window.confirm = confirmar.mockReset().mockReturnValue(true);
@@ -152,7 +150,7 @@ async function abrir() {
   return r;
 }
 
-/** What was queued: conversation, text and author (the fourth argument is the row already drawn). */
+/** What was queued: conversation, text and author. */
 const enfileirados = () => local.enfileirar.mock.calls.map((c: unknown[]) => c.slice(0, 3));
 
 /** Lets pending promise chains finish before asserting that something did not happen. */
@@ -244,21 +242,51 @@ describe('composer text is never lost', () => {
     expect(campo().value).toBe('');
   });
 
-  it('a text the store could not queue is marked failed where it was drawn and comes back to the composer', async () => {
+  it('a queued text shows only once stored, the draft goes only then, and a refused one comes back', async () => {
+    let guardar: () => void = () => {};
     let recusar: (e: Error) => void = () => {};
-    local.enfileirar.mockImplementationOnce(() => new Promise((_ok, falha) => (recusar = falha)));
+    const linha = msg({
+      id: 'local-1',
+      clienteId: 'local-1',
+      autorId: 'eu',
+      corpo: 'não pode sumir',
+      estado: 'pendente',
+    });
+    local.enfileirar
+      .mockImplementationOnce(() => new Promise((ok) => (guardar = () => ok(linha))))
+      .mockImplementationOnce(() => new Promise((_ok, falha) => (recusar = falha)));
     await abrir();
-    await escreverEEnviar('não pode sumir');
-    // drawn before the store answers
     const log = screen.getByRole('log');
-    expect(within(log).getByText('não pode sumir')).toBeTruthy();
-    expect(within(log).getByRole('img', { name: 'Enviando' })).toBeTruthy();
+
+    await escreverEEnviar('não pode sumir');
+    // while the store writes: the field is empty, the draft still holds the text, nothing shows 🕗
     expect(campo().value).toBe('');
-    await act(async () => recusar(new Error('QuotaExceededError')));
-    await waitFor(() => expect(campo().value).toBe('não pode sumir'));
     expect(sessionStorage.getItem('mv.rascunho.c1')).toBe('não pode sumir');
-    expect(within(log).getByRole('img', { name: 'Não enviada' })).toBeTruthy();
-    expect(within(log).getByText('Não consegui enviar esta mensagem.')).toBeTruthy();
+    expect(within(log).queryByText('não pode sumir')).toBeNull();
+    await act(async () => guardar());
+    await waitFor(() => expect(within(log).getByRole('img', { name: 'Enviando' })).toBeTruthy());
+    expect(within(log).getByText('não pode sumir')).toBeTruthy();
+    expect(sessionStorage.getItem('mv.rascunho.c1')).toBeNull();
+
+    await escreverEEnviar('também não');
+    fireEvent.input(campo(), { target: { value: 'e mais' } });
+    await act(async () => recusar(new Error('QuotaExceededError')));
+    await waitFor(() => expect(campo().value).toBe('também não e mais'));
+    expect(sessionStorage.getItem('mv.rascunho.c1')).toBe('também não e mais');
+    expect(within(log).queryByText('também não')).toBeNull();
+  });
+
+  it('a text typed while the first one is stored keeps its draft', async () => {
+    let guardar: () => void = () => {};
+    const linha = msg({ id: 'local-1', clienteId: 'local-1', autorId: 'eu', corpo: 'primeiro', estado: 'pendente' });
+    local.enfileirar.mockImplementationOnce(() => new Promise((ok) => (guardar = () => ok(linha))));
+    await abrir();
+    await escreverEEnviar('primeiro');
+    fireEvent.input(campo(), { target: { value: 'segundo' } });
+    await act(async () => guardar());
+    await waitFor(() => expect(within(screen.getByRole('log')).getByText('primeiro')).toBeTruthy());
+    expect(campo().value).toBe('segundo');
+    expect(sessionStorage.getItem('mv.rascunho.c1')).toBe('segundo');
   });
 
   it('keystrokes redraw the composer alone, and a cycle that changed nothing draws no bubble', async () => {

@@ -10,7 +10,6 @@ import {
   lerConversa,
   marcarLida,
   mensagensDa,
-  montarNaFila,
   ouvirCaixaDeSaida,
   type Conversa,
   type Mensagem,
@@ -68,7 +67,7 @@ function ConversaAberta({ id }: { id: string }) {
   const { eu, direitos } = useSessao();
   const { route } = useLocation();
   const [recarga, setRecarga] = useState(0);
-  // a queued text shows at once, from the row being written; the reload right after brings the store's own row
+  // a queued text shows as soon as its row is stored; the reload right after brings the store's own copy
   const [otimistas, setOtimistas] = useState<Mensagem[]>([]);
   const [rascunho] = useState(() => lerRascunho(id));
   const compositor = useRef<ControleCompositor>(null);
@@ -133,22 +132,26 @@ function ConversaAberta({ id }: { id: string }) {
   async function entregar(t: string) {
     if (!eu) return;
     setAviso(null);
-    porNoCompositor('');
-    // drawn now, from the row being written: the store's commit lands after the bubble is on screen
-    const linha = montarNaFila(id, t, eu.id);
-    setOtimistas((os) => [...os, linha]);
+    // The field empties at once, but the saved draft keeps the text until the store holds it: a reload in between
+    // must find it in one or the other.
+    textoAtual.current = '';
+    compositor.current?.definir('');
+    let linha: Mensagem;
     try {
-      await enfileirar(id, t, eu.id, linha);
-      if (aberta.current) setRecarga((r) => r + 1);
+      linha = await enfileirar(id, t, eu.id);
     } catch {
-      if (aberta.current) {
-        setOtimistas((os) => os.map((o) => (o.id === linha.id ? { ...o, estado: 'falhou' } : o)));
-      }
-      // Not queued: give the text back rather than lose it, unless the member already typed something new.
-      if (!aberta.current) {
-        if (!lerRascunho(id)) guardarRascunho(id, t);
-      } else if (!textoAtual.current) porNoCompositor(t);
+      // Not queued: the text goes back, ahead of anything typed meanwhile.
+      const novo = textoAtual.current;
+      if (aberta.current) porNoCompositor(novo ? `${t} ${novo}` : t);
+      else if (!lerRascunho(id)) guardarRascunho(id, t);
+      return;
     }
+    // The draft goes only now, and only if the member typed nothing new meanwhile.
+    if (aberta.current ? !textoAtual.current : lerRascunho(id) === t) guardarRascunho(id, '');
+    if (!aberta.current) return;
+    // the stored row, drawn until the reload brings the store's own copy
+    setOtimistas((os) => [...os, linha]);
+    setRecarga((r) => r + 1);
   }
 
   function enviar() {

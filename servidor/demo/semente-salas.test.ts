@@ -5,6 +5,7 @@ import { criarApp } from '../app.ts';
 import { estaAberto, lerHorario } from '../dominio/horario.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
 import { dentroDoHorario } from './semente-salas.ts';
+import { semeaduraDemo } from './semente.ts';
 
 let db: Database.Database;
 
@@ -12,7 +13,7 @@ beforeAll(async () => {
   const dados = pastaTemporaria();
   const app = await criarApp({
     dados,
-    senhaDemo: SENHA,
+    semeadura: semeaduraDemo(SENHA),
     segredo: 'segredo-das-salas-de-teste',
     agora: () => AGORA_BASE,
   });

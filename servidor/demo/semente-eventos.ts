@@ -1,7 +1,7 @@
 // Demo events and the discount club: events today, tomorrow, in a week, in 8 days (sold out) and in 40 days,
 // free and paid, two of them with their own room; partners over the three categories and one other, some with a
 // position on the map and some without an address; the top-plan member's savings and payments of the year.
-import type { Banco } from './abrir.ts';
+import type { Banco } from '../banco/abrir.ts';
 import { uuidV7 } from '../ids.ts';
 import { criarAleatorio } from './aleatorio.ts';
 import { horaLocal } from '../dominio/horario.ts';

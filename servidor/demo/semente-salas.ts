@@ -2,7 +2,7 @@
 // question; Cabo Frio has the poll of the day, a pinned notice, a staff photo and a removed message, Trilhas e praias the
 // open question about a photo. A room only talks in its opening hours. The first three rooms draw from the shared
 // generator, as they always did; the others from the area's own.
-import { desenharPaisagem } from '../arquivos/desenhos.ts';
+import { desenharPaisagem } from './desenhos.ts';
 import { estaAberto, type Horario } from '../dominio/horario.ts';
 import { FALAS_BUZIOS, FALAS_SALA, FALAS_TRILHA } from './textos-semente.ts';
 import {

@@ -1,6 +1,6 @@
 // Generated pictures for the demo data: illustrated portraits and seaside scenes, as small SVG texts.
 // Everything comes from the seeded generator, so the same seed draws the same pictures.
-import type { Aleatorio } from '../banco/aleatorio.ts';
+import type { Aleatorio } from './aleatorio.ts';
 
 type Rgb = [number, number, number];
 

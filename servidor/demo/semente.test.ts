@@ -7,13 +7,13 @@ import { criarApp } from '../app.ts';
 import { AVISO_DE_MATCH } from '../dominio/descobrir.ts';
 import { horaLocal } from '../dominio/horario.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
-import { MIGRACOES } from './esquema.ts';
-import { CONTAS_DEMO } from './semente.ts';
+import { MIGRACOES } from '../banco/esquema.ts';
+import { CONTAS_DEMO, semeaduraDemo } from './semente.ts';
 import { CIDADES } from './textos-semente.ts';
 
 async function semearEm(segredo: string): Promise<{ dados: string }> {
   const dados = pastaTemporaria();
-  const app = await criarApp({ dados, senhaDemo: SENHA, segredo, agora: () => AGORA_BASE });
+  const app = await criarApp({ dados, semeadura: semeaduraDemo(SENHA), segredo, agora: () => AGORA_BASE });
   await app.close();
   return { dados };
 }
@@ -255,7 +255,7 @@ describe('semente', () => {
     const antes = retrato(a.dados);
     const app = await criarApp({
       dados: a.dados,
-      senhaDemo: 'outra-senha',
+      semeadura: semeaduraDemo('outra-senha'),
       segredo: 'um-segredo-qualquer-de-teste',
       agora: () => AGORA_BASE + 86400_000,
     });

@@ -2,7 +2,7 @@
 // make (a generated picture, a conversation with its participants).
 import { join } from 'node:path';
 import { gravarArquivoPrivado } from '../arquivos/privados.ts';
-import type { Banco } from './abrir.ts';
+import type { Banco } from '../banco/abrir.ts';
 import { criarAleatorio, type Aleatorio } from './aleatorio.ts';
 
 export type ApelidoDemo = 'visitante' | 'socia' | 'diamond' | 'moderacao' | 'admin';

@@ -10,12 +10,13 @@
 // messages step, which writes them all in time order; notifications use `avisar(s, gerador, …)` from
 // semente-notificacoes.ts. Then it gets one line in `semear`, after the areas whose rows it uses.
 import { pastaPrivada } from '../arquivos/privados.ts';
-import type { Banco } from './abrir.ts';
-import { criarSemeadura, type OpcoesSemente } from './semente-base.ts';
+import { bancoVazio, type Banco, type Semeadura } from '../banco/abrir.ts';
+import { gerarHash } from '../seguranca/senhas.ts';
+import { criarSemeadura, type ApelidoDemo, type OpcoesSemente } from './semente-base.ts';
 import { semearConversas } from './semente-conversas.ts';
 import { semearCurtidas } from './semente-curtidas.ts';
 import { gravarMensagens } from './semente-mensagens.ts';
-import { semearMembros } from './semente-membros.ts';
+import { CONTAS_DEMO, semearMembros } from './semente-membros.ts';
 import { semearNotificacoes } from './semente-notificacoes.ts';
 import { semearPerfil } from './semente-perfil.ts';
 import { semearSalas } from './semente-salas.ts';
@@ -38,4 +39,16 @@ export function semear(db: Banco, op: OpcoesSemente): void {
   // after the messages: the event rooms' own messages take stamps past theirs
   semearEventos(db, { agora: op.agora });
   semearDescobrir(s);
+}
+
+/** The demo data for an empty database, its accounts signing in with `senha`. */
+export function semeaduraDemo(senha: string): Semeadura {
+  return async (db, { agora, pastaArquivos }) => {
+    // One hash at a time: each scrypt holds 128 MiB, and five side by side peaked past 600 MiB at start-up.
+    const hashes = {} as Record<ApelidoDemo, string>;
+    for (const c of CONTAS_DEMO) hashes[c.apelido] = await gerarHash(senha);
+    db.transaction(() => {
+      if (bancoVazio(db)) semear(db, { agora, pastaArquivos, hashes });
+    }).immediate();
+  };
 }

@@ -5,9 +5,9 @@
 import { join } from 'node:path';
 import type { Aleatorio } from './aleatorio.ts';
 import type { Semeadura } from './semente-base.ts';
-import { criarAparencia } from '../arquivos/desenhos.ts';
+import { criarAparencia } from './desenhos.ts';
 import { gravarArquivoPrivado } from '../arquivos/privados.ts';
-import { desenharCena, TIPOS_CENA, type Enquadramento } from '../arquivos/cenas.ts';
+import { desenharCena, TIPOS_CENA, type Enquadramento } from './cenas.ts';
 import { CENTROS } from '../dominio/lugares.ts';
 import { INTERESSES } from '../../contrato/interesses.ts';
 import { BIOS, CAMPOS_EXTRAS, CIDADES, NOMES_HOMEM, NOMES_MULHER, PROFISSOES, SOBRENOMES } from './textos-semente.ts';

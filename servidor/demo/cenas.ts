@@ -1,7 +1,7 @@
 // Profile photos for the demo members: the person in a full-bleed scene of the region (beach, lagoon, dunes, boats,
 // sunset), 400×500 (the album's 4:5), as small SVG texts. Drawn from the seeded generator and the person's look
 // (`Aparencia`), so every photo of one person shows the same face and hair, and the same seed draws the same photos.
-import type { Aleatorio } from '../banco/aleatorio.ts';
+import type { Aleatorio } from './aleatorio.ts';
 import type { Aparencia } from './desenhos.ts';
 
 export type TipoCena = 'praia' | 'lagoa' | 'dunas' | 'barcos' | 'por-do-sol';

@@ -1,5 +1,5 @@
 // Members: the five demo accounts, one per standing, and the club's 130 members (every city, both genders, 21 to 60).
-import { criarAparencia, desenharRetrato } from '../arquivos/desenhos.ts';
+import { criarAparencia, desenharRetrato } from './desenhos.ts';
 import type { Aleatorio } from './aleatorio.ts';
 import {
   BIOS,
