@@ -1,13 +1,12 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { LocationProvider } from 'preact-iso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sessao } from '../sessao/ProvedorSessao';
 import { Sino } from './Sino';
 
 const sessao = vi.hoisted(() => ({ versao: 0 }));
-vi.mock('../sessao/ProvedorSessao', () => ({
-  useSessao: (): Partial<Sessao> => ({ versao: sessao.versao }),
-}));
+vi.mock('../sessao/ProvedorSessao', async () =>
+  (await import('../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({ versao: sessao.versao })),
+);
 
 type Resposta = { status: number; corpo: unknown } | Error;
 let respostas: Resposta[] = [];

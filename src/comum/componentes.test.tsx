@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { prerender } from 'preact-iso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Membro } from '../api/contrato';
-import type { Sessao } from '../sessao/ProvedorSessao';
 import { Abertura } from '../sessao/Abertura';
 import { AtalhoPerfil } from './AtalhoPerfil';
 import { Avatar } from './Avatar';
@@ -10,9 +9,9 @@ import { Topo } from './Topo';
 import { VeuPaisagem } from './VeuPaisagem';
 
 const sessao = vi.hoisted(() => ({ eu: null as Partial<Membro> | null }));
-vi.mock('../sessao/ProvedorSessao', () => ({
-  useSessao: (): Partial<Sessao> => ({ eu: sessao.eu as Membro | null }),
-}));
+vi.mock('../sessao/ProvedorSessao', async () =>
+  (await import('../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({ eu: sessao.eu as Membro | null })),
+);
 
 afterEach(() => {
   cleanup();

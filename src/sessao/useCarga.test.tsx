@@ -1,10 +1,9 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Sessao } from './ProvedorSessao';
 import { useCarga } from './useCarga';
 
 const sessao = vi.hoisted(() => ({ versao: 0, desdeDaVersao: 0 }));
-vi.mock('./ProvedorSessao', () => ({ useSessao: (): Partial<Sessao> => ({ ...sessao }) }));
+vi.mock('./ProvedorSessao', async () => (await import('./sessaoDeTeste')).sessaoDeTeste(() => ({ ...sessao })));
 
 afterEach(() => {
   cleanup();

@@ -1,23 +1,13 @@
 // The sign-up from its prerendered first step to the own profile, and the terms page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
 import { api, conta } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 import { PNG } from '../apoio/fotos.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
-
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
+const amb = ambienteDeTeste();
 
 const CAMPOS = [
   ['Como você se chama', 'text', 'Nome e sobrenome', 'name'],
@@ -32,9 +22,9 @@ const senha = (p: Page) => p.getByLabel('Senha', { exact: true });
 
 describe('cadastro', () => {
   it('o passo 1 vem pronto na página, antes de qualquer script', async () => {
-    const contexto = await novoContexto(nav, { javaScriptEnabled: false });
+    const contexto = await novoContexto(amb.nav, { javaScriptEnabled: false });
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/cadastro');
+    await pagina.goto(amb.srv.url + '/cadastro');
     expect(await pagina.locator('.aparelho').count()).toBe(1);
     expect(await pagina.getByRole('heading', { name: 'Seus dados' }).isVisible()).toBe(true);
     expect(await pagina.getByText('Passo 1 de 4').isVisible()).toBe(true);
@@ -71,9 +61,9 @@ describe('cadastro', () => {
   });
 
   it('do passo 1 ao perfil com novo=1: recusa o que não vale sem perder o que foi digitado', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/cadastro');
+    await pagina.goto(amb.srv.url + '/cadastro');
     // once the screen runs, the latest birth date is the device's date 18 years back
     const maximo = await pagina.evaluate(() => {
       const h = new Date();
@@ -153,7 +143,7 @@ describe('cadastro', () => {
 
     const acesso = await pagina.evaluate(() => localStorage.getItem('mv.acesso'));
     const { eu } = await api<{ eu: { nome: string; cidade: string; interesses: string[]; procura: string[] } }>(
-      srv.url,
+      amb.srv.url,
       acesso ?? '',
       '/api/eu',
     );
@@ -163,15 +153,15 @@ describe('cadastro', () => {
       interesses: ['Mergulho', 'Praia', 'Trilha', 'Yoga', 'Leitura', 'Cinema'],
       procura: ['MULHER', 'HOMEM'],
     });
-    const { fotos } = await api<{ fotos: unknown[] }>(srv.url, acesso ?? '', '/api/fotos');
+    const { fotos } = await api<{ fotos: unknown[] }>(amb.srv.url, acesso ?? '', '/api/fotos');
     expect(fotos).toHaveLength(1);
     await contexto.close();
   });
 
   it('pular a foto também cria a conta', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/cadastro');
+    await pagina.goto(amb.srv.url + '/cadastro');
     await pagina.getByLabel('Como você se chama').fill('Caio Prado');
     await pagina.getByLabel('Telefone').fill('(22) 2645-1234');
     await pagina.getByLabel('E-mail').fill('caio@exemplo.com.br');
@@ -193,15 +183,15 @@ describe('cadastro', () => {
 
 describe('termos', () => {
   it('a página vem vazia e o aparelho desenha os termos, ou a privacidade com doc=privacidade', async () => {
-    const html = await (await fetch(srv.url + '/termos')).text();
+    const html = await (await fetch(amb.srv.url + '/termos')).text();
     expect(html).toContain('<div id="app"></div>');
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
     for (const [consulta, titulo, outro] of [
       ['', 'Termos de uso', 'Privacidade'],
       ['?doc=privacidade', 'Política de privacidade', 'Termos de uso'],
     ] as const) {
-      await pagina.goto(`${srv.url}/termos${consulta}`);
+      await pagina.goto(`${amb.srv.url}/termos${consulta}`);
       await pagina.getByRole('heading', { name: titulo, level: 1 }).waitFor();
       expect(await pagina.locator('.termos-texto h2').count()).toBeGreaterThan(5);
       expect(await pagina.getByRole('link', { name: outro }).getAttribute('aria-current')).toBeNull();

@@ -1,8 +1,8 @@
 // The outbox through a hostile network: every text arrives exactly once, in each sender's order.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import type { Page } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
 import { iniciarProxy, type ProxyComFalhas } from '../apoio/proxy.ts';
 import {
   api,
@@ -16,26 +16,21 @@ import {
 
 const POR_PESSOA = 120;
 
-let srv: ServidorDeTeste;
+const amb = ambienteDeTeste();
 let proxy: ProxyComFalhas;
-let nav: Browser;
 
 beforeAll(async () => {
-  srv = await iniciarServidor();
   proxy = await iniciarProxy(
-    srv.url,
+    amb.srv.url,
     { derrubar: 0.1, erro5xx: 0.1, perderResposta: 0.12, atrasar: 0.2, atrasoMaxMs: 400 },
     (req) =>
       (req.method === 'POST' && req.url === '/api/mensagens') ||
       (req.method === 'GET' && (req.url ?? '').startsWith('/api/sincronizar')),
     20261223,
   );
-  nav = await abrirNavegador();
 });
 afterAll(async () => {
-  await nav?.close();
   await proxy?.fechar();
-  await srv?.fechar();
 });
 
 async function escreverTodos(pagina: Page, prefixo: string) {
@@ -49,10 +44,10 @@ async function filaVazia(pagina: Page): Promise<boolean> {
 }
 
 it(`${POR_PESSOA * 2} textos de duas pessoas por uma rede que falha chegam uma vez cada, na ordem de quem escreveu`, async () => {
-  const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
+  const conversaId = await conversaEntre(amb.srv.url, 'socia', 'diamond');
   const paginas: Page[] = [];
   for (const apelido of ['socia', 'diamond'] as const) {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
     proxy.ligar(false); // start-up itself must not fail: a failed /api/eu signs out by design
     await entrarComo(pagina, proxy.url, apelido, `/app/conversa?id=${conversaId}`);
@@ -69,12 +64,12 @@ it(`${POR_PESSOA * 2} textos de duas pessoas por uma rede que falha chegam uma v
   expect(proxy.contagem.perdidas).toBeGreaterThan(0);
   expect(proxy.contagem.derrubadas + proxy.contagem.erros5xx).toBeGreaterThan(0);
 
-  const { acesso } = await tokensDe(srv.url, 'socia');
+  const { acesso } = await tokensDe(amb.srv.url, 'socia');
   const todas: { conversaId: string; corpo: string | null; seq: number }[] = [];
   let desde = '';
   for (;;) {
     const r = await api<{ mensagens: typeof todas; cursor: string; completo: boolean }>(
-      srv.url,
+      amb.srv.url,
       acesso,
       `/api/sincronizar${desde ? `?desde=${encodeURIComponent(desde)}` : ''}`,
     );

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
 import {
   api,
   bolha,
@@ -16,24 +16,15 @@ import {
 } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
+const amb = ambienteDeTeste();
 let conversaId: string;
 
 beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-  conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
+  conversaId = await conversaEntre(amb.srv.url, 'socia', 'diamond');
 });
 
 async function abrir(apelido: 'socia' | 'diamond'): Promise<{ contexto: BrowserContext; pagina: Page }> {
-  const contexto = await novoContexto(nav);
-  const pagina = await contexto.newPage();
-  await entrarComo(pagina, srv.url, apelido, `/app/conversa?id=${conversaId}`);
+  const { contexto, pagina } = await amb.abrir(apelido, `/app/conversa?id=${conversaId}`);
   await pagina.getByPlaceholder('Escreva uma mensagem…').waitFor();
   return { contexto, pagina };
 }
@@ -97,8 +88,8 @@ describe('duas pessoas conversando', () => {
       .poll(() => bolha(socia.pagina, 'Insistente mas educada').innerText(), { timeout: 20000 })
       .toContain('✓');
 
-    const { acesso } = await tokensDe(srv.url, 'diamond');
-    const sinc = await api<{ mensagens: { corpo: string | null }[] }>(srv.url, acesso, '/api/sincronizar');
+    const { acesso } = await tokensDe(amb.srv.url, 'diamond');
+    const sinc = await api<{ mensagens: { corpo: string | null }[] }>(amb.srv.url, acesso, '/api/sincronizar');
     expect(sinc.mensagens.filter((m) => m.corpo === 'Insistente mas educada')).toHaveLength(1);
     await socia.contexto.close();
   });
@@ -163,7 +154,7 @@ describe('duas pessoas conversando', () => {
     await expect.poll(() => aviso.count()).toBe(0);
     expect(await pagina.getByPlaceholder('Escreva uma mensagem…').inputValue()).toBe('me liga (22) 99999-0000');
 
-    await pagina.goto(`${srv.url}/app/conversas`);
+    await pagina.goto(`${amb.srv.url}/app/conversas`);
     await pagina.getByRole('button', { name: 'Notificações' }).click();
     const sino = pagina.getByRole('dialog', { name: 'Notificações' });
     await sino.waitFor();
@@ -174,15 +165,15 @@ describe('duas pessoas conversando', () => {
   });
 
   it('uma conversa que o servidor encerra some da lista e da tela', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await entrarComo(pagina, srv.url, 'socia', '/app/conversas');
+    await entrarComo(pagina, amb.srv.url, 'socia', '/app/conversas');
     const linha = pagina.locator(`a[href="/app/conversa?id=${conversaId}"]`);
     await expect.poll(() => linha.count(), { timeout: 15000 }).toBeGreaterThan(0);
 
     // the other member undoes the match
-    const { acesso } = await tokensDe(srv.url, 'diamond');
-    await api(srv.url, acesso, '/api/desfazer-match', { conversaId });
+    const { acesso } = await tokensDe(amb.srv.url, 'diamond');
+    await api(amb.srv.url, acesso, '/api/desfazer-match', { conversaId });
 
     await expect
       .poll(

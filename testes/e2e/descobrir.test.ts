@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
-import { api, entrarComo, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { api, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
-
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
+const amb = ambienteDeTeste();
 
 interface Deck {
   cartoes: { id: string; nome: string; cidade: string }[];
 }
 
-async function abrir(apelido: Apelido, destino = '/app/descobrir', opcoes = {}) {
-  const contexto = await novoContexto(nav, opcoes);
-  const pagina = await contexto.newPage();
-  await entrarComo(pagina, srv.url, apelido, destino);
-  return { contexto, pagina };
-}
+const abrir = (apelido: Apelido, destino = '/app/descobrir', opcoes = {}) => amb.abrir(apelido, destino, opcoes);
 
 const topo = (pagina: Page) => pagina.locator('.cartao-ativo').getAttribute('data-cartao');
 const subtitulo = (pagina: Page) => pagina.locator('.topo-subtitulo').innerText();
@@ -59,9 +43,9 @@ describe('o Descobrir', () => {
     expect(await pagina.getByText('Arraste para escolher · toque para abrir o perfil').count()).toBe(0);
 
     // a like to someone who has not liked socia: no match, so the count goes down and the note shows
-    const { acesso } = await tokensDe(srv.url, 'socia');
+    const { acesso } = await tokensDe(amb.srv.url, 'socia');
     const curtiram = new Set(
-      (await api<{ pessoas: { id: string }[] }>(srv.url, acesso, '/api/curtidas')).pessoas.map((p) => p.id),
+      (await api<{ pessoas: { id: string }[] }>(amb.srv.url, acesso, '/api/curtidas')).pessoas.map((p) => p.id),
     );
     while (curtiram.has((await topo(pagina)) ?? '')) {
       const este = await topo(pagina);
@@ -75,7 +59,7 @@ describe('o Descobrir', () => {
     await expect.poll(() => topo(pagina)).not.toBe(segundo);
     await expect.poll(() => subtitulo(pagina)).toBe('Restam 9 de 10 curtidas hoje');
     await pagina.getByText(/^Curtida enviada\. Se .+ curtir você também, a conversa aparece sozinha\.$/).waitFor();
-    const deck = await api<Deck>(srv.url, acesso, '/api/descobrir');
+    const deck = await api<Deck>(amb.srv.url, acesso, '/api/descobrir');
     expect(deck.cartoes.map((c) => c.id)).not.toContain(primeiro);
     expect(deck.cartoes.map((c) => c.id)).not.toContain(segundo);
 
@@ -114,18 +98,18 @@ describe('o Descobrir', () => {
 
   it('uma curtida mútua mostra "É CONEXÃO!" e "Mandar mensagem 💬" abre a conversa nova', async () => {
     // moderacao likes diamond; everyone before her in diamond's deck is passed, so she is on top
-    const mod = await tokensDe(srv.url, 'moderacao');
-    const dia = await tokensDe(srv.url, 'diamond');
-    const idModeracao = (await api<{ eu: { id: string } }>(srv.url, mod.acesso, '/api/eu')).eu.id;
-    await api(srv.url, mod.acesso, '/api/curtir', {
-      paraId: (await api<{ eu: { id: string } }>(srv.url, dia.acesso, '/api/eu')).eu.id,
+    const mod = await tokensDe(amb.srv.url, 'moderacao');
+    const dia = await tokensDe(amb.srv.url, 'diamond');
+    const idModeracao = (await api<{ eu: { id: string } }>(amb.srv.url, mod.acesso, '/api/eu')).eu.id;
+    await api(amb.srv.url, mod.acesso, '/api/curtir', {
+      paraId: (await api<{ eu: { id: string } }>(amb.srv.url, dia.acesso, '/api/eu')).eu.id,
       tipo: 'CURTIU',
     });
-    const deck = await api<Deck>(srv.url, dia.acesso, '/api/descobrir');
+    const deck = await api<Deck>(amb.srv.url, dia.acesso, '/api/descobrir');
     const ate = deck.cartoes.findIndex((c) => c.id === idModeracao);
     expect(ate).toBeGreaterThanOrEqual(0);
     for (const c of deck.cartoes.slice(0, ate))
-      await api(srv.url, dia.acesso, '/api/curtir', { paraId: c.id, tipo: 'PASSOU' });
+      await api(amb.srv.url, dia.acesso, '/api/curtir', { paraId: c.id, tipo: 'PASSOU' });
 
     const { contexto, pagina } = await abrir('diamond');
     await expect.poll(() => topo(pagina)).toBe(idModeracao);
@@ -172,8 +156,8 @@ describe('o Descobrir', () => {
     await pagina.getByRole('dialog', { name: 'Filtros' }).waitFor({ state: 'detached' });
     await expect.poll(() => pagina.locator('.pilula-filtro.ativa').count()).toBe(1);
     await expect.poll(() => pagina.locator('.cartao-ativo .cartao-lugar').innerText()).toMatch(/^📍 Búzios/);
-    const { acesso } = await tokensDe(srv.url, 'diamond');
-    const deck = await api<Deck>(srv.url, acesso, '/api/descobrir');
+    const { acesso } = await tokensDe(amb.srv.url, 'diamond');
+    const deck = await api<Deck>(amb.srv.url, acesso, '/api/descobrir');
     expect(deck.cartoes.length).toBeGreaterThan(0);
     expect(new Set(deck.cartoes.map((c) => c.cidade))).toEqual(new Set(['Búzios']));
     await contexto.close();
@@ -207,8 +191,8 @@ describe('Curtiram você', () => {
 
 describe('a tela de uma pessoa', () => {
   it('a moderação bane pela tela da pessoa, e a conta cai na hora', async () => {
-    const vis = await tokensDe(srv.url, 'visitante');
-    const idVisitante = (await api<{ eu: { id: string } }>(srv.url, vis.acesso, '/api/eu')).eu.id;
+    const vis = await tokensDe(amb.srv.url, 'visitante');
+    const idVisitante = (await api<{ eu: { id: string } }>(amb.srv.url, vis.acesso, '/api/eu')).eu.id;
     const { contexto, pagina } = await abrir('moderacao', `/app/pessoa?id=${idVisitante}`);
     await pagina.getByRole('button', { name: 'Opções' }).click();
     await pagina.getByRole('dialog', { name: 'Opções de moderação' }).waitFor();
@@ -216,14 +200,14 @@ describe('a tela de uma pessoa', () => {
     pagina.once('dialog', (d) => void d.accept('  Perfil falso  '));
     await pagina.getByRole('button', { name: 'Banir a conta…' }).click();
     await pagina.waitForURL(/\/app\/descobrir$/);
-    const r = await fetch(`${srv.url}/api/eu`, { headers: { Authorization: `Bearer ${vis.acesso}` } });
+    const r = await fetch(`${amb.srv.url}/api/eu`, { headers: { Authorization: `Bearer ${vis.acesso}` } });
     expect(r.status).toBe(401);
     await contexto.close();
   });
 
   it('o próprio perfil é a prévia, com "Editar perfil"', async () => {
-    const soc = await tokensDe(srv.url, 'socia');
-    const id = (await api<{ eu: { id: string } }>(srv.url, soc.acesso, '/api/eu')).eu.id;
+    const soc = await tokensDe(amb.srv.url, 'socia');
+    const id = (await api<{ eu: { id: string } }>(amb.srv.url, soc.acesso, '/api/eu')).eu.id;
     const { contexto, pagina } = await abrir('socia', `/app/pessoa?id=${id}`);
     await pagina.getByText('É assim que você aparece.').waitFor();
     expect(await pagina.getByRole('button', { name: 'Curtir' }).count()).toBe(0);

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, SENHA_TESTE, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { describe, expect, it } from 'vitest';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
+import { SENHA_TESTE } from '../apoio/servidor.ts';
 import { api, conta, mensagensNoAparelho, sincronizarAgora, tokensDe } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
-
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
+const amb = ambienteDeTeste();
 
 describe('páginas antes do script', () => {
   it.each([
@@ -26,7 +16,7 @@ describe('páginas antes do script', () => {
     ['/app/descobrir', false],
     ['/app/curtidas', false],
   ])('%s traz a abertura no HTML, sem script embutido', async (caminho, comNome) => {
-    const r = await fetch(srv.url + caminho);
+    const r = await fetch(amb.srv.url + caminho);
     expect(r.status).toBe(200);
     const html = await r.text();
     expect(html).toMatch(/class="[^"]*\babertura\b/);
@@ -36,20 +26,20 @@ describe('páginas antes do script', () => {
   });
 
   it('um endereço que o site não tem dá 404', async () => {
-    expect((await fetch(srv.url + '/nao-existe')).status).toBe(404);
-    expect((await fetch(srv.url + '/app/nao-existe')).status).toBe(404);
+    expect((await fetch(amb.srv.url + '/nao-existe')).status).toBe(404);
+    expect((await fetch(amb.srv.url + '/app/nao-existe')).status).toBe(404);
   });
 });
 
 describe('entrar e sair', () => {
   it('sem sessão, /app/conversas leva a /entrar sem pedir nada à API', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
     const pedidos: string[] = [];
     pagina.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/')) pedidos.push(r.url());
     });
-    await pagina.goto(srv.url + '/app/conversas');
+    await pagina.goto(amb.srv.url + '/app/conversas');
     await pagina.waitForURL(/\/entrar$/);
     await expect.poll(() => pagina.getByRole('button', { name: 'Entrar' }).count()).toBe(1);
     expect(pedidos).toEqual([]);
@@ -57,9 +47,9 @@ describe('entrar e sair', () => {
   });
 
   it('"Esqueci minha senha" pede o e-mail e sempre confirma, exista a conta ou não', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/entrar');
+    await pagina.goto(amb.srv.url + '/entrar');
     for (const email of [conta('socia').email, 'ninguem@exemplo.com.br']) {
       await pagina.getByRole('button', { name: 'Esqueci minha senha' }).click();
       const folha = pagina.getByRole('dialog', { name: 'Esqueci minha senha' });
@@ -74,9 +64,9 @@ describe('entrar e sair', () => {
   });
 
   it('entra pelo telefone, vê as conversas sincronizadas e é desconectada por um 401 sem perder o aparelho', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/entrar');
+    await pagina.goto(amb.srv.url + '/entrar');
     const socia = conta('socia');
 
     await pagina.getByLabel('Telefone ou e-mail').fill(socia.telefone);
@@ -116,8 +106,8 @@ describe('entrar e sair', () => {
     expect((await mensagensNoAparelho(pagina)).length).toBe(guardadas);
 
     // someone else signs in on this device: none of the previous member's conversations may show
-    const { acesso } = await tokensDe(srv.url, 'diamond');
-    const dela = await api<{ conversas: { id: string }[] }>(srv.url, acesso, '/api/sincronizar');
+    const { acesso } = await tokensDe(amb.srv.url, 'diamond');
+    const dela = await api<{ conversas: { id: string }[] }>(amb.srv.url, acesso, '/api/sincronizar');
     const idsDela = new Set(dela.conversas.map((c) => c.id));
     await pagina.getByLabel('Telefone ou e-mail').fill(diamond.email);
     await pagina.getByLabel('Senha', { exact: true }).fill(SENHA_TESTE);
@@ -153,9 +143,9 @@ describe('moldura e véu', () => {
     ],
     ['uma janela de computador baixa não mostra o véu', { viewport: { width: 1000, height: 480 } }, false],
   ])('%s', async (_, opcoes, veuVisivel) => {
-    const contexto = await nav.newContext({ ...opcoes, locale: 'pt-BR' });
+    const contexto = await amb.nav.newContext({ ...opcoes, locale: 'pt-BR' });
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/entrar');
+    await pagina.goto(amb.srv.url + '/entrar');
     await pagina.getByRole('button', { name: 'Entrar' }).waitFor({ state: 'attached' });
     expect(await pagina.getByText('Gire o aparelho').isVisible()).toBe(veuVisivel);
     await contexto.close();
@@ -167,9 +157,9 @@ describe('moldura e véu', () => {
     [460, 1000, { largura: 420, alturaMax: 900, borda: '0px' }],
     [390, 844, { largura: 390, alturaMax: 844, borda: '0px' }],
   ])('numa janela de %ipx × %ipx a moldura tem o tamanho certo', async (w, h, esperado) => {
-    const contexto = await nav.newContext({ viewport: { width: w, height: h } });
+    const contexto = await amb.nav.newContext({ viewport: { width: w, height: h } });
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/entrar');
+    await pagina.goto(amb.srv.url + '/entrar');
     const caixa = await pagina.locator('.aparelho').evaluate((el) => {
       const r = el.getBoundingClientRect();
       return { largura: Math.round(r.width), altura: Math.round(r.height), borda: getComputedStyle(el).borderTopWidth };

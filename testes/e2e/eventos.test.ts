@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { describe, expect, it } from 'vitest';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
 import { api, entrarComo, tokensDe } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
-
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
+const amb = ambienteDeTeste();
 
 interface EventoLista {
   id: string;
@@ -25,14 +14,14 @@ interface EventoLista {
 
 describe('eventos', () => {
   it('um ingresso pago: Pix, a equipe confirma o pagamento e o ingresso aparece sozinho, com a sala do encontro', async () => {
-    const contexto = await novoContexto(nav, { permissions: ['clipboard-read', 'clipboard-write'] });
+    const contexto = await novoContexto(amb.nav, { permissions: ['clipboard-read', 'clipboard-write'] });
     const pagina = await contexto.newPage();
-    await entrarComo(pagina, srv.url, 'socia', '/app/eventos');
+    await entrarComo(pagina, amb.srv.url, 'socia', '/app/eventos');
     await pagina.getByRole('heading', { name: 'Nos próximos dias' }).first().waitFor();
     expect(await violacoesGraves(pagina)).toEqual([]);
 
-    const socia = await tokensDe(srv.url, 'socia');
-    const { eventos } = await api<{ eventos: EventoLista[] }>(srv.url, socia.acesso, '/api/eventos');
+    const socia = await tokensDe(amb.srv.url, 'socia');
+    const { eventos } = await api<{ eventos: EventoLista[] }>(amb.srv.url, socia.acesso, '/api/eventos');
     const pago = eventos.find((e) => e.precoCentavos === 4500) as EventoLista;
     await pagina.getByRole('link', { name: pago.titulo }).click();
     await pagina.getByRole('button', { name: 'Quero ir — pedir ingresso (R$ 45,00)' }).click();
@@ -45,9 +34,9 @@ describe('eventos', () => {
     expect(await violacoesGraves(pagina)).toEqual([]);
 
     // the staff record the payment while the screen polls
-    const admin = await tokensDe(srv.url, 'admin');
-    const eu = await api<{ eu: { id: string } }>(srv.url, socia.acesso, '/api/eu');
-    await api(srv.url, admin.acesso, `/api/painel/eventos/${pago.id}/pagamento`, {
+    const admin = await tokensDe(amb.srv.url, 'admin');
+    const eu = await api<{ eu: { id: string } }>(amb.srv.url, socia.acesso, '/api/eu');
+    await api(amb.srv.url, admin.acesso, `/api/painel/eventos/${pago.id}/pagamento`, {
       membroId: eu.eu.id,
       centavos: 4500,
     });
@@ -62,9 +51,9 @@ describe('eventos', () => {
   });
 
   it('um evento grátis confirma do próprio cartão da lista, e o subtítulo acompanha', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await entrarComo(pagina, srv.url, 'diamond', '/app/eventos');
+    await entrarComo(pagina, amb.srv.url, 'diamond', '/app/eventos');
     const participar = pagina.getByRole('button', { name: 'Participar' }).first();
     await participar.waitFor();
     const antes = await pagina.locator('.topo-subtitulo').innerText();
@@ -78,9 +67,9 @@ describe('eventos', () => {
 
 describe('clube', () => {
   it('a carteirinha, o catálogo e o parceiro com o mapa e o "Como chegar" certo', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await entrarComo(pagina, srv.url, 'diamond', '/app/clube');
+    await entrarComo(pagina, amb.srv.url, 'diamond', '/app/clube');
     await pagina.getByText('Carteirinha ativa').waitFor();
     await pagina.getByRole('button', { name: /Ver todos os \d+ parceiros/ }).waitFor();
     expect(await violacoesGraves(pagina)).toEqual([]);

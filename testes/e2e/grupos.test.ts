@@ -1,44 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
-import { api, bolha as bolhaDe, entrarComo, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
+import { describe, expect, it } from 'vitest';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { api, bolha as bolhaDe, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
-
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
+const amb = ambienteDeTeste();
 
 async function salaDe(apelido: Apelido, titulo: string): Promise<string> {
-  const { acesso } = await tokensDe(srv.url, apelido);
-  const sinc = await api<{ conversas: { id: string; titulo: string }[] }>(srv.url, acesso, '/api/sincronizar');
+  const { acesso } = await tokensDe(amb.srv.url, apelido);
+  const sinc = await api<{ conversas: { id: string; titulo: string }[] }>(amb.srv.url, acesso, '/api/sincronizar');
   const c = sinc.conversas.find((x) => x.titulo === titulo);
   if (!c) throw new Error(`${apelido} não está em ${titulo}`);
   return c.id;
 }
 
-async function abrir(
-  apelido: Apelido,
-  destino: string,
-  extra = {},
-): Promise<{ contexto: BrowserContext; pagina: Page }> {
-  const contexto = await novoContexto(nav, extra);
-  const pagina = await contexto.newPage();
-  await entrarComo(pagina, srv.url, apelido, destino);
-  return { contexto, pagina };
-}
-
 describe('salas', () => {
   it('entra numa sala respondendo à pergunta de boas-vindas e já encontra a conversa antiga dela', async () => {
-    const { contexto, pagina } = await abrir('diamond', '/app/grupos');
+    const { contexto, pagina } = await amb.abrir('diamond', '/app/grupos');
     await pagina.getByText('Salas da região').waitFor();
     await pagina.getByText('Suas salas').waitFor();
     expect(await violacoesGraves(pagina)).toEqual([]);
@@ -68,9 +45,9 @@ describe('salas', () => {
     // the room's history came with the pull after the join
     await pagina.getByText('Bem-vindos à sala de Arraial! Dicas de mergulho, passeios e pôr do sol.').waitFor();
     expect(await pagina.locator('[data-mensagem]').count()).toBeGreaterThan(40);
-    const { acesso } = await tokensDe(srv.url, 'diamond');
+    const { acesso } = await tokensDe(amb.srv.url, 'diamond');
     const { salas } = await api<{ salas: { nome: string; motivo: string; minhaResposta?: string }[] }>(
-      srv.url,
+      amb.srv.url,
       acesso,
       '/api/grupos',
     );
@@ -86,8 +63,8 @@ describe('salas', () => {
 
   it('a moderadora apaga duas mensagens com um toque longo e a outra pessoa as vê removidas na próxima sincronização', async () => {
     const conversaId = await salaDe('moderacao', 'Cabo Frio — geral');
-    const moderacao = await abrir('moderacao', `/app/conversa?id=${conversaId}`, { hasTouch: true });
-    const socia = await abrir('socia', `/app/conversa?id=${conversaId}`);
+    const moderacao = await amb.abrir('moderacao', `/app/conversa?id=${conversaId}`, { hasTouch: true });
+    const socia = await amb.abrir('socia', `/app/conversa?id=${conversaId}`);
     const { pagina } = moderacao;
     pagina.on('dialog', (d) => void d.accept());
     await pagina.getByRole('button', { name: 'Enviar foto para a sala (equipe)' }).waitFor();
@@ -140,7 +117,7 @@ describe('salas', () => {
 
   it('um voto na enquete do dia move as barras e marca "seu voto"', async () => {
     const conversaId = await salaDe('socia', 'Cabo Frio — geral');
-    const { contexto, pagina } = await abrir('socia', `/app/conversa?id=${conversaId}`);
+    const { contexto, pagina } = await amb.abrir('socia', `/app/conversa?id=${conversaId}`);
     const cartao = pagina.getByRole('region', { name: 'Enquete do dia' });
     const conchas = cartao.getByRole('button', { name: /^Praia das Conchas/ });
     await conchas.waitFor();
@@ -166,12 +143,12 @@ describe('salas', () => {
 describe('silenciar', () => {
   it('quem a moderadora silencia vê o motivo no próprio texto, que fica no aparelho como não enviado', async () => {
     const conversaId = await salaDe('socia', 'Cabo Frio — geral');
-    const socia = await abrir('socia', `/app/conversa?id=${conversaId}`);
+    const socia = await amb.abrir('socia', `/app/conversa?id=${conversaId}`);
     await socia.pagina.getByPlaceholder('Escreva uma mensagem…').fill('Oi, sala! Alguém na praia hoje?');
     await socia.pagina.getByPlaceholder('Escreva uma mensagem…').press('Enter');
     await expect.poll(() => bolhaDe(socia.pagina, 'Oi, sala! Alguém na praia hoje?').innerText()).toContain('✓');
 
-    const moderacao = await abrir('moderacao', `/app/conversa?id=${conversaId}`);
+    const moderacao = await amb.abrir('moderacao', `/app/conversa?id=${conversaId}`);
     moderacao.pagina.on('dialog', (d) => void d.accept());
     // the staff photo sheet, as the picker hands it a file
     await moderacao.pagina.setInputFiles('input[type=file]', 'testes/unidade/foto-com-gps.jpg');

@@ -3,25 +3,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { ARGS_CHROMIUM, TELEFONE, abrirNavegador, caminhoChromium, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { describe, expect, it } from 'vitest';
+import { chromium } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { ARGS_CHROMIUM, TELEFONE, caminhoChromium, novoContexto } from '../apoio/navegador.ts';
 import { entrarComo } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 import { ROTA_INICIAL } from '../../contrato/caminhos.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
-
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
+const amb = ambienteDeTeste();
 
 const CABECA: RegExp[] = [
   /<html lang="pt-BR">/,
@@ -50,7 +40,7 @@ describe('cabeça das páginas', () => {
     ['/nao-existe', 404],
     ['/app/nao-existe', 404],
   ])('%s traz a cabeça comum, sem script nem estilo embutidos', async (caminho, status) => {
-    const r = await fetch(srv.url + caminho);
+    const r = await fetch(amb.srv.url + caminho);
     expect(r.status).toBe(status);
     const html = await r.text();
     for (const padrao of CABECA) expect(html, String(padrao)).toMatch(padrao);
@@ -63,7 +53,7 @@ describe('cabeça das páginas', () => {
   });
 
   it('o manifesto segue a tabela, e os ícones existem com o tamanho que ele diz', async () => {
-    const r = await fetch(srv.url + '/manifest.webmanifest');
+    const r = await fetch(amb.srv.url + '/manifest.webmanifest');
     expect(r.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
     const manifesto = (await r.json()) as { icons: { src: string; sizes: string; purpose?: string }[] };
     expect(manifesto).toEqual({
@@ -84,16 +74,16 @@ describe('cabeça das páginas', () => {
     });
     const icones = [...manifesto.icons, { src: '/icones/apple-touch-icon.png', sizes: '180x180' }];
     for (const icone of icones) {
-      const resposta = await fetch(srv.url + icone.src);
+      const resposta = await fetch(amb.srv.url + icone.src);
       expect(resposta.headers.get('content-type')).toBe('image/png');
       const png = Buffer.from(await resposta.arrayBuffer());
       expect(png.subarray(1, 4).toString()).toBe('PNG');
       expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icone.src).toBe(icone.sizes);
     }
     // the masked icon fills its whole square: not one pixel for the system's mask to show through
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + '/entrar');
+    await pagina.goto(amb.srv.url + '/entrar');
     const transparentes = await pagina.evaluate(async () => {
       const img = new Image();
       img.src = '/icones/mascarado-512.png';
@@ -115,14 +105,14 @@ describe('cabeça das páginas', () => {
 
 describe('início e página que não existe', () => {
   it('"/" vai para o início por replace: voltar sai do site', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
     await pagina.goto('about:blank');
     const scripts: string[] = [];
     pagina.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    await pagina.goto(srv.url + '/');
+    await pagina.goto(amb.srv.url + '/');
     // without a session the home screen sends on to the sign-in
     await pagina.waitForURL(/\/entrar$/);
     expect(scripts[0]).toMatch(/^\/assets\/inicio-[\w-]+\.js$/);
@@ -132,9 +122,9 @@ describe('início e página que não existe', () => {
   });
 
   it('com sessão, "/" abre o início do app', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await entrarComo(pagina, srv.url, 'socia', '/');
+    await entrarComo(pagina, amb.srv.url, 'socia', '/');
     await pagina.waitForURL((u) => u.pathname === ROTA_INICIAL);
     await contexto.close();
   });
@@ -142,9 +132,9 @@ describe('início e página que não existe', () => {
   it.each(['/nao-existe', '/app/nao-existe/de-jeito-nenhum'])(
     '%s mostra a página que não existe, com os três caminhos de volta',
     async (caminho) => {
-      const contexto = await novoContexto(nav);
+      const contexto = await novoContexto(amb.nav);
       const pagina = await contexto.newPage();
-      const resposta = await pagina.goto(srv.url + caminho);
+      const resposta = await pagina.goto(amb.srv.url + caminho);
       expect(resposta?.status()).toBe(404);
       await pagina.getByRole('heading', { name: 'Esta página não existe' }).waitFor();
       expect(await pagina.locator('.aparelho').count()).toBe(0);
@@ -162,7 +152,7 @@ describe('início e página que não existe', () => {
         ['Abrir o aplicativo', /\/entrar$/],
         ['Ir para o início do site', /\/entrar$/],
       ] as const) {
-        await pagina.goto(srv.url + caminho);
+        await pagina.goto(amb.srv.url + caminho);
         await pagina.getByRole('link', { name: nome }).click();
         await pagina.waitForURL(chegada);
       }
@@ -178,9 +168,9 @@ describe('conteúdo antes do script', () => {
     ['/entrar', true, 'abertura com nome'],
     ['/nao-existe', false, 'página que não existe'],
   ])('%s, sem script, já mostra o que deve', async (caminho, comMoldura, oQue) => {
-    const contexto = await novoContexto(nav, { javaScriptEnabled: false });
+    const contexto = await novoContexto(amb.nav, { javaScriptEnabled: false });
     const pagina = await contexto.newPage();
-    await pagina.goto(srv.url + caminho);
+    await pagina.goto(amb.srv.url + caminho);
     expect(await pagina.locator('.aparelho').count()).toBe(comMoldura ? 1 : 0);
     if (oQue.startsWith('abertura')) {
       const abertura = pagina.getByRole('status', { name: 'Carregando' });
@@ -211,18 +201,18 @@ describe('instalação', () => {
     });
     try {
       const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-      await entrarComo(pagina, srv.url, 'socia', '/app/conversas');
+      await entrarComo(pagina, amb.srv.url, 'socia', '/app/conversas');
       await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
       await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
       const cdp = await contexto.newCDPSession(pagina);
       const manifesto = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
-      expect(manifesto.url).toBe(`${srv.url}/manifest.webmanifest`);
+      expect(manifesto.url).toBe(`${amb.srv.url}/manifest.webmanifest`);
       expect(manifesto.errors).toEqual([]);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);
 
       // the negative control: a same-origin document without a manifest
-      await pagina.goto(`${srv.url}/logo.png`);
+      await pagina.goto(`${amb.srv.url}/logo.png`);
       const semManifesto = await cdp.send('Page.getInstallabilityErrors');
       expect(semManifesto.installabilityErrors.map((e) => e.errorId)).toContain('no-manifest');
     } finally {

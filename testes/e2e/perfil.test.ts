@@ -1,34 +1,22 @@
 // The member's own profile, editor, settings and plans in the real browser against the reference server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, SENHA_TESTE, type ServidorDeTeste } from '../apoio/servidor.ts';
-import { api, entrarComo, sincronizarAgora, tokensDe } from '../apoio/acoes.ts';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { SENHA_TESTE } from '../apoio/servidor.ts';
+import { api, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
+const amb = ambienteDeTeste();
 let png: Buffer;
 
 beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
   png = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#2f9bd6' } })
     .png()
     .toBuffer();
 });
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
 
-async function pagina(apelido: Parameters<typeof entrarComo>[2], destino: string): Promise<Page> {
-  const contexto = await novoContexto(nav);
-  const p = await contexto.newPage();
-  await entrarComo(p, srv.url, apelido, destino);
-  return p;
-}
+const pagina = async (apelido: Apelido, destino: string): Promise<Page> => (await amb.abrir(apelido, destino)).pagina;
 
 const tiles = (p: Page) => p.locator('.meu-grade img');
 const enderecos = (p: Page) =>
@@ -107,8 +95,8 @@ describe('meu perfil', () => {
       .poll(() => p.locator('.meu-bio').textContent())
       .toBe('Velejo quando dá. Procuro alguém para o próximo luau.');
     await expect.poll(() => p.locator('.linha-filtro', { hasText: 'Bebida' }).textContent()).toContain('Não bebo');
-    const { acesso } = await tokensDe(srv.url, 'visitante');
-    const { eu } = await api<{ eu: { email: string; bebe: string; bio: string } }>(srv.url, acesso, '/api/eu');
+    const { acesso } = await tokensDe(amb.srv.url, 'visitante');
+    const { eu } = await api<{ eu: { email: string; bebe: string; bio: string } }>(amb.srv.url, acesso, '/api/eu');
     expect(eu).toMatchObject({ email: 'visitante@marevia.test', bebe: 'NAO' });
     await p.context().close();
   });
@@ -116,7 +104,7 @@ describe('meu perfil', () => {
 
 describe('ajustes', () => {
   it('changes the password without leaving; the other devices are signed out', async () => {
-    const outro = await tokensDe(srv.url, 'diamond');
+    const outro = await tokensDe(amb.srv.url, 'diamond');
     const p = await pagina('diamond', '/app/ajustes');
     const tokenAntes = await p.evaluate(() => localStorage.getItem('mv.acesso'));
     await p.getByRole('button', { name: /Trocar minha senha/ }).click();
@@ -136,12 +124,12 @@ describe('ajustes', () => {
     expect(await p.getByLabel('Senha atual').count()).toBe(0);
     expect(await p.evaluate(() => localStorage.getItem('mv.acesso'))).not.toBe(tokenAntes);
 
-    const r = await fetch(`${srv.url}/api/eu`, { headers: { Authorization: `Bearer ${outro.acesso}` } });
+    const r = await fetch(`${amb.srv.url}/api/eu`, { headers: { Authorization: `Bearer ${outro.acesso}` } });
     expect(r.status).toBe(401);
 
     // this device keeps working: a sync cycle and another screen, still signed in
     await sincronizarAgora(p);
-    await p.goto(`${srv.url}/app/conversas`);
+    await p.goto(`${amb.srv.url}/app/conversas`);
     await expect.poll(() => p.getByRole('heading', { name: 'Conversas' }).count()).toBe(1);
     expect(new URL(p.url()).pathname).toBe('/app/conversas');
     await p.context().close();
@@ -174,7 +162,7 @@ describe('ajustes', () => {
     expect(await existe()).toEqual({ banco: true, fotos: true });
 
     const sair = p.waitForRequest((r) => new URL(r.url()).pathname === '/api/sessao/sair');
-    await p.goto(`${srv.url}/app/ajustes`);
+    await p.goto(`${amb.srv.url}/app/ajustes`);
     await p.getByRole('button', { name: /Sair desta conta/ }).click();
     await sair;
     await p.waitForURL(/\/entrar$/);
@@ -226,16 +214,18 @@ describe('assinatura', () => {
       'Essencial Mensal · R$ 99,80.',
     );
 
-    const admin = await tokensDe(srv.url, 'admin');
+    const admin = await tokensDe(amb.srv.url, 'admin');
     const { pedidos } = await api<{ pedidos: { id: string; nome: string }[] }>(
-      srv.url,
+      amb.srv.url,
       admin.acesso,
       '/api/painel/assinaturas',
     );
     const pedido = pedidos.find((x) => x.nome === 'Rafael Lima');
-    await api(srv.url, admin.acesso, `/api/painel/assinaturas/${pedido!.id}/confirmar`, {});
-    const { acesso } = await tokensDe(srv.url, 'visitante');
-    expect((await api<{ direitos: { conversar: boolean } }>(srv.url, acesso, '/api/eu')).direitos.conversar).toBe(true);
+    await api(amb.srv.url, admin.acesso, `/api/painel/assinaturas/${pedido!.id}/confirmar`, {});
+    const { acesso } = await tokensDe(amb.srv.url, 'visitante');
+    expect((await api<{ direitos: { conversar: boolean } }>(amb.srv.url, acesso, '/api/eu')).direitos.conversar).toBe(
+      true,
+    );
 
     await p.reload();
     await expect.poll(() => p.getByText(/^Seu acesso vale até \d\d\/\d\d\/\d{4}$/).count()).toBe(1);

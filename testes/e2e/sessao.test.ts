@@ -1,8 +1,8 @@
 // The session through a network that loses the renewal: the member stays signed in and the next cycle renews.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, SENHA_TESTE, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
+import { SENHA_TESTE } from '../apoio/servidor.ts';
 import { iniciarProxy, type ProxyComFalhas, type TipoFalha } from '../apoio/proxy.ts';
 import {
   api,
@@ -16,17 +16,15 @@ import {
 import { violacoesGraves } from '../apoio/axe.ts';
 import { LIMITES } from '../../servidor/seguranca/limites.ts';
 
-let srv: ServidorDeTeste;
+const amb = ambienteDeTeste();
 let proxy: ProxyComFalhas;
-let nav: Browser;
 const roteiro: TipoFalha[] = [];
 let segurarEu = false;
 let aoSegurar: () => void = () => {};
 
 beforeAll(async () => {
-  srv = await iniciarServidor();
   proxy = await iniciarProxy(
-    srv.url,
+    amb.srv.url,
     { derrubar: 0, erro5xx: 0, perderResposta: 0, atrasar: 0, atrasoMaxMs: 0 },
     (req) => {
       if (segurarEu && req.url === '/api/eu') return 'segurar';
@@ -35,17 +33,14 @@ beforeAll(async () => {
     1,
     () => aoSegurar(),
   );
-  nav = await abrirNavegador();
 });
 afterAll(async () => {
-  await nav?.close();
   await proxy?.fechar();
-  await srv?.fechar();
 });
 
 it('a renovação com a resposta perdida e depois com 503 não desconecta; o ciclo seguinte renova', async () => {
-  const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
-  const contexto = await novoContexto(nav);
+  const conversaId = await conversaEntre(amb.srv.url, 'socia', 'diamond');
+  const contexto = await novoContexto(amb.nav);
   const pagina = await contexto.newPage();
   await entrarComo(pagina, proxy.url, 'socia', `/app/conversa?id=${conversaId}`);
   await pagina.getByPlaceholder('Escreva uma mensagem…').waitFor();
@@ -75,7 +70,7 @@ it('a renovação com a resposta perdida e depois com 503 não desconecta; o cic
   expect((await tokens()).renovacao).toBeTruthy();
 
   // a text arrives meanwhile; the next cycle renews with the same token and pulls it
-  await enviarComo(srv.url, 'diamond', conversaId, 'Chegou depois da renovação');
+  await enviarComo(amb.srv.url, 'diamond', conversaId, 'Chegou depois da renovação');
   await aposCiclos(async () =>
     (await mensagensNoAparelho(pagina)).some((m) => m.corpo === 'Chegou depois da renovação'),
   ).toBe(true);
@@ -84,16 +79,16 @@ it('a renovação com a resposta perdida e depois com 503 não desconecta; o cic
   expect(novos.renovacao).not.toBe(renovacao);
   expect(new URL(pagina.url()).pathname).toBe('/app/conversa');
   // the session was not taken for a stolen copy: the renewed pair works on the server
-  expect(await api<{ eu: { email: string } }>(srv.url, novos.acesso as string, '/api/eu')).toMatchObject({
+  expect(await api<{ eu: { email: string } }>(amb.srv.url, novos.acesso as string, '/api/eu')).toMatchObject({
     eu: { email: 'socia@marevia.test' },
   });
   await contexto.close();
 }, 120000);
 
 it('depois de senhas erradas demais, a tela de entrada mostra quanto esperar, e nem a senha certa passa', async () => {
-  const contexto = await novoContexto(nav);
+  const contexto = await novoContexto(amb.nav);
   const pagina = await contexto.newPage();
-  await pagina.goto(srv.url + '/entrar');
+  await pagina.goto(amb.srv.url + '/entrar');
   const login = conta('visitante').email;
   await pagina.getByLabel('Telefone ou e-mail').fill(login);
   for (let i = 0; i < LIMITES.entrar.conta.max; i++) {
@@ -114,7 +109,7 @@ it('depois de senhas erradas demais, a tela de entrada mostra quanto esperar, e 
 }, 120000);
 
 it('recarregar enquanto o primeiro /api/eu viaja não desconecta; abrir sem rede desconecta', async () => {
-  const contexto = await novoContexto(nav);
+  const contexto = await novoContexto(amb.nav);
   const pagina = await contexto.newPage();
   await entrarComo(pagina, proxy.url, 'socia');
   const abas = pagina.getByRole('navigation', { name: 'Principal' });

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, SENHA_TESTE, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
+import { SENHA_TESTE } from '../apoio/servidor.ts';
 import { bolha, conta, conversaEntre, entrarComo } from '../apoio/acoes.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
+const amb = ambienteDeTeste();
 let conversaId: string;
 
 beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-  conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
+  conversaId = await conversaEntre(amb.srv.url, 'socia', 'diamond');
 });
 
 /** What has focus, described well enough to tell one element from another. */
@@ -43,9 +37,9 @@ const linhaDaLista = (id: string) => `a[/app/conversa?id=${id}] na lista`;
 
 describe('só com o teclado', () => {
   it('entra, abre uma conversa, envia e volta à linha de onde veio, sem mouse', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await pagina.goto(`${srv.url}/entrar`);
+    await pagina.goto(`${amb.srv.url}/entrar`);
     await pagina.getByRole('heading', { name: 'Marevia' }).waitFor();
 
     await teclarAte(pagina, 'Tab', (f) => f.includes('(22) 99999-0000 ou voce@email.com'));
@@ -85,9 +79,9 @@ describe('só com o teclado', () => {
   });
 
   it('num telefone o teclado não sobe ao abrir: o foco vai para o título da conversa', async () => {
-    const contexto = await novoContexto(nav, { hasTouch: true, isMobile: true });
+    const contexto = await novoContexto(amb.nav, { hasTouch: true, isMobile: true });
     const pagina = await contexto.newPage();
-    await entrarComo(pagina, srv.url, 'socia', '/app/conversas');
+    await entrarComo(pagina, amb.srv.url, 'socia', '/app/conversas');
     expect(await pagina.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
     const linha = pagina.locator(`.lista-conversas a[href="/app/conversa?id=${conversaId}"]`);
     await linha.focus();

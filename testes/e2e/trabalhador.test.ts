@@ -6,14 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
 import { DIST, iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
 import { entrarComo, ficarOffline } from '../apoio/acoes.ts';
 import { PNG, criarFotos, semConsulta } from '../apoio/fotos.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
 let tiles: Server;
 let origemTiles: string;
 const tilesPedidos: string[] = [];
@@ -26,14 +25,12 @@ beforeAll(async () => {
   });
   await new Promise<void>((ok) => tiles.listen(0, '127.0.0.1', ok));
   origemTiles = `http://127.0.0.1:${(tiles.address() as AddressInfo).port}`;
-  srv = await iniciarServidor({ hostTiles: origemTiles });
-  nav = await abrirNavegador();
 });
 afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
   await new Promise((ok) => tiles?.close(ok));
 });
+// after the tile host's hooks: the server starts once that host has its address
+const amb = ambienteDeTeste(() => ({ hostTiles: origemTiles }));
 
 /**
  * Signed in on the conversation list, with the worker installed and in control of the page. With `quieta`, the page
@@ -78,8 +75,8 @@ const pedidosA = (s: ServidorDeTeste, caminho: string) =>
 
 describe('esqueleto estático', () => {
   it('na segunda abertura os arquivos com hash e os ícones vêm do aparelho, sem nenhum pedido à rede', async () => {
-    const contexto = await novoContexto(nav);
-    const pagina = await abrirComTrabalhador(srv, contexto, false);
+    const contexto = await novoContexto(amb.nav);
+    const pagina = await abrirComTrabalhador(amb.srv, contexto, false);
     const doBuild = await pagina.evaluate(() =>
       [
         ...new Set(
@@ -99,24 +96,24 @@ describe('esqueleto estático', () => {
       expect.arrayContaining(['/icones/icone-192.png', '/icones/icone-512.png']),
     );
 
-    srv.pedidos.length = 0;
+    amb.srv.pedidos.length = 0;
     await pagina.reload();
     await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
     await pagina.waitForLoadState('networkidle');
-    const daRede = srv.pedidos.filter((p) => /^GET \/(assets|icones)\//.test(p));
+    const daRede = amb.srv.pedidos.filter((p) => /^GET \/(assets|icones)\//.test(p));
     expect(daRede).toEqual([]);
     // the page itself always comes from the network
-    expect(srv.pedidos.some((p) => p.startsWith('GET /app/conversas'))).toBe(true);
+    expect(amb.srv.pedidos.some((p) => p.startsWith('GET /app/conversas'))).toBe(true);
     await contexto.close();
   });
 
   it('um arquivo estático com erro chega à página e não é guardado; outra origem e o que fica fora da regra passam direto', async () => {
-    const contexto = await novoContexto(nav);
-    const pagina = await abrirComTrabalhador(srv, contexto);
-    srv.pedidos.length = 0;
+    const contexto = await novoContexto(amb.nav);
+    const pagina = await abrirComTrabalhador(amb.srv, contexto);
+    amb.srv.pedidos.length = 0;
     expect(await buscar(pagina, '/assets/nao-existe-0000.js')).toBe(404);
     expect(await buscar(pagina, '/assets/nao-existe-0000.js')).toBe(404);
-    expect(pedidosA(srv, '/assets/nao-existe-0000.js')).toBe(2);
+    expect(pedidosA(amb.srv, '/assets/nao-existe-0000.js')).toBe(2);
     expect(await chavesDe(pagina, 'marevia-v2')).not.toContain('/assets/nao-existe-0000.js');
 
     // a map tile of the tile host, the logo and the manifest: the worker does not answer them
@@ -149,38 +146,38 @@ describe('esqueleto estático', () => {
 
 describe('fotos', () => {
   it('a mesma foto com consultas diferentes é baixada uma vez e guardada sem a consulta', async () => {
-    const contexto = await novoContexto(nav);
-    const pagina = await abrirComTrabalhador(srv, contexto);
-    const [foto] = criarFotos(srv, 1) as [string];
+    const contexto = await novoContexto(amb.nav);
+    const pagina = await abrirComTrabalhador(amb.srv, contexto);
+    const [foto] = criarFotos(amb.srv, 1) as [string];
     expect(await buscar(pagina, foto)).toBe(200);
     // the signature changes while the bytes stay
     expect(await buscar(pagina, `${foto}&outra=assinatura`)).toBe(200);
     expect(await buscar(pagina, semConsulta(foto) + '?exp=1&assinatura=qualquer')).toBe(200);
-    expect(pedidosA(srv, semConsulta(foto))).toBe(1);
+    expect(pedidosA(amb.srv, semConsulta(foto))).toBe(1);
     expect(await chavesDe(pagina, 'marevia-fotos-v1')).toEqual([semConsulta(foto)]);
     await contexto.close();
   });
 
   it('uma foto com erro chega à página e não é guardada; a próxima tentativa vai à rede', async () => {
-    const contexto = await novoContexto(nav);
-    const pagina = await abrirComTrabalhador(srv, contexto);
-    const [foto] = criarFotos(srv, 1) as [string];
+    const contexto = await novoContexto(amb.nav);
+    const pagina = await abrirComTrabalhador(amb.srv, contexto);
+    const [foto] = criarFotos(amb.srv, 1) as [string];
     const adulterada = foto.replace(/assinatura=[^&]+/, 'assinatura=AAAA');
     expect(await buscar(pagina, adulterada)).toBe(403);
     expect(await chavesDe(pagina, 'marevia-fotos-v1')).toEqual([]);
     // the good address afterwards is fetched, not answered by a stored error
     expect(await buscar(pagina, foto)).toBe(200);
-    expect(pedidosA(srv, semConsulta(foto))).toBe(2);
-    const inexistente = srv.app.assinarArquivo('00000000-0000-4000-8000-000000000000.png');
+    expect(pedidosA(amb.srv, semConsulta(foto))).toBe(2);
+    const inexistente = amb.srv.app.assinarArquivo('00000000-0000-4000-8000-000000000000.png');
     expect(await buscar(pagina, inexistente)).toBe(404);
     expect(await chavesDe(pagina, 'marevia-fotos-v1')).toEqual([semConsulta(foto)]);
     await contexto.close();
   });
 
   it('a 121ª foto tira a primeira guardada, por mais que ela tenha sido vista', async () => {
-    const contexto = await novoContexto(nav);
-    const pagina = await abrirComTrabalhador(srv, contexto);
-    const fotos = criarFotos(srv, 121);
+    const contexto = await novoContexto(amb.nav);
+    const pagina = await abrirComTrabalhador(amb.srv, contexto);
+    const fotos = criarFotos(amb.srv, 121);
     const primeira = fotos[0] as string;
     const resultado = await pagina.evaluate(
       async ([lista, vezes]) => {
@@ -196,7 +193,7 @@ describe('fotos', () => {
       [fotos, 3] as const,
     );
     expect(resultado.every((s) => s === 200)).toBe(true);
-    expect(pedidosA(srv, semConsulta(primeira))).toBe(1);
+    expect(pedidosA(amb.srv, semConsulta(primeira))).toBe(1);
     // the trim runs in the background, after the answer
     await expect.poll(() => chavesDe(pagina, 'marevia-fotos-v1').then((k) => k.length)).toBe(120);
     expect(await chavesDe(pagina, 'marevia-fotos-v1')).toEqual(fotos.slice(1).map(semConsulta));
@@ -204,9 +201,9 @@ describe('fotos', () => {
   });
 
   it('sem rede: a página recebe o 503 vazio do trabalhador, a foto guardada ainda aparece, a nova falha', async () => {
-    const contexto = await novoContexto(nav);
-    const pagina = await abrirComTrabalhador(srv, contexto);
-    const [guardada, nova] = criarFotos(srv, 2) as [string, string];
+    const contexto = await novoContexto(amb.nav);
+    const pagina = await abrirComTrabalhador(amb.srv, contexto);
+    const [guardada, nova] = criarFotos(amb.srv, 2) as [string, string];
     expect(await buscar(pagina, guardada)).toBe(200);
     await ficarOffline(contexto);
     // the canary: offline also cuts the worker's own fetches
@@ -214,7 +211,7 @@ describe('fotos', () => {
     expect(await buscar(pagina, guardada)).toBe(200);
     const chegou = pagina.waitForResponse((r) => r.url().endsWith('/app/conversas'));
     // the browser shows its own error page over an empty 5xx, which goto reports as a failure
-    await pagina.goto(`${srv.url}/app/conversas`).catch(() => null);
+    await pagina.goto(`${amb.srv.url}/app/conversas`).catch(() => null);
     const resposta = await chegou;
     expect(resposta?.status()).toBe(503);
     expect(resposta?.fromServiceWorker()).toBe(true);
@@ -229,7 +226,7 @@ describe('versões e saída', () => {
     rmSync(join(pasta, 'icones', 'icone-512.png'));
     const outro = await iniciarServidor({ dist: pasta });
     try {
-      const contexto = await novoContexto(nav);
+      const contexto = await novoContexto(amb.nav);
       const pagina = await contexto.newPage();
       await entrarComo(pagina, outro.url, 'socia', '/app/conversas');
       await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
@@ -254,7 +251,7 @@ describe('versões e saída', () => {
     cpSync(DIST, pasta, { recursive: true });
     const outro = await iniciarServidor({ dist: pasta });
     try {
-      const contexto = await novoContexto(nav);
+      const contexto = await novoContexto(amb.nav);
       // on a frame page: it hands the open page's files to each new worker
       const pagina = await abrirComTrabalhador(outro, contexto, false);
       const [foto] = criarFotos(outro, 1) as [string];
@@ -285,12 +282,12 @@ describe('versões e saída', () => {
   });
 
   it('sair da conta apaga o cache de fotos e mantém o estático', async () => {
-    const contexto = await novoContexto(nav);
-    const pagina = await abrirComTrabalhador(srv, contexto, false);
-    const [foto] = criarFotos(srv, 1) as [string];
+    const contexto = await novoContexto(amb.nav);
+    const pagina = await abrirComTrabalhador(amb.srv, contexto, false);
+    const [foto] = criarFotos(amb.srv, 1) as [string];
     expect(await buscar(pagina, foto)).toBe(200);
     expect((await pagina.evaluate(() => caches.keys())).sort()).toEqual(['marevia-fotos-v1', 'marevia-v2']);
-    await pagina.goto(`${srv.url}/app/ajustes`);
+    await pagina.goto(`${amb.srv.url}/app/ajustes`);
     await pagina.getByRole('button', { name: /Sair desta conta/ }).click();
     await pagina.waitForURL(/\/entrar$/);
     await expect.poll(() => pagina.evaluate(() => caches.keys())).toEqual(['marevia-v2']);

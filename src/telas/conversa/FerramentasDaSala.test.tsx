@@ -32,19 +32,12 @@ vi.mock('../../api/cliente', async (original) => ({
   enviarArquivo,
 }));
 
-vi.mock('../../sessao/ProvedorSessao', async () => {
-  const { ehModerador } = await import('../../api/eu');
-  return {
-    ehModerador,
-    useSessao: () => ({
-      eu: { id: 'eu', nome: 'Patrícia', papel: estado.papel } as Membro,
-      direitos: { conversar: true } as Direitos,
-      carregando: false,
-      versao: 0,
-      recarregar: () => {},
-    }),
-  };
-});
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
+    eu: { id: 'eu', nome: 'Patrícia', papel: estado.papel } as Membro,
+    direitos: { conversar: true } as Direitos,
+  })),
+);
 vi.mock('preact-iso', () => ({
   useLocation: () => ({ query: { id: 'c1' }, route: (url: string) => estado.rotas.push(url) }),
 }));

@@ -46,19 +46,13 @@ vi.mock('../../api/cliente', async (original) => ({
   chamar,
 }));
 
-vi.mock('../../sessao/ProvedorSessao', async () => {
-  const { ehModerador } = await import('../../api/eu');
-  return {
-    ehModerador,
-    useSessao: () => ({
-      eu: { id: 'eu', nome: 'Bia', papel: estado.papel } as Membro,
-      direitos: { conversar: estado.conversar } as Direitos,
-      carregando: false,
-      versao: estado.versao,
-      recarregar: () => {},
-    }),
-  };
-});
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
+    eu: { id: 'eu', nome: 'Bia', papel: estado.papel } as Membro,
+    direitos: { conversar: estado.conversar } as Direitos,
+    versao: estado.versao,
+  })),
+);
 
 vi.mock('preact-iso', () => ({
   useLocation: () => ({

@@ -31,15 +31,13 @@ vi.mock('../../dados/local', () => local);
 const chamar = vi.hoisted(() => vi.fn());
 vi.mock('../../api/cliente', () => ({ chamar }));
 
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
     eu: { id: 'eu', nome: 'Bia' } as Membro,
     direitos: estado.direitos as Direitos,
-    carregando: false,
     versao: estado.versao,
-    recarregar: () => {},
-  }),
-}));
+  })),
+);
 
 // The bell and the shortcut are tested where they live.
 vi.mock('../../comum/Sino', () => ({ Sino: () => null }));

@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import TelaCurtidas from './TelaCurtidas';
+import type { Direitos, Membro } from '../../api/contrato';
 
 const chamar = vi.hoisted(() => vi.fn());
 vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar }));
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({ eu: { id: 'eu' }, direitos: {}, carregando: false, versao: 0, recarregar: () => {} }),
-}));
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
+    eu: { id: 'eu' } as Membro,
+    direitos: {} as Direitos,
+  })),
+);
 vi.mock('preact-iso', async (original) => ({
   ...(await original<object>()),
   useLocation: () => ({ route: () => {}, path: '/app/curtidas', query: {} }),

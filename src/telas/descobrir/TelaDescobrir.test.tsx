@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Direitos } from '../../api/contrato';
+import type { Direitos, Membro } from '../../api/contrato';
 import TelaDescobrir from './TelaDescobrir';
 import { SAIDA_NOTA_MS } from './NotaCurtida';
 import { FolhaFiltros } from './FolhaFiltros';
@@ -8,16 +8,12 @@ import { FolhaFiltros } from './FolhaFiltros';
 const estado = vi.hoisted(() => ({ direitos: { curtidasPorDia: 5, filtrosAvancados: false } as Partial<Direitos> }));
 const chamar = vi.hoisted(() => vi.fn());
 vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar }));
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({
-    eu: { id: 'eu' },
-    direitos: estado.direitos,
-    carregando: false,
-    versao: 0,
-    recarregar: () => {},
-  }),
-  ehModerador: () => false,
-}));
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
+    eu: { id: 'eu' } as Membro,
+    direitos: estado.direitos as Direitos,
+  })),
+);
 vi.mock('../../comum/Sino', () => ({ Sino: () => null }));
 vi.mock('../../comum/AtalhoPerfil', () => ({ AtalhoPerfil: () => null }));
 const rota = vi.hoisted(() => vi.fn());

@@ -19,9 +19,11 @@ vi.mock('../../api/cliente', async (original) => ({
   ...(await original<typeof import('../../api/cliente')>()),
   chamar,
 }));
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({ eu: null, direitos: { entrarEmEventos: true } as Direitos, carregando: false, versao: 0 }),
-}));
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
+    direitos: { entrarEmEventos: true } as Direitos,
+  })),
+);
 vi.mock('preact-iso', () => ({
   useLocation: () => ({ query: { id: estado.id }, route: (url: string) => estado.rotas.push(url) }),
 }));

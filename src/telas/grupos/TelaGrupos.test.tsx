@@ -27,19 +27,17 @@ vi.mock('../../api/cliente', async (original) => ({
   chamar,
 }));
 
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
     eu: {
       id: 'eu',
       nome: 'Bia',
       associacoes: [{ produto: 'R', status: estado.ativa ? 'ATIVA' : 'PENDENTE', cortesiaAte: null, matricula: '1' }],
     } as Membro,
     direitos: { gruposMax: estado.gruposMax } as Direitos,
-    carregando: false,
     versao: estado.versao,
-    recarregar: () => {},
-  }),
-}));
+  })),
+);
 vi.mock('preact-iso', () => ({ useLocation: () => ({ route: (url: string) => estado.rotas.push(url) }) }));
 vi.mock('../../comum/Sino', () => ({ Sino: () => null }));
 vi.mock('../../comum/AtalhoPerfil', () => ({ AtalhoPerfil: () => null }));

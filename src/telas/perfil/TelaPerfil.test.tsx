@@ -18,15 +18,12 @@ const chamar = vi.hoisted(() =>
 const enviarArquivo = vi.hoisted(() => vi.fn());
 vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar, enviarArquivo }));
 const { ErroApi } = await import('../../api/cliente');
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
     eu: estado.eu as Membro | null,
     direitos: { conversar: true } as Direitos,
-    carregando: false,
-    versao: 0,
-    recarregar: () => {},
-  }),
-}));
+  })),
+);
 
 const eu = (parte: Partial<Membro> = {}): Membro => ({
   id: 'eu',

@@ -1,15 +1,18 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import TelaPessoa from './TelaPessoa';
+import type { Direitos, Membro } from '../../api/contrato';
 
 const estado = vi.hoisted(() => ({ id: 'p1', papel: 'MEMBRO' }));
 const chamar = vi.hoisted(() => vi.fn());
 const rota = vi.hoisted(() => vi.fn());
 vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar }));
-vi.mock('../../sessao/ProvedorSessao', () => ({
-  useSessao: () => ({ eu: { id: 'eu', papel: estado.papel }, direitos: {}, carregando: false, versao: 0 }),
-  ehModerador: (eu: { papel: string }) => eu.papel === 'MODERADOR' || eu.papel === 'ADMIN',
-}));
+vi.mock('../../sessao/ProvedorSessao', async () =>
+  (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste(() => ({
+    eu: { id: 'eu', papel: estado.papel } as Membro,
+    direitos: {} as Direitos,
+  })),
+);
 vi.mock('preact-iso', async (original) => ({
   ...(await original<object>()),
   useLocation: () => ({ route: rota, path: '/app/pessoa', query: estado.id === '' ? {} : { id: estado.id } }),

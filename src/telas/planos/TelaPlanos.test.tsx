@@ -14,7 +14,7 @@ const chamar = vi.hoisted(() =>
   }),
 );
 vi.mock('../../api/cliente', async (original) => ({ ...(await original<object>()), chamar }));
-vi.mock('../../sessao/ProvedorSessao', () => ({ useSessao: () => ({ versao: 0 }) }));
+vi.mock('../../sessao/ProvedorSessao', async () => (await import('../../sessao/sessaoDeTeste')).sessaoDeTeste());
 const { ErroApi } = await import('../../api/cliente');
 
 const plano = (chave: string, parte: Record<string, unknown> = {}) => ({
