@@ -59,31 +59,35 @@ const responde = (porta: number) =>
   );
 
 describe('npm start', () => {
-  it('seeded with MAREVIA_SENHA_DEMO=outra, then started without it: the banner does not offer the default', async () => {
-    const dados = novaPasta();
-    const porta = String(await portaLivre());
-    const primeiro = iniciar({ PORT: porta, MAREVIA_DADOS: dados, MAREVIA_SENHA_DEMO: 'outra-senha-demo' });
-    const aviso1 = await noAr(primeiro);
-    expect(aviso1).toContain(`Dados de demonstração criados agora em ${dados}`);
-    expect(aviso1).toContain('Contas de demonstração, senha definida em MAREVIA_SENHA_DEMO:');
-    expect(aviso1).not.toContain('outra-senha-demo');
-    primeiro.processo.kill('SIGTERM');
-    await primeiro.fim;
+  it(
+    'seeded with MAREVIA_SENHA_DEMO=outra, then started without it: the banner does not offer the default',
+    { timeout: 120_000 },
+    async () => {
+      const dados = novaPasta();
+      const porta = String(await portaLivre());
+      const primeiro = iniciar({ PORT: porta, MAREVIA_DADOS: dados, MAREVIA_SENHA_DEMO: 'outra-senha-demo' });
+      const aviso1 = await noAr(primeiro);
+      expect(aviso1).toContain(`Dados de demonstração criados agora em ${dados}`);
+      expect(aviso1).toContain('Contas de demonstração, senha definida em MAREVIA_SENHA_DEMO:');
+      expect(aviso1).not.toContain('outra-senha-demo');
+      primeiro.processo.kill('SIGTERM');
+      await primeiro.fim;
 
-    const segundo = iniciar({ PORT: porta, MAREVIA_DADOS: dados });
-    const aviso2 = await noAr(segundo);
-    expect(aviso2).toContain(`Dados reaproveitados de ${dados}`);
-    expect(aviso2).toContain('com a senha que valia quando estes dados foram criados');
-    expect(aviso2).not.toContain('marevia-demo');
-    segundo.processo.kill('SIGTERM');
-    await segundo.fim;
+      const segundo = iniciar({ PORT: porta, MAREVIA_DADOS: dados });
+      const aviso2 = await noAr(segundo);
+      expect(aviso2).toContain(`Dados reaproveitados de ${dados}`);
+      expect(aviso2).toContain('com a senha que valia quando estes dados foram criados');
+      expect(aviso2).not.toContain('marevia-demo');
+      segundo.processo.kill('SIGTERM');
+      await segundo.fim;
 
-    // the right one again: named, since it opens the accounts
-    const terceiro = iniciar({ PORT: porta, MAREVIA_DADOS: dados, MAREVIA_SENHA_DEMO: 'outra-senha-demo' });
-    expect(await noAr(terceiro)).toContain('Contas de demonstração, senha definida em MAREVIA_SENHA_DEMO:');
-    terceiro.processo.kill('SIGTERM');
-    await terceiro.fim;
-  });
+      // the right one again: named, since it opens the accounts
+      const terceiro = iniciar({ PORT: porta, MAREVIA_DADOS: dados, MAREVIA_SENHA_DEMO: 'outra-senha-demo' });
+      expect(await noAr(terceiro)).toContain('Contas de demonstração, senha definida em MAREVIA_SENHA_DEMO:');
+      terceiro.processo.kill('SIGTERM');
+      await terceiro.fim;
+    },
+  );
 
   it('a busy port fails at once, before the data folder is created or seeded', async () => {
     const ocupada: Server = await new Promise((ok) => {

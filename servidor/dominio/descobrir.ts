@@ -29,9 +29,9 @@ export const MAXIMO_DE_CARTOES = 80;
 
 export const CURTIDAS_ACABARAM = 'Suas curtidas de hoje acabaram. Amanhã elas voltam.';
 export const SO_ASSOCIADOS = 'Curtir e passar são para associados. Conheça os planos.';
-export const JA_CONECTADOS = 'Vocês já deram match: a conversa está em Conversas.';
+export const JA_CONECTADOS = 'Vocês já estão conectados: a conversa está em Conversas.';
 /** The system line that opens a match's conversation. */
-export const AVISO_DE_MATCH = 'Vocês deram match! Que tal começar com um oi? 👋';
+export const AVISO_DE_MATCH = 'Nova conexão! Que tal começar com um oi? 👋';
 
 export interface LinhaPessoa extends LinhaMembro {
   lat: number | null;

@@ -120,7 +120,7 @@ describe('o Descobrir', () => {
     await pagina.getByRole('button', { name: 'Mandar mensagem 💬' }).click();
     await pagina.waitForURL(/\/app\/conversa\?id=/);
     await sincronizarAgora(pagina);
-    await pagina.getByText('Vocês deram match! Que tal começar com um oi? 👋').waitFor({ timeout: 20000 });
+    await pagina.getByText('Nova conexão! Que tal começar com um oi? 👋').waitFor({ timeout: 20000 });
     await contexto.close();
   });
 
