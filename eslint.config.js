@@ -30,7 +30,7 @@ export default tseslint.config(
   },
   {
     // routes whose statements still wait to move into dominio/
-    files: ['servidor/rotas/{cadastro,clube,fotos,grupos,mensagens,moderacao,perfil,sessao,verificacao}.ts'],
+    files: ['servidor/rotas/{fotos,mensagens,moderacao,perfil}.ts'],
     rules: { 'servidor/sql-nas-rotas': 'off' },
   },
 );

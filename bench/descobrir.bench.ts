@@ -6,7 +6,13 @@ import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
+import {
+  ARGS_CHROMIUM,
+  TELEFONE,
+  caminhoChromium,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { entrarComo } from '../testes/apoio/acoes.ts';
 
@@ -31,6 +37,7 @@ const contexto = await chromium.launchPersistentContext(perfil, {
   headless: true,
   ...TELEFONE,
 });
+acompanharRede(contexto);
 
 // frame-to-frame times while `window.__medindo` is on
 const RELOGIO_DE_QUADROS = `(() => {
@@ -65,7 +72,7 @@ try {
   });
   await entrarComo(pagina, srv.url, 'diamond', '/app/descobrir');
   await pagina.locator('.cartao-ativo').waitFor();
-  await pagina.waitForLoadState('networkidle');
+  await esperarRedeQuieta(pagina);
   let bytes = 0;
   let gz = 0;
   for (const s of scripts) {

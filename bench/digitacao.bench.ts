@@ -7,7 +7,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
+import {
+  ARGS_CHROMIUM,
+  TELEFONE,
+  caminhoChromium,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { api, conversaEntre, entrarComo, tokensDe } from '../testes/apoio/acoes.ts';
 
@@ -37,6 +43,7 @@ const contexto = await chromium.launchPersistentContext(perfil, {
   headless: true,
   ...TELEFONE,
 });
+acompanharRede(contexto);
 try {
   const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
   const { acesso } = await tokensDe(srv.url, 'diamond');
@@ -50,7 +57,7 @@ try {
   const pagina = contexto.pages()[0] ?? (await contexto.newPage());
   await entrarComo(pagina, srv.url, 'socia', `/app/conversa?id=${encodeURIComponent(conversaId)}`);
   await pagina.waitForFunction(() => document.querySelectorAll('[data-mensagem]').length >= 200);
-  await pagina.waitForLoadState('networkidle');
+  await esperarRedeQuieta(pagina);
   const campo = pagina.getByPlaceholder('Escreva uma mensagem…');
   await campo.click();
 

@@ -15,7 +15,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ROTA_INICIAL } from '../contrato/caminhos.ts';
-import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
+import {
+  ARGS_CHROMIUM,
+  TELEFONE,
+  caminhoChromium,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
 import { LENTO_4G, iniciarRedeLenta, type RedeLenta } from './rede-lenta.ts';
@@ -104,6 +110,7 @@ async function rodada(api: string, rede: RedeLenta): Promise<{ frio: Medida; que
   try {
     const navegador = await chromium.connectOverCDP(`http://127.0.0.1:${porta}`);
     const contexto = navegador.contexts()[0]!;
+    acompanharRede(contexto);
     const tokens = await tokensDe(api, 'socia');
     const pagina = await contexto.newPage();
     await pagina.setViewportSize(TELEFONE.viewport ?? { width: 390, height: 844 });
@@ -129,7 +136,7 @@ async function rodada(api: string, rede: RedeLenta): Promise<{ frio: Medida; que
         tela: window.__telaDesenhada,
       })`)) as { abertura: number; tela: number };
       // what the visit moves in all: the first sync cycle, the photos on screen, the worker's install
-      await pagina.waitForLoadState('networkidle');
+      await esperarRedeQuieta(pagina);
       await new Promise((ok) => setTimeout(ok, 1500));
       // DETALHE=1 lists the largest transfers of each visit
       if (process.env.DETALHE) process.stdout.write(maiores(rede.passados).join('\n') + '\n\n');

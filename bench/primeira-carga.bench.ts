@@ -9,7 +9,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
+import {
+  ARGS_CHROMIUM,
+  TELEFONE,
+  caminhoChromium,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
 
@@ -43,6 +49,7 @@ async function visitar(base: string, caminho: string, tokens?: { acesso: string;
     headless: true,
     ...TELEFONE,
   });
+  acompanharRede(contexto);
   try {
     if (tokens) {
       // signed in before the first byte, as a member coming back would be; nothing else of the app is on the device
@@ -61,7 +68,7 @@ async function visitar(base: string, caminho: string, tokens?: { acesso: string;
     await pagina.goto(`${base}${caminho}`);
     if (tokens) await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
     // the first cycle (pull, outbox pass) and the reloads it sets off
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     await pagina.waitForTimeout(300);
     let total = 0;
     let js = 0;

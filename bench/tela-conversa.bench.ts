@@ -4,7 +4,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { caminhoChromium, ARGS_CHROMIUM, TELEFONE } from '../testes/apoio/navegador.ts';
+import {
+  caminhoChromium,
+  ARGS_CHROMIUM,
+  TELEFONE,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { api, conversaEntre, entrarComo, tokensDe } from '../testes/apoio/acoes.ts';
 
@@ -24,6 +30,7 @@ const contexto = await chromium.launchPersistentContext(perfil, {
   headless: true,
   ...TELEFONE,
 });
+acompanharRede(contexto);
 try {
   const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
   const { acesso } = await tokensDe(srv.url, 'diamond');
@@ -38,7 +45,7 @@ try {
   const pagina = await contexto.newPage();
   await entrarComo(pagina, srv.url, 'socia', '/app/conversas');
   await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
-  await pagina.waitForLoadState('networkidle');
+  await esperarRedeQuieta(pagina);
 
   // from a tap on the row to 200 messages drawn, on a synced device; then with the CPU slowed 4×,
   // roughly a mid-range phone

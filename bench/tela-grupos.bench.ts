@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
-import { caminhoChromium, ARGS_CHROMIUM, TELEFONE } from '../testes/apoio/navegador.ts';
+import {
+  caminhoChromium,
+  ARGS_CHROMIUM,
+  TELEFONE,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { entrarComo } from '../testes/apoio/acoes.ts';
 
@@ -68,11 +74,12 @@ const contexto = await chromium.launchPersistentContext(perfil, {
   headless: true,
   ...TELEFONE,
 });
+acompanharRede(contexto);
 try {
   const pagina = await contexto.newPage();
   await entrarComo(pagina, srv.url, 'diamond', '/app/conversas');
   await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
-  await pagina.waitForLoadState('networkidle');
+  await esperarRedeQuieta(pagina);
 
   const cdp = await contexto.newCDPSession(pagina);
   for (const lentidao of [1, 4]) {
@@ -81,7 +88,7 @@ try {
     for (let rodada = 0; rodada < 7; rodada++) {
       await pagina.goto(`${srv.url}/app/conversas`);
       await pagina.locator('a[href="/app/grupos"]').waitFor();
-      await pagina.waitForLoadState('networkidle');
+      await esperarRedeQuieta(pagina);
       // a string, not a function: tsx would wrap a function's inner helpers in names the page does not have
       const ms = (await pagina.evaluate(`new Promise((ok) => {
         const aba = document.querySelector('a[href="/app/grupos"]');

@@ -8,7 +8,13 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
-import { caminhoChromium, ARGS_CHROMIUM, TELEFONE } from '../testes/apoio/navegador.ts';
+import {
+  caminhoChromium,
+  ARGS_CHROMIUM,
+  TELEFONE,
+  esperarRedeQuieta,
+  acompanharRede,
+} from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { conversaEntre, entrarComo, tokensDe } from '../testes/apoio/acoes.ts';
 
@@ -30,6 +36,7 @@ const contexto = await chromium.launchPersistentContext(perfil, {
   headless: true,
   ...TELEFONE,
 });
+acompanharRede(contexto);
 
 /** From a click on the element to the frame after `pronto` holds, in the page's own clock. */
 async function tocarAte(pagina: Page, seletor: string, pronto: string): Promise<number> {
@@ -96,7 +103,7 @@ try {
   const pagina = await contexto.newPage();
   await entrarComo(pagina, srv.url, 'socia', '/app/perfil');
   await pagina.locator('.meu-grade img').nth(5).waitFor();
-  await pagina.waitForLoadState('networkidle');
+  await esperarRedeQuieta(pagina);
 
   const cdp = await contexto.newCDPSession(pagina);
   for (const lentidao of [1, 4]) {
@@ -106,7 +113,7 @@ try {
     for (let rodada = 0; rodada < 7; rodada++) {
       await pagina.goto(`${srv.url}/app/conversas`);
       await pagina.locator('a.aba[href="/app/perfil"]').waitFor();
-      await pagina.waitForLoadState('networkidle');
+      await esperarRedeQuieta(pagina);
       perfilMs.push(
         await tocarAte(
           pagina,
@@ -114,7 +121,7 @@ try {
           "document.querySelectorAll('.meu-grade img').length === 6 && document.querySelectorAll('.meu-linhas .linha-filtro').length === 16",
         ),
       );
-      await pagina.waitForLoadState('networkidle');
+      await esperarRedeQuieta(pagina);
       conversasMs.push(
         await tocarAte(
           pagina,

@@ -5,6 +5,7 @@ export const CAMINHOS = [
   '/entrar',
   '/cadastro',
   '/termos',
+  '/senha/nova',
   '/app/descobrir',
   '/app/curtidas',
   '/app/pessoa',

@@ -13,6 +13,11 @@ import { mensagemDoCampo } from './esquemas/comum.ts';
 import { criarValidador } from './esquemas/validacao.ts';
 import { instalarLimites, LIMITES, type Limitadores, type Regras } from './seguranca/limites.ts';
 import { derivarChave, lerOuCriarSegredo } from './seguranca/segredo.ts';
+import { criarCorreio } from './dominio/correio.ts';
+import { criarPush, lerOuCriarVapid, type ChavesVapid } from './dominio/push.ts';
+import { sinaisEmMemoria } from './dominio/sinais.ts';
+import { rotasPush } from './rotas/push.ts';
+import { rotasSinais } from './rotas/sinais.ts';
 import { rotasArquivo } from './rotas/arquivo.ts';
 import { rotasCadastro } from './rotas/cadastro.ts';
 import { rotasAssinar } from './rotas/assinar.ts';
@@ -55,6 +60,20 @@ export interface OpcoesApp {
   limites?: Regras;
   /** the map tile server the client was built with (VITE_HOST_LADRILHOS), for the pages' image policy */
   hostTiles?: string;
+  /** the site's public address for links in e-mails (MAREVIA_URL_PUBLICA), default http://127.0.0.1:8080 */
+  urlPublica?: string;
+  /** SMTP server (MAREVIA_SMTP_URL); absent: each e-mail is written to {dados}/correio/ */
+  smtpUrl?: string;
+  /** the e-mails' sender (MAREVIA_EMAIL_DE) */
+  emailDe?: string;
+  /** where the path of an e-mail written to the folder is told; default the standard output */
+  registrarCorreio?: (linha: string) => void;
+  /** the VAPID pair; absent: from the settings or the data folder */
+  vapid?: ChavesVapid;
+  /** plain http push services accepted (a test's local one) */
+  pushSemTls?: boolean;
+  /** the change stream's heartbeat */
+  batimentoMs?: number;
 }
 
 declare module 'fastify' {
@@ -66,6 +85,13 @@ declare module 'fastify' {
 
 const RAIZ_DO_REPOSITORIO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LIMITE_DO_CORPO = 64 * 1024;
+
+/** The public address as an origin; refuses what is not an http(s) address, so a link is never built on a typo. */
+function urlPublica(texto = 'http://127.0.0.1:8080'): string {
+  const u = new URL(texto);
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(`MAREVIA_URL_PUBLICA inválida: ${texto}`);
+  return u.origin;
+}
 
 export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   const agora = op.agora ?? Date.now;
@@ -97,6 +123,10 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     assinarArquivo: assinador.assinarArquivo,
     limites,
     sql: preparador(db),
+    sinais: sinaisEmMemoria(),
+    push: criarPush({ db, chaves: op.vapid ?? lerOuCriarVapid(op.dados), permitirHttp: op.pushSemTls }),
+    correio: criarCorreio({ dados: op.dados, smtpUrl: op.smtpUrl, de: op.emailDe, registrar: op.registrarCorreio }),
+    urlPublica: urlPublica(op.urlPublica),
   };
 
   const app = Fastify({
@@ -169,6 +199,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasFotos(protegido, ctx);
     rotasVerificacao(protegido, ctx);
     rotasAssinar(protegido, ctx);
+    rotasPush(protegido, ctx, op.pushSemTls);
+    rotasSinais(protegido, ctx, op.batimentoMs);
   });
 
   rotasEstaticos(app, ctx.dist, op.hostTiles);

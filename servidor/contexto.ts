@@ -1,6 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { Banco } from './banco/abrir.ts';
 import type { Limitadores } from './seguranca/limites.ts';
+import type { Correio } from './dominio/correio.ts';
+import type { Push } from './dominio/push.ts';
+import type { Sinais } from './dominio/sinais.ts';
 
 /** What every route module receives from the app. */
 export interface Contexto {
@@ -19,6 +22,14 @@ export interface Contexto {
   limites: Limitadores;
   /** A statement prepared once per app. */
   sql(texto: string): Statement;
+  /** The change signal of the open apps. */
+  sinais: Sinais;
+  /** Pushes to closed phones. */
+  push: Push;
+  /** E-mail to the members. */
+  correio: Correio;
+  /** The site's public address ("https://host"), for links that leave the app (e-mail); never the request's Host. */
+  urlPublica: string;
 }
 
 export function preparador(db: Banco): (texto: string) => Statement {

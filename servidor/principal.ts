@@ -52,18 +52,21 @@ async function principal(): Promise<void> {
     semeou = true;
     await semear(db, op);
   };
+  const aberto = enderecoParaAbrir(host);
+  const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
   const app = await criarApp({
     dados,
     semeadura,
     segredo,
     registrar: process.env.MAREVIA_LOG === '1',
     hostTiles: process.env.VITE_HOST_LADRILHOS || undefined,
+    urlPublica: process.env.MAREVIA_URL_PUBLICA || `http://${hostNaUrl}:${porta}`,
+    smtpUrl: process.env.MAREVIA_SMTP_URL || undefined,
+    emailDe: process.env.MAREVIA_EMAIL_DE || undefined,
   });
   await app.listen({ port: porta, host: hostLimpo });
   const endereco = app.server.address();
   const portaReal = endereco && typeof endereco === 'object' ? endereco.port : porta;
-  const aberto = enderecoParaAbrir(host);
-  const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
 
   const abre = semeou ? true : await senhaDasContas(join(dados, 'marevia.db'), senhaDemo);
   const linhas = linhasDoAviso({

@@ -104,7 +104,14 @@ export async function novoServidor(extra: Partial<OpcoesApp> & { relogio?: Relog
   cpSync(pasta, dados, { recursive: true });
   const r = extra.relogio ?? relogio();
   const meus = { ...tokens };
-  const app = await criarApp({ dados, semeadura: semeaduraDemo(SENHA), segredo: SEGREDO, agora: r.agora, ...extra });
+  const app = await criarApp({
+    dados,
+    semeadura: semeaduraDemo(SENHA),
+    segredo: SEGREDO,
+    agora: r.agora,
+    registrarCorreio: () => {},
+    ...extra,
+  });
   const db = new Database(join(dados, 'marevia.db'));
   app.addHook('onClose', async () => {
     db.close();

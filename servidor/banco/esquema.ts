@@ -445,4 +445,34 @@ CREATE TABLE pagamentos_clube (
 CREATE INDEX pagamentos_clube_membro ON pagamentos_clube(membro_id, em);
 `,
   },
+  {
+    // live: password recovery links, and the push subscriptions of each session
+    numero: 9,
+    sql: `
+-- A recovery link's secret is kept only as its hash; the link dies when used, after its time, or when the password
+-- it was issued under changes (senha_marca is a digest of the password hash of that moment).
+CREATE TABLE recuperacoes (
+  id TEXT PRIMARY KEY,
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  hash BLOB NOT NULL,
+  senha_marca TEXT NOT NULL,
+  criada_em INTEGER NOT NULL,
+  expira_em INTEGER NOT NULL,
+  usada_em INTEGER
+);
+CREATE INDEX recuperacoes_membro ON recuperacoes(membro_id);
+
+-- A push subscription belongs to the session that made it: ending the session deletes it.
+CREATE TABLE inscricoes_push (
+  endpoint TEXT PRIMARY KEY,
+  sessao_id TEXT NOT NULL REFERENCES sessoes(id),
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  criada_em INTEGER NOT NULL
+);
+CREATE INDEX inscricoes_push_membro ON inscricoes_push(membro_id);
+CREATE INDEX inscricoes_push_sessao ON inscricoes_push(sessao_id);
+`,
+  },
 ];

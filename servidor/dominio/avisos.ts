@@ -11,4 +11,5 @@ export function avisarMembro(
   ctx
     .sql('INSERT INTO notificacoes (id, membro_id, titulo, detalhe, icone, href, em) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(randomUUID(), membroId, aviso.titulo, aviso.detalhe ?? null, aviso.icone, aviso.href, ctx.agora());
+  ctx.sinais.avisar([membroId]);
 }

@@ -18,4 +18,5 @@ export function bloquear(ctx: Contexto, membroId: string, paraId: string): void 
         .run(agora, [membroId, paraId].sort().join(':'));
     })
     .immediate();
+  ctx.sinais.avisar([membroId, paraId]);
 }

@@ -4,6 +4,7 @@ import { iso, isoOuNulo, type Contexto } from '../contexto.ts';
 import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { primeiraFoto } from './membros.ts';
+import { avisarConversa } from './sinais.ts';
 
 /** What a removed message carries instead of its text. */
 export const TEXTO_REMOVIDO = 'removida pela moderação';
@@ -264,4 +265,5 @@ export function desfazerMatch(ctx: Contexto, membroId: string, conversaId: strin
       "UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'DESFEITO' WHERE id = ? AND encerrada_em IS NULL",
     )
     .run(ctx.agora(), conversaId);
+  avisarConversa(ctx, conversaId);
 }

@@ -18,6 +18,8 @@ import { type Contexto, iso } from '../contexto.ts';
 import { ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 import { camposDeFiltro, ehHabito, respostaDe } from './campos.ts';
 import { proximoCarimbo } from './conversas.ts';
+import { TEXTO_CONEXAO } from './push.ts';
+import { avisarNoCelular } from './sinais.ts';
 import { direitosDoMembro, fotosDe, haBloqueio, idadeEm, lerMembro, type LinhaMembro } from './membros.ts';
 import { distanciaKm, distanciaLegivel, inicioDoDia } from './lugares.ts';
 import { localPara } from './eventos.ts';
@@ -452,7 +454,9 @@ function conectar(ctx: Contexto, a: LinhaPessoa, b: LinhaPessoa): string {
         VALUES (?, ?, ?, ?, 'Vocês se curtiram!', '💘', ?, ?)`,
       )
       .run(randomUUID(), quem.id, `conexao:${conversaId}`, `Nova conexão com ${primeiroNome(outro.nome)}`, href, agora);
+    avisarNoCelular(ctx, quem.id, { titulo: TEXTO_CONEXAO, tag: `conversa:${conversaId}`, url: href });
   }
+  ctx.sinais.avisar([a.id, b.id]);
   return conversaId;
 }
 

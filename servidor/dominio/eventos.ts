@@ -8,6 +8,8 @@ import { reenviarHistorico } from './grupos.ts';
 import { direitosDoMembro, primeiraFoto, type LinhaMembro } from './membros.ts';
 import { brCode } from './pix.ts';
 import type { Direitos } from '../../contrato/esquemas/membros.ts';
+import { TEXTO_INGRESSO } from './push.ts';
+import { avisarNoCelular } from './sinais.ts';
 
 export const EVENTO_NAO_ENCONTRADO = 'Evento não encontrado.';
 export const SEM_VAGAS = 'As vagas deste encontro acabaram.';
@@ -212,6 +214,13 @@ export function registrarPagamento(ctx: Contexto, eventoId: string, membroId: st
         .run(total, e.id, membroId);
       // paid in full: the ticket is issued even when the last place went meanwhile, the member paid for it
       confirmar(ctx, e, membroId, 'pago');
+      ctx.sinais.avisar([membroId]);
+      avisarNoCelular(
+        ctx,
+        membroId,
+        { titulo: TEXTO_INGRESSO, tag: `ingresso:${e.id}`, url: `/app/evento?id=${encodeURIComponent(e.id)}` },
+        true,
+      );
       ctx
         .sql('INSERT INTO pagamentos_clube (membro_id, centavos, descricao, em) VALUES (?, ?, ?, ?)')
         .run(membroId, total, `Ingresso: ${e.titulo}`, ctx.agora());

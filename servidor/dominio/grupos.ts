@@ -1,10 +1,11 @@
 // The rooms catalogue and joining: who may enter which room, and what a newcomer receives.
-import type { MotivoSala, SalaCatalogo } from '../../contrato/esquemas/grupos.ts';
+import type { MotivoSala, RespostaVoto, SalaCatalogo } from '../../contrato/esquemas/grupos.ts';
 import { type Contexto } from '../contexto.ts';
-import { ErroHttp } from '../erros.ts';
-import { proximoCarimbo } from './conversas.ts';
+import { CONVERSA_NAO_ENCONTRADA, ErroHttp } from '../erros.ts';
+import { participacao, proximoCarimbo } from './conversas.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { direitosDoMembro, idadeEm, type LinhaMembro } from './membros.ts';
+import { avisarConversa } from './sinais.ts';
 
 /** How many of a room's latest messages a newcomer receives. */
 export const HISTORICO_DO_RECEM_CHEGADO = 200;
@@ -179,6 +180,64 @@ export function entrarNaSala(ctx: Contexto, m: LinhaMembro, grupoId: string, res
         .run(s.conversa_id, m.id, seq, agora);
       reenviarHistorico(ctx, m.id, s.conversa_id);
       return s.conversa_id;
+    })
+    .immediate();
+}
+
+export const ENQUETE_NAO_ENCONTRADA = 'Enquete não encontrada.';
+export const ENQUETE_ENCERRADA = 'Esta enquete já foi encerrada.';
+export const OPCAO_INEXISTENTE = 'Essa opção não existe nesta enquete.';
+
+interface LinhaEnquete {
+  id: string;
+  tipo: string;
+  encerrada: number;
+  fecha_em: number | null;
+  conversa_id: string;
+}
+
+/** Leaving a room the member is in; anything else is not found. */
+export function sairDaSala(ctx: Contexto, membroId: string, conversaId: string): void {
+  const c = participacao(ctx, membroId, conversaId);
+  if (!c || c.tipo !== 'GRUPO') throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
+  ctx
+    .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')
+    .run(ctx.agora(), conversaId, membroId);
+  avisarConversa(ctx, conversaId, [membroId]);
+}
+
+/** One vote per member per poll; a second one moves it. Neither the plan's chat nor the room's hours matter here. */
+export function votar(ctx: Contexto, membroId: string, dinamicaId: string, opcao: string): RespostaVoto {
+  return ctx.db
+    .transaction((): RespostaVoto => {
+      const d = ctx
+        .sql(
+          `SELECT d.id, d.tipo, d.encerrada, d.fecha_em, g.conversa_id FROM dinamicas d
+        JOIN grupos g ON g.id = d.grupo_id WHERE d.id = ? AND d.ativa = 1`,
+        )
+        .get(dinamicaId) as LinhaEnquete | undefined;
+      if (!d || d.tipo !== 'ENQUETE' || !participacao(ctx, membroId, d.conversa_id))
+        throw new ErroHttp(404, ENQUETE_NAO_ENCONTRADA);
+      if (d.encerrada === 1 || (d.fecha_em !== null && d.fecha_em <= ctx.agora()))
+        throw new ErroHttp(409, ENQUETE_ENCERRADA);
+      if (!ctx.sql('SELECT 1 FROM opcoes_dinamica WHERE dinamica_id = ? AND chave = ?').get(d.id, opcao))
+        throw new ErroHttp(400, OPCAO_INEXISTENTE);
+      ctx
+        .sql(
+          `INSERT INTO votos_dinamica (dinamica_id, membro_id, chave, em) VALUES (?, ?, ?, ?)
+        ON CONFLICT (dinamica_id, membro_id) DO UPDATE SET chave = excluded.chave, em = excluded.em`,
+        )
+        .run(d.id, membroId, opcao, ctx.agora());
+      const opcoes = ctx
+        .sql(
+          `SELECT o.chave, COUNT(v.membro_id) AS votos FROM opcoes_dinamica o
+        LEFT JOIN votos_dinamica v ON v.dinamica_id = o.dinamica_id AND v.chave = o.chave
+        WHERE o.dinamica_id = ? GROUP BY o.chave, o.ordem ORDER BY o.ordem`,
+        )
+        .all(d.id) as { chave: string; votos: number }[];
+      // the room's counts travel with its conversation
+      avisarConversa(ctx, d.conversa_id);
+      return { meuVoto: opcao, opcoes, respostas: opcoes.reduce((s, o) => s + o.votos, 0) };
     })
     .immediate();
 }

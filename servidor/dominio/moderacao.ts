@@ -6,6 +6,7 @@ import type { MembroAutenticado } from '../seguranca/acesso.ts';
 import { SO_EQUIPE } from '../seguranca/papeis.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { lerMembro } from './membros.ts';
+import { parceirosDiretos } from './sinais.ts';
 
 export const MOTIVO_MAX = 500;
 
@@ -38,5 +39,8 @@ export function banirPelaEquipe(
   // staff accounts are closed by an admin only, and an admin's never from here
   if (alvo.papel === 'ADMIN' || (alvo.papel === 'MODERADOR' && equipe.papel !== 'ADMIN'))
     throw new ErroHttp(403, SO_EQUIPE);
+  // whoever talked with the account sees it leave at once
+  const parceiros = parceirosDiretos(ctx, usuarioId);
   banirConta(ctx, usuarioId, motivo);
+  ctx.sinais.avisar(parceiros);
 }

@@ -1,7 +1,6 @@
 // Sign-up, open to everyone: step 1's check, then the account itself with its first session. The checks are the
 // screen's own (contrato/cadastro.ts), run again here on what arrives; a refusal names its field.
 // Both count against the sign-up's rate limit, per address and per e-mail (or phone), before anything else.
-import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CAMPOS_CADASTRO, type CampoCadastro } from '../../contrato/cadastro.ts';
 import { type DadosCadastro, type DadosPessoais } from '../../contrato/esquemas/cadastro.ts';
@@ -13,6 +12,7 @@ import {
   type Problemas,
 } from '../../contrato/cadastro.ts';
 import type { Contexto } from '../contexto.ts';
+import { campoJaUsado, criarConta } from '../dominio/cadastro.ts';
 import {
   CorpoCadastro,
   CorpoConferir,
@@ -21,7 +21,6 @@ import {
 } from '../../contrato/esquemas/cadastro.ts';
 import type { App } from '../esquemas/comum.ts';
 import { gerarHash } from '../seguranca/senhas.ts';
-import { emitirPar } from './sessao.ts';
 
 export const ROTAS_CADASTRO = ['/api/cadastro', '/api/cadastro/conferir'] as const;
 
@@ -44,10 +43,9 @@ function primeiroProblema(p: Problemas): Recusa | null {
 
 /** The phone or e-mail another account already holds. */
 function jaUsado(ctx: Contexto, d: DadosPessoais): Recusa | null {
-  if (ctx.sql('SELECT 1 FROM membros WHERE telefone = ?').get(soDigitos(d.telefone)))
-    return new Recusa(409, 'telefone', MENSAGENS.telefoneUsado);
-  if (ctx.sql('SELECT 1 FROM membros WHERE email = ? COLLATE NOCASE').get(d.email.trim()))
-    return new Recusa(409, 'email', MENSAGENS.emailUsado);
+  const campo = campoJaUsado(ctx, d);
+  if (campo === 'telefone') return new Recusa(409, 'telefone', MENSAGENS.telefoneUsado);
+  if (campo === 'email') return new Recusa(409, 'email', MENSAGENS.emailUsado);
   return null;
 }
 
@@ -75,34 +73,8 @@ export function rotasCadastro(app: App, ctx: Contexto): void {
     if (antes) return recusar(reply, antes);
 
     const hash = await gerarHash(d.senha);
-    const membroId = randomUUID();
-    const sessaoId = randomUUID();
-    const agora = ctx.agora();
     try {
-      // no plan and no role: the new member starts in showcase standing, like any visitor
-      return ctx.db.transaction(() => {
-        ctx
-          .sql(
-            `INSERT INTO membros (id, nome, genero, nascimento, cidade, email, telefone, senha_hash, interesses, procura,
-          papel, verificado, situacao, criado_em)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'MEMBRO', 0, 'ATIVA', ?)`,
-          )
-          .run(
-            membroId,
-            d.nome.trim(),
-            d.genero,
-            d.nascimento,
-            d.cidade,
-            d.email.trim(),
-            soDigitos(d.telefone),
-            hash,
-            JSON.stringify(d.interesses),
-            JSON.stringify(d.procura),
-            agora,
-          );
-        ctx.sql('INSERT INTO sessoes (id, membro_id, criada_em) VALUES (?, ?, ?)').run(sessaoId, membroId, agora);
-        return emitirPar(ctx, membroId, sessaoId);
-      })();
+      return criarConta(ctx, d, hash);
     } catch (e) {
       // two sign-ups with the same phone or e-mail at once: the unique index decides, the later one hears why
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {

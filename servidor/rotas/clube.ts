@@ -1,104 +1,21 @@
-// The discount club: the member's card (top plan), the year's savings and the partners.
-import QRCode from 'qrcode';
-import { type Contexto, iso } from '../contexto.ts';
-import { ErroHttp } from '../erros.ts';
-import { direitosDoMembro } from '../dominio/membros.ts';
-import type { RespostaClube } from '../../contrato/esquemas/eventos.ts';
+// The discount club: GET /api/clube and a partner's page (the rules in dominio/clube.ts).
+import type { Contexto } from '../contexto.ts';
+import { clubeDe, detalheDoParceiro } from '../dominio/clube.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../../contrato/esquemas/eventos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 
-interface LinhaParceiro {
-  id: string;
-  nome: string;
-  categoria: string;
-  cidade: string;
-  oferta: string;
-  descricao: string | null;
-  endereco: string | null;
-  lat: number | null;
-  lng: number | null;
-  logo_id: string | null;
-  logo_ext: string | null;
-}
-
-/** Start of the calendar year in the club's time zone (UTC−3, no daylight saving). */
-function inicioDoAno(agora: number): number {
-  const local = new Date(agora - 3 * 3_600_000);
-  return Date.UTC(local.getUTCFullYear(), 0, 1) + 3 * 3_600_000;
-}
-
 export function rotasClube(app: App, ctx: Contexto): void {
-  app.get('/api/clube', { schema: { response: respostas(EsquemaClube) } }, async (req) => {
-    const m = eu(req);
-    const agora = ctx.agora();
-    const desde = inicioDoAno(agora);
-    const soma = (sql: string) => (ctx.sql(sql).get(m.id, desde) as { n: number | null }).n ?? 0;
-    const parceiros = (
-      ctx.sql('SELECT id, nome, categoria, cidade, oferta FROM parceiros ORDER BY ordem, id').all() as LinhaParceiro[]
-    ).map((p) => ({ id: p.id, nome: p.nome, categoria: p.categoria, cidade: p.cidade, oferta: p.oferta }));
-    let carteirinha: RespostaClube['carteirinha'];
-    if (direitosDoMembro(ctx, m).carteirinha) {
-      const a = ctx
-        .sql(
-          `SELECT produto, status, cortesia_ate, matricula FROM associacoes WHERE membro_id = ? AND nivel = 'DIAMOND'
-          ORDER BY (status = 'ATIVA') DESC, criado_em DESC LIMIT 1`,
-        )
-        .get(m.id) as { produto: string; status: string; cortesia_ate: number | null; matricula: string } | undefined;
-      if (a) {
-        const cortesia =
-          a.status !== 'ATIVA' && a.cortesia_ate !== null && a.cortesia_ate > agora
-            ? { campanha: a.produto, ate: iso(a.cortesia_ate) }
-            : null;
-        carteirinha = {
-          matricula: a.matricula,
-          plano: 'Diamond',
-          qr: await QRCode.toDataURL(`MAREVIA:${a.matricula}`, { margin: 1, width: 320 }),
-          ...(cortesia ? { cortesia } : {}),
-        };
-      }
-    }
-    return {
-      ...(carteirinha ? { carteirinha } : {}),
-      economiaCentavos: carteirinha
-        ? soma('SELECT SUM(economia_centavos) AS n FROM usos_parceiro WHERE membro_id = ? AND em >= ?')
-        : 0,
-      investidoCentavos: carteirinha
-        ? soma('SELECT SUM(centavos) AS n FROM pagamentos_clube WHERE membro_id = ? AND em >= ?')
-        : 0,
-      parceiros,
-    };
-  });
+  app.get('/api/clube', { schema: { response: respostas(EsquemaClube) } }, async (req) => clubeDe(ctx, eu(req)));
 
   app.get(
     '/api/clube/parceiros/:id',
     { schema: { params: ParamId, response: respostas(RespostaDetalheParceiro) } },
     async (req) => {
       eu(req);
-      const p = ctx
-        .sql(`SELECT p.*, a.ext AS logo_ext FROM parceiros p LEFT JOIN arquivos a ON a.id = p.logo_id WHERE p.id = ?`)
-        .get(req.params.id) as LinhaParceiro | undefined;
-      if (!p) throw new ErroHttp(404, 'Parceiro não encontrado.');
-      const uso = ctx
-        .sql('SELECT COUNT(*) AS usos, SUM(economia_centavos) AS economia FROM usos_parceiro WHERE parceiro_id = ?')
-        .get(p.id) as { usos: number; economia: number | null };
-      return {
-        parceiro: {
-          id: p.id,
-          nome: p.nome,
-          categoria: p.categoria,
-          cidade: p.cidade,
-          oferta: p.oferta,
-          ...(p.logo_id && p.logo_ext ? { logo: ctx.assinarArquivo(`${p.logo_id}.${p.logo_ext}`) } : {}),
-          ...(p.descricao ? { descricao: p.descricao } : {}),
-          ...(p.endereco ? { endereco: p.endereco } : {}),
-          ...(p.lat !== null && p.lng !== null ? { lat: p.lat, lng: p.lng } : {}),
-        },
-        usos: uso.usos,
-        economiaCentavos: uso.economia ?? 0,
-      };
+      return detalheDoParceiro(ctx, req.params.id);
     },
   );
 }

@@ -3,7 +3,7 @@ import type { MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/c
 import type { RespostaEntrar, RespostaGrupos, RespostaVoto, SalaCatalogo } from '../../contrato/esquemas/grupos.ts';
 import { HISTORICO_DO_RECEM_CHEGADO, RECUSAS } from '../dominio/grupos.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
-import { ENQUETE_ENCERRADA } from './grupos.ts';
+import { ENQUETE_ENCERRADA } from '../dominio/grupos.ts';
 
 let s: Servidor;
 afterEach(async () => {

@@ -18,6 +18,8 @@ import { Corpo, Id, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
 import { eu } from '../seguranca/acesso.ts';
+import { TEXTO_MENSAGEM } from '../dominio/push.ts';
+import { avisarConversa, avisarNoCelular, membrosDaConversa } from '../dominio/sinais.ts';
 
 export const ASSOCIACAO_PENDENTE =
   'Sua associação está pendente. Assim que ela for confirmada, você volta a conversar.';
@@ -84,6 +86,7 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
     if (SO_INVISIVEIS.test(corpo)) throw new ErroHttp(400, ESCREVA_ANTES);
     if (contarCaracteres(corpo) > MAX_CARACTERES) throw new ErroHttp(400, 'A mensagem passou de 10000 caracteres.');
 
+    let nova = false;
     const linha = ctx.db
       .transaction((): LinhaMensagem => {
         const { seq } = ctx.sql('SELECT seq FROM conversas WHERE id = ?').get(conversaId) as { seq: number };
@@ -96,6 +99,7 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
           )
           .run(novoUuidV7(carimbo), conversaId, m.id, novoSeq, corpo, clienteId, agora, carimbo);
         if (inserida.changes === 1) {
+          nova = true;
           ctx.sql('UPDATE conversas SET seq = ?, ultima_mensagem_em = ? WHERE id = ?').run(novoSeq, agora, conversaId);
           ctx
             .sql('UPDATE participantes SET lido_ate_seq = MAX(lido_ate_seq, ?) WHERE conversa_id = ? AND membro_id = ?')
@@ -124,6 +128,15 @@ export function rotasMensagens(app: App, ctx: Contexto): void {
       })
       .immediate();
     if (!mesmoEnvio(linha, conversaId, corpo)) throw new ErroHttp(409, ENVIO_REPETIDO);
+    if (nova) {
+      avisarConversa(ctx, conversaId);
+      if (conversa.tipo === 'DIRETA') {
+        const url = `/app/conversa?id=${encodeURIComponent(conversaId)}`;
+        for (const outro of membrosDaConversa(ctx, conversaId))
+          if (outro !== m.id)
+            avisarNoCelular(ctx, outro, { titulo: TEXTO_MENSAGEM, tag: `conversa:${conversaId}`, url });
+      }
+    }
     return { mensagem: mensagemApi(ctx, linha) };
   });
 }

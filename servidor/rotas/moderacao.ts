@@ -25,6 +25,7 @@ import { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { ParamGrupo } from './parametros.ts';
+import { avisarConversa } from '../dominio/sinais.ts';
 
 export const SEM_FOTO = 'Escolha uma foto para enviar.';
 /** Photos of the rooms are shown large: up to this many pixels on the longer side. */
@@ -66,6 +67,9 @@ function registrar(
   ctx
     .sql('INSERT INTO acoes_moderacao (autor_id, acao, conversa_id, alvo_id, detalhe, em) VALUES (?, ?, ?, ?, ?, ?)')
     .run(autorId, acao, conversaId, alvoId, detalhe, ctx.agora());
+  // the room sees the action at once; a member taken out is no longer among its members, so is named apart
+  if (conversaId) avisarConversa(ctx, conversaId, alvoId ? [alvoId] : []);
+  else if (alvoId) ctx.sinais.avisar([alvoId]);
 }
 
 const CorpoApagar = Corpo({ conversaId: Id(), mensagemIds: Type.Array(Id(), { minItems: 1, maxItems: MAX_APAGAR }) });
@@ -128,6 +132,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
           return ctx.sql(`${SQL_MENSAGEM} WHERE m.id = ?`).get(id) as LinhaMensagem;
         })
         .immediate();
+      avisarConversa(ctx, conversaId);
       return { mensagem: mensagemApi(ctx, linha) };
     });
 

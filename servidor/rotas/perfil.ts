@@ -10,8 +10,10 @@ import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../../contrato/esquemas
 import { ParDeTokens as EsquemaPar } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
-import { emitirPar } from './sessao.ts';
+import { emitirPar } from '../dominio/sessao.ts';
 import { eu } from '../seguranca/acesso.ts';
+import { emailEmailTrocado } from '../dominio/textos-email.ts';
+import { avisarSenhaTrocada } from '../dominio/recuperacao.ts';
 
 export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
 export const SENHA_CURTA = 'A nova senha precisa ter pelo menos 6 caracteres.';
@@ -44,6 +46,10 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
       if (ehUnicidade(e)) throw new ErroHttp(400, ERROS_PERFIL.emailEmUso);
       throw e;
     }
+    // the old address hears of it: whoever changed it may not be the member
+    const novo = alteracoes.email;
+    if (m.email && novo !== undefined && novo.toLowerCase() !== m.email.toLowerCase())
+      ctx.correio.enviar(emailEmailTrocado(m.email, m.nome, novo, ctx.agora())).catch((e: unknown) => req.log.error(e));
     return { ok: true } as const;
   });
 
@@ -56,7 +62,7 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
     // 400, not 401: a wrong current password must not look like an expired session to the client
     if (!m.senha_hash || !(await conferirSenha(atual, m.senha_hash))) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
     const hash = await gerarHash(nova);
-    return ctx.db
+    const par = ctx.db
       .transaction((): ParDeTokens => {
         const agora = ctx.agora();
         ctx.sql('UPDATE membros SET senha_hash = ? WHERE id = ?').run(hash, m.id);
@@ -69,6 +75,8 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
         return emitirPar(ctx, m.id, m.sessaoId);
       })
       .immediate();
+    avisarSenhaTrocada(ctx, m.id, (e) => req.log.error(e));
+    return par;
   });
 
   app.delete('/api/perfil', { schema: { response: respostas(Ok) } }, async (req) => {

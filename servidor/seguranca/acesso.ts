@@ -7,6 +7,8 @@ import { lerAcesso, type ConteudoAcesso } from './tokens.ts';
 
 export interface MembroAutenticado extends LinhaMembro {
   sessaoId: string;
+  /** when the access token of this request expires (ms since the epoch) */
+  acessoExpiraEm: number;
 }
 
 declare module 'fastify' {
@@ -40,5 +42,5 @@ export function autenticar(ctx: Contexto, req: FastifyRequest): MembroAutenticad
     .get(conteudo.fam, conteudo.sub) as (LinhaMembro & { sessao_id: string; revogada_em: number | null }) | undefined;
   if (!linha || linha.revogada_em !== null || linha.situacao !== 'ATIVA') throw new ErroHttp(401, SESSAO_EXPIRADA);
   const { sessao_id, revogada_em: _revogada, ...membro } = linha;
-  return { ...membro, sessaoId: sessao_id };
+  return { ...membro, sessaoId: sessao_id, acessoExpiraEm: conteudo.exp };
 }

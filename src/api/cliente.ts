@@ -151,7 +151,7 @@ function renovar(): Promise<Renovacao> {
   return renovando;
 }
 
-async function comRenovacao(fazer: (acesso: string) => Promise<Response>): Promise<unknown> {
+async function respostaComRenovacao(fazer: (acesso: string) => Promise<Response>): Promise<Response> {
   const acesso = lerAcesso();
   let resposta = await fazer(acesso);
   if (resposta.status === 401 && lerChave(CHAVE_RENOVACAO)) {
@@ -161,7 +161,30 @@ async function comRenovacao(fazer: (acesso: string) => Promise<Response>): Promi
     if (renovacao === 'falhou') throw new RenovacaoFalhou();
     if (renovacao === 'renovada') resposta = await fazer(lerAcesso());
   }
-  return lerResposta(resposta);
+  return resposta;
+}
+
+async function comRenovacao(fazer: (acesso: string) => Promise<Response>): Promise<unknown> {
+  return lerResposta(await respostaComRenovacao(fazer));
+}
+
+/**
+ * A streamed answer (the change signal), renewed like any call: its body once the status is a success; an error
+ * status raises ErroApi as chamar does (a 401 only after the one renewal).
+ */
+export async function abrirFluxo(caminho: string, sinal: AbortSignal): Promise<ReadableStream<Uint8Array>> {
+  const resposta = await respostaComRenovacao((acesso) =>
+    fetch(caminho, {
+      headers: { ...cabecalhos(acesso, false), Accept: 'text/event-stream' },
+      cache: 'no-store',
+      signal: sinal,
+    }),
+  );
+  if (!resposta.ok || !resposta.body) {
+    await lerResposta(resposta);
+    throw new ErroApi(resposta.status, '');
+  }
+  return resposta.body;
 }
 
 function cabecalhos(acesso: string, json: boolean): Record<string, string> {

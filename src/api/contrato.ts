@@ -51,3 +51,4 @@ export type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 export { CAMPOS_CADASTRO, type CampoCadastro } from '../../contrato/cadastro.ts';
 export { DIREITOS_PADRAO } from '../../contrato/direitos.ts';
 export { SEQ_NA_FILA } from '../../contrato/sincronia.ts';
+export type { ChavePush, NovaInscricaoPush, NovaSenhaPeloLink } from '../../contrato/esquemas/ao-vivo.ts';

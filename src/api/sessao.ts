@@ -44,3 +44,8 @@ export async function sairNoServidor(esperaMs = ESPERA_SAIR_MS): Promise<void> {
     soltar();
   }
 }
+
+/** The recovery link's page: sets the new password; every session of the account ends, and this device gets a pair. */
+export async function definirSenhaPeloLink(token: string, senha: string): Promise<ParDeTokens | null> {
+  return lerParDeTokens(await chamar<unknown>('/api/senha/nova', { metodo: 'POST', corpo: { token, senha } }));
+}

@@ -32,6 +32,12 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
   '/': { prerender: true, app: false },
   '/entrar': { tela: telaPreguicosa(() => import('../telas/entrar/TelaEntrar')), prerender: true, app: false },
   '/cadastro': { tela: telaPreguicosa(() => import('../telas/cadastro/TelaCadastro')), prerender: true, app: false },
+  // the recovery link's page: no session, the token is in the query
+  '/senha/nova': {
+    tela: telaPreguicosa(() => import('../telas/senha-nova/TelaNovaSenha')),
+    prerender: true,
+    app: false,
+  },
   // drawn on the device: the page is empty until the screen runs
   '/termos': { tela: telaPreguicosa(() => import('../telas/termos/TelaTermos')), prerender: false, app: false },
   '/app/descobrir': {

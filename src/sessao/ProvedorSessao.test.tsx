@@ -30,7 +30,7 @@ function Onde() {
 function montar(dep: Partial<DependenciasSessao>) {
   return render(
     <LocationProvider>
-      <ProvedorSessao dependencias={dep}>
+      <ProvedorSessao dependencias={{ ouvirSinais: () => () => {}, ...dep }}>
         <Tela />
       </ProvedorSessao>
       <Onde />
@@ -209,5 +209,56 @@ describe('ProvedorSessao', () => {
     expect(r.ativos()).toBe(0);
     window.dispatchEvent(new Event('online'));
     expect(puxar).toHaveBeenCalledTimes(1);
+  });
+
+  it('abre o sinal só depois de /api/eu; sinais durante um ciclo rendem um só ciclo a mais; 401 no sinal desconecta', async () => {
+    guardarTokens('a', 'r');
+    let soltarEu = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((ok) => (soltarEu = () => ok(new Response(JSON.stringify(EU)))))),
+    );
+    const soltar: (() => void)[] = [];
+    const puxar = vi.fn(() => new Promise<void>((ok) => soltar.push(ok)));
+    let ouvinte: { aoSinal: () => void; aoExpirar: () => void } | null = null;
+    const pararSinais = vi.fn();
+    const ouvirSinais = vi.fn((op: { aoSinal: () => void; aoExpirar: () => void }) => {
+      ouvinte = op;
+      return pararSinais;
+    });
+    montar({
+      puxar,
+      despachar: vi.fn(async () => {}),
+      assumirDono: vi.fn(async () => {}),
+      repetir: relogio().repetir,
+      ouvirSinais,
+    });
+    await act(async () => {});
+    expect(ouvirSinais).not.toHaveBeenCalled();
+    await act(async () => soltarEu());
+    await screen.findByText(/tela Ana v0/);
+    expect(ouvirSinais).toHaveBeenCalledTimes(1);
+
+    // the first cycle is running: three signals make one cycle more, after it
+    act(() => {
+      for (let i = 0; i < 3; i++) ouvinte?.aoSinal();
+    });
+    expect(puxar).toHaveBeenCalledTimes(1);
+    await act(async () => soltar.shift()?.());
+    await screen.findByText(/tela Ana v1/);
+    expect(puxar).toHaveBeenCalledTimes(2);
+    await act(async () => soltar.shift()?.());
+    await screen.findByText(/tela Ana v2/);
+    expect(puxar).toHaveBeenCalledTimes(2);
+    // idle: a signal runs a cycle at once
+    act(() => ouvinte?.aoSinal());
+    expect(puxar).toHaveBeenCalledTimes(3);
+    await act(async () => soltar.shift()?.());
+
+    act(() => ouvinte?.aoExpirar());
+    await waitFor(() => expect(screen.getByTestId('url').textContent).toBe('/entrar'));
+    expect(lerAcesso()).toBe('');
+    cleanup();
+    expect(pararSinais).toHaveBeenCalled();
   });
 });

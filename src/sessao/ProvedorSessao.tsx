@@ -1,5 +1,6 @@
 // Session gate for every /app/ route: loads the member and entitlements, then drives the sync cycle
-// (pull, then outbox pass, then versao + 1) at start, every 15 s and on visibility/network return.
+// (pull, then outbox pass, then versao + 1) at start, every 15 s, on visibility/network return and on the server's
+// change signal.
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
@@ -8,6 +9,7 @@ import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
 import { DIREITOS_PADRAO, LIMITE_INICIO, buscarEu, ehModerador } from '../api/eu';
 import { assumirDono, db, despachar, puxar } from '../dados/local';
 import { Abertura } from './Abertura';
+import { ouvirSinais, type OpcoesSinais } from './sinais';
 
 export { ehModerador };
 
@@ -46,6 +48,8 @@ export interface DependenciasSessao {
   /** Opens the device store ahead of its first use (a first open creates it, which takes a while on a phone). */
   abrirBanco: () => Promise<unknown>;
   repetir: (fn: () => void, ms: number) => () => void;
+  /** The server's change signal; answers how to stop it. */
+  ouvirSinais: (op: Pick<OpcoesSinais, 'aoSinal' | 'aoExpirar'>) => () => void;
 }
 
 const PADRAO: DependenciasSessao = {
@@ -57,6 +61,7 @@ const PADRAO: DependenciasSessao = {
     const t = setInterval(fn, ms);
     return () => clearInterval(t);
   },
+  ouvirSinais,
 };
 
 interface Props {
@@ -132,6 +137,27 @@ export function ProvedorSessao({ children, dependencias }: Props) {
       setVersao((v) => v + 1);
     };
 
+    // A signal asks for a cycle; signals that come while any cycle runs make one more afterwards, never more.
+    let emCurso = 0;
+    let maisUm = false;
+    let pararSinais = () => {};
+    const cicloContado = async () => {
+      emCurso++;
+      try {
+        await ciclo();
+      } finally {
+        emCurso--;
+        if (emCurso === 0 && maisUm && montado.current) {
+          maisUm = false;
+          void cicloContado();
+        }
+      }
+    };
+    const aoSinal = () => {
+      if (emCurso > 0) maisUm = true;
+      else void cicloContado();
+    };
+
     // A reload or a departure aborts the first /api/eu: that is no failure of the session, and must sign nobody out.
     let saindoDaPagina = false;
     let tentativa = 0;
@@ -149,7 +175,9 @@ export function ProvedorSessao({ children, dependencias }: Props) {
           setDireitos(novos);
           setCarregando(false);
           pronto = true;
-          void ciclo();
+          void cicloContado();
+          // only now: the start-up asks /api/eu alone
+          pararSinais = d.ouvirSinais({ aoSinal, aoExpirar: sair });
         }, falhou)
         .catch(falhou);
     };
@@ -165,15 +193,16 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     window.addEventListener('pagehide', aoEsconder);
     window.addEventListener('pageshow', aoMostrar);
 
-    const pararTimer = d.repetir(() => void ciclo(), INTERVALO_CICLO);
+    const pararTimer = d.repetir(() => void cicloContado(), INTERVALO_CICLO);
     const aoVoltar = () => {
-      if (document.visibilityState === 'visible') void ciclo();
+      if (document.visibilityState === 'visible') void cicloContado();
     };
     document.addEventListener('visibilitychange', aoVoltar);
     window.addEventListener('online', aoVoltar);
     return () => {
       montado.current = false;
       pararTimer();
+      pararSinais();
       document.removeEventListener('visibilitychange', aoVoltar);
       window.removeEventListener('online', aoVoltar);
       window.removeEventListener('pagehide', aoEsconder);

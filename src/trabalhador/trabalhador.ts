@@ -131,3 +131,75 @@ async function navegar(pedido: Request): Promise<Response> {
     return offline ?? new Response(null, { status: 503, statusText: 'Service Unavailable' });
   }
 }
+
+// Pushes to a closed phone. The server's texts are discreet; the worker shows them with the app's icon, one per tag
+// (a conversation's pushes replace each other), and a tap opens the address they name: only a path of the app.
+const ICONE = '/icones/icone-192.png';
+
+interface AvisoPush {
+  titulo: string;
+  tag: string;
+  url: string;
+}
+
+function destinoDoApp(url: unknown): string {
+  if (typeof url !== 'string') return '/app/descobrir';
+  // control characters and backslashes could turn "/app/…" into another origin once parsed
+  if ([...url].some((c) => c < ' ' || c === '\\') || !url.startsWith('/app/')) return '/app/descobrir';
+  const alvo = new URL(url, self.location.origin);
+  return alvo.origin === self.location.origin ? alvo.pathname + alvo.search : '/app/descobrir';
+}
+
+function lerAviso(dados: PushMessageData | null): AvisoPush {
+  let v: Partial<Record<keyof AvisoPush, unknown>> = {};
+  try {
+    const lido: unknown = dados?.json();
+    if (lido && typeof lido === 'object') v = lido as typeof v;
+  } catch {
+    // an unreadable push still shows something: the browser requires it
+  }
+  return {
+    titulo: typeof v.titulo === 'string' && v.titulo ? v.titulo : 'Marevia',
+    tag: typeof v.tag === 'string' ? v.tag : 'marevia',
+    url: destinoDoApp(v.url),
+  };
+}
+
+self.addEventListener('push', (evento) => {
+  const aviso = lerAviso(evento.data);
+  evento.waitUntil(
+    self.registration.showNotification(aviso.titulo, {
+      tag: aviso.tag,
+      icon: ICONE,
+      badge: ICONE,
+      lang: 'pt-BR',
+      data: { url: aviso.url },
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (evento) => {
+  evento.notification.close();
+  const dados: unknown = evento.notification.data;
+  const alvo = new URL(
+    destinoDoApp(dados && typeof dados === 'object' ? (dados as { url?: unknown }).url : undefined),
+    self.location.origin,
+  ).href;
+  evento.waitUntil(
+    (async () => {
+      const janelas = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const janela =
+        janelas.find((j) => j.url === alvo) ??
+        janelas.find((j) => new URL(j.url).pathname.startsWith('/app/')) ??
+        janelas[0];
+      if (!janela) {
+        await self.clients.openWindow(alvo);
+        return;
+      }
+      const focada = await janela.focus();
+      if (focada.url === alvo) return;
+      // a page the worker does not control cannot be navigated from here: a new window then
+      await focada.navigate(alvo).catch(() => self.clients.openWindow(alvo));
+    })(),
+  );
+});

@@ -33,6 +33,9 @@ export async function iniciarServidor(op: OpcoesServidorDeTeste = {}): Promise<S
     segredo: 'segredo-de-teste-e2e',
     dist: op.dist ?? DIST,
     hostTiles: op.hostTiles,
+    urlPublica: 'http://127.0.0.1:8080',
+    // the tests read the mail in {dados}/correio/
+    registrarCorreio: () => {},
   });
   const pedidos: string[] = [];
   app.server.on('request', (req) => pedidos.push(`${req.method} ${req.url}`));

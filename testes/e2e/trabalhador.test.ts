@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ambienteDeTeste } from '../apoio/ambiente.ts';
-import { novoContexto } from '../apoio/navegador.ts';
+import { esperarRedeQuieta, novoContexto } from '../apoio/navegador.ts';
 import { DIST, iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
 import { entrarComo, ficarOffline } from '../apoio/acoes.ts';
 import { PNG, criarFotos, semConsulta } from '../apoio/fotos.ts';
@@ -99,7 +99,7 @@ describe('esqueleto estático', () => {
     amb.srv.pedidos.length = 0;
     await pagina.reload();
     await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     const daRede = amb.srv.pedidos.filter((p) => /^GET \/(assets|icones)\//.test(p));
     expect(daRede).toEqual([]);
     // the page itself always comes from the network

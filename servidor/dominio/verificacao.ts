@@ -1,0 +1,94 @@
+// Document verification. membros.verificado is the badge every other screen reads; verificacoes keeps the latest
+// document and its state.
+import { iso, type Contexto } from '../contexto.ts';
+import { ErroHttp } from '../erros.ts';
+import { avisarMembro } from './avisos.ts';
+
+export type Situacao = 'NAO_ENVIADA' | 'EM_ANALISE' | 'APROVADA' | 'RECUSADA';
+
+export function situacaoDe(ctx: Contexto, membroId: string): Situacao {
+  const l = ctx
+    .sql(
+      `SELECT m.verificado, v.situacao FROM membros m LEFT JOIN verificacoes v ON v.membro_id = m.id
+    WHERE m.id = ?`,
+    )
+    .get(membroId) as { verificado: number; situacao: Situacao | null } | undefined;
+  if (!l) return 'NAO_ENVIADA';
+  if (l.verificado === 1) return 'APROVADA';
+  return l.situacao === 'EM_ANALISE' || l.situacao === 'RECUSADA' ? l.situacao : 'NAO_ENVIADA';
+}
+
+/** A member may send a document unless they are verified or one is waiting. */
+export function conferirEnvio(ctx: Contexto, membroId: string): void {
+  const antes = situacaoDe(ctx, membroId);
+  if (antes === 'APROVADA') throw new ErroHttp(400, 'Seu perfil já está verificado.');
+  if (antes === 'EM_ANALISE') throw new ErroHttp(400, 'Seu documento já está em análise.');
+}
+
+/** The member's new document, waiting for the staff (it replaces any earlier one). */
+export function registrarDocumento(ctx: Contexto, membroId: string, arquivoId: string): void {
+  ctx
+    .sql(
+      `INSERT INTO verificacoes (membro_id, situacao, arquivo_id, enviada_em) VALUES (?, 'EM_ANALISE', ?, ?)
+        ON CONFLICT (membro_id) DO UPDATE SET situacao = 'EM_ANALISE', arquivo_id = excluded.arquivo_id,
+          enviada_em = excluded.enviada_em, decidida_em = NULL, decidida_por = NULL`,
+    )
+    .run(membroId, arquivoId, ctx.agora());
+}
+
+/** The documents waiting for the staff, oldest first. */
+export function documentosPendentes(ctx: Contexto) {
+  const linhas = ctx
+    .sql(
+      `SELECT v.membro_id, m.nome, v.arquivo_id, a.ext, v.enviada_em FROM verificacoes v
+      JOIN membros m ON m.id = v.membro_id LEFT JOIN arquivos a ON a.id = v.arquivo_id
+      WHERE v.situacao = 'EM_ANALISE' ORDER BY v.enviada_em`,
+    )
+    .all() as { membro_id: string; nome: string; arquivo_id: string | null; ext: string | null; enviada_em: number }[];
+  return linhas.map((l) => ({
+    membroId: l.membro_id,
+    nome: l.nome,
+    documento: l.arquivo_id && l.ext ? ctx.assinarArquivo(`${l.arquivo_id}.${l.ext}`) : null,
+    enviadaEm: iso(l.enviada_em),
+  }));
+}
+
+/** The staff's decision on a waiting document; the member is told. */
+export function decidirVerificacao(
+  ctx: Contexto,
+  adminId: string,
+  membroId: string,
+  decisao: 'APROVADA' | 'RECUSADA',
+): void {
+  const decidiu = ctx.db
+    .transaction(() => {
+      const r = ctx
+        .sql(
+          `UPDATE verificacoes SET situacao = ?, decidida_em = ?, decidida_por = ?
+        WHERE membro_id = ? AND situacao = 'EM_ANALISE'`,
+        )
+        .run(decisao, ctx.agora(), adminId, membroId);
+      if (r.changes === 0) return false;
+      ctx.sql('UPDATE membros SET verificado = ? WHERE id = ?').run(decisao === 'APROVADA' ? 1 : 0, membroId);
+      avisarMembro(
+        ctx,
+        membroId,
+        decisao === 'APROVADA'
+          ? {
+              titulo: 'Perfil verificado ✔',
+              detalhe: 'Seu selo já aparece no seu perfil.',
+              icone: '✅',
+              href: '/app/ajustes',
+            }
+          : {
+              titulo: 'Documento recusado',
+              detalhe: 'A foto saiu ilegível ou cortada. Envie outra pelos Ajustes.',
+              icone: '🪪',
+              href: '/app/ajustes',
+            },
+      );
+      return true;
+    })
+    .immediate();
+  if (!decidiu) throw new ErroHttp(404, 'Não há documento em análise deste membro.');
+}

@@ -1,0 +1,76 @@
+// The identity document: its state, and sending one while none is accepted or awaited.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { mensagemDe } from '../../api/erros';
+import { buscarVerificacao, enviarDocumento, type SituacaoVerificacao } from '../../api/verificacao';
+import { LinhaEstatica, Secao } from './Linha';
+import type { PropsSecao } from './secoes';
+import { textosVerificacao } from './textos';
+
+export function SecaoVerificacao({ avisar }: PropsSecao) {
+  const [situacao, setSituacao] = useState<SituacaoVerificacao>('NAO_ENVIADA');
+  const [enviando, setEnviando] = useState(false);
+  const seletor = useRef<HTMLInputElement>(null);
+  const vivo = useRef(true);
+
+  useEffect(() => {
+    vivo.current = true;
+    buscarVerificacao().then(
+      (s) => {
+        if (vivo.current) setSituacao(s);
+      },
+      () => {},
+    );
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+
+  async function escolheuDocumento(e: Event) {
+    const entrada = e.currentTarget as HTMLInputElement;
+    const arquivo = entrada.files?.[0];
+    entrada.value = '';
+    if (!arquivo) return;
+    avisar('');
+    setEnviando(true);
+    try {
+      await enviarDocumento(arquivo);
+      if (vivo.current) setSituacao('EM_ANALISE');
+    } catch (falha) {
+      if (vivo.current) avisar(mensagemDe(falha, 'Não consegui enviar o documento.'));
+    } finally {
+      if (vivo.current) setEnviando(false);
+    }
+  }
+
+  const verificacao = textosVerificacao(situacao);
+  return (
+    <Secao titulo="Verificação">
+      <LinhaEstatica
+        icone={situacao === 'APROVADA' ? '✅' : '🪪'}
+        titulo={verificacao.titulo}
+        texto={verificacao.texto}
+      />
+      {verificacao.podeEnviar ? (
+        <div class="ajustes-acao">
+          <button
+            type="button"
+            class="botao botao-primario botao-largo"
+            disabled={enviando}
+            onClick={() => seletor.current?.click()}
+          >
+            {enviando ? 'Enviando…' : 'Enviar documento'}
+          </button>
+          <input
+            ref={seletor}
+            type="file"
+            accept="image/*"
+            class="sr-only"
+            tabIndex={-1}
+            aria-hidden="true"
+            onChange={escolheuDocumento}
+          />
+        </div>
+      ) : null}
+    </Secao>
+  );
+}
