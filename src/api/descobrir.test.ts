@@ -20,6 +20,16 @@ describe('readers of the deck and of a person', () => {
     ]);
   });
 
+  it('a card keeps what else of the profile it carries, read as the profile reads it', () => {
+    const carta = { id: 'b', nome: 'Bia', idade: 28, cidade: 'Búzios', profissao: 'Bióloga', alturaCm: 168, fuma: 'X' };
+    expect(lerCartao({ ...carta, fichasExtras: [{ rotulo: 'Signo', valor: 'Leão' }] })).toMatchObject({
+      profissao: 'Bióloga',
+      alturaCm: 168,
+      fichasExtras: [{ rotulo: 'Signo', valor: 'Leão' }],
+    });
+    expect(lerCartao(carta)).not.toHaveProperty('fuma');
+  });
+
   it.each([
     [undefined, null],
     [null, null],

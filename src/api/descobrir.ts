@@ -81,10 +81,6 @@ function campos(c: Registro): Cartao | null {
   return cartao;
 }
 
-export function lerCartao(v: unknown): Cartao | null {
-  return ehRegistro(v) ? campos(v) : null;
-}
-
 function lerFicha(v: unknown): FichaExtra | null {
   const f = objeto(v);
   const rotulo = textoCheio(f.rotulo);
@@ -130,6 +126,14 @@ export function lerPessoa(v: unknown): Pessoa | null {
   const evento = lerEvento(v.evento);
   if (evento) p.evento = evento;
   return p;
+}
+
+/**
+ * A card is a subset of a person: whatever else of the full profile the backend sends with it is kept, read as the
+ * profile reads it, so the profile that stands in while the full one loads shows it at once.
+ */
+export function lerCartao(v: unknown): Cartao | null {
+  return lerPessoa(v);
 }
 
 export interface Deck {
