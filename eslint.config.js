@@ -28,9 +28,4 @@ export default tseslint.config(
     plugins: { servidor },
     rules: { 'servidor/importacoes': 'error', 'servidor/sql-nas-rotas': 'error' },
   },
-  {
-    // routes whose statements still wait to move into dominio/
-    files: ['servidor/rotas/{fotos,mensagens,moderacao,perfil}.ts'],
-    rules: { 'servidor/sql-nas-rotas': 'off' },
-  },
 );

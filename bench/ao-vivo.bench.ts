@@ -80,8 +80,9 @@ async function medir(vezes: number, semSinal: boolean): Promise<number[]> {
     const enviado = (await a.pagina.evaluate(`window.__enter[${JSON.stringify(texto)}]`)) as number;
     const pintado = (await b.pagina.evaluate(`window.__pintado[${JSON.stringify(texto)}]`)) as number;
     tempos.push(pintado - enviado);
-    // apart, so each text is its own signal and its own pull
-    await pausa(300 + Math.random() * 400);
+    // apart, so each text is its own signal and its own pull; without the signal, at a random point of the cycle
+    // (right after an arrival the next text would always wait nearly the whole 15 s)
+    await pausa(semSinal ? Math.random() * 15000 : 300 + Math.random() * 400);
   }
   await a.contexto.close();
   await b.contexto.close();

@@ -41,6 +41,7 @@ import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
 import { rotasPainelEventos } from './rotas/painel-eventos.ts';
+import { rotasPainelEquipe } from './rotas/painel-equipe.ts';
 import { rotasVerificacao } from './rotas/verificacao.ts';
 
 export interface OpcoesApp {
@@ -194,6 +195,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     rotasGrupos(protegido, ctx);
     rotasDescobrir(protegido, ctx);
     rotasPainelSocios(protegido, ctx);
+    rotasPainelEquipe(protegido, ctx);
     rotasModeracao(protegido, ctx);
     rotasPerfil(protegido, ctx);
     rotasFotos(protegido, ctx);

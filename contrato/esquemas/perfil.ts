@@ -58,6 +58,8 @@ const Situacao = UmDe(['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as c
 export const RespostaVerificacao = Type.Object({ situacao: Situacao });
 export const CorpoDecisao = Corpo({
   decisao: UmDe(['APROVADA', 'RECUSADA'] as const, { erro: 'Decida entre APROVADA e RECUSADA.' }),
+  // the refusal's reason, read by the member (counted by the handler, after the trim)
+  motivo: Type.Optional(Nulo(Type.String({ maxLength: 2000 }))),
 });
 export const RespostaPendentes = Type.Object({
   pendentes: Type.Array(

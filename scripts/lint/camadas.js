@@ -4,6 +4,8 @@
 // the layers below it; a screen never imports another screen; the offline worker imports only src/api.
 // contrato/ takes nothing from the schema library at run time (`import type` only) and no framework at all: the
 // client bundles what it imports from there.
+// The staff console (src/equipe) is an application of its own: it imports src/api and src/comum only, and nothing
+// of the member app imports it, so its code never reaches a member's phone.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const RAIZ = resolve(import.meta.dirname, '..', '..');
@@ -18,12 +20,13 @@ function lugar(arquivo) {
   if (partes[0] === 'contrato') return { area: 'contrato' };
   if (partes[0] !== 'src') return { area: 'outro' };
   if (partes[1] === 'trabalhador') return { area: 'trabalhador' };
+  if (partes[1] === 'equipe') return { area: 'equipe' };
   const nivel = CAMADAS.indexOf(partes[1] ?? '');
   if (nivel === -1) return { area: 'cliente' };
   return { area: 'cliente', camada: partes[1], nivel, tela: partes[1] === 'telas' ? partes[2] : undefined };
 }
 
-const doCliente = (l) => l.area === 'cliente' || l.area === 'trabalhador';
+const doCliente = (l) => l.area === 'cliente' || l.area === 'trabalhador' || l.area === 'equipe';
 
 function problema(de, para) {
   if (de.area === 'contrato' && (doCliente(para) || para.area === 'servidor'))
@@ -32,6 +35,13 @@ function problema(de, para) {
     return 'o servidor não importa src/: o que os dois lados usam fica em contrato/';
   if (doCliente(de) && para.area === 'servidor')
     return 'o cliente não importa servidor/: o que os dois lados usam fica em contrato/';
+  if (para.area === 'equipe' && doCliente(de) && de.area !== 'equipe')
+    return 'o app dos membros não importa o console da equipe (src/equipe)';
+  if (de.area === 'equipe') {
+    if (para.area === 'cliente' && para.camada !== 'api' && para.camada !== 'comum')
+      return 'o console da equipe importa só src/api e src/comum';
+    return null;
+  }
   if (de.area === 'trabalhador') {
     if (para.area === 'cliente' && para.camada !== 'api') return 'o trabalhador importa só src/api';
     return null;

@@ -475,4 +475,27 @@ CREATE INDEX inscricoes_push_membro ON inscricoes_push(membro_id);
 CREATE INDEX inscricoes_push_sessao ON inscricoes_push(sessao_id);
 `,
   },
+  {
+    // the staff console: decided reports, a refused document's reason, the moderators who keep an event's door
+    numero: 12,
+    sql: `
+ALTER TABLE denuncias ADD COLUMN decisao TEXT CHECK (decisao IN ('DISPENSAR', 'AVISAR', 'SILENCIAR', 'BANIR'));
+ALTER TABLE denuncias ADD COLUMN decidida_em INTEGER;
+ALTER TABLE denuncias ADD COLUMN decidida_por TEXT REFERENCES membros(id);
+CREATE INDEX denuncias_abertas ON denuncias(decidida_em, em);
+
+-- read by the member in the notice of the refusal
+ALTER TABLE verificacoes ADD COLUMN motivo_recusa TEXT;
+
+CREATE TABLE porteiros (
+  evento_id TEXT NOT NULL REFERENCES eventos(id),
+  membro_id TEXT NOT NULL REFERENCES membros(id),
+  designado_por TEXT NOT NULL REFERENCES membros(id),
+  em INTEGER NOT NULL,
+  PRIMARY KEY (evento_id, membro_id)
+);
+
+CREATE INDEX acoes_moderacao_autor ON acoes_moderacao(autor_id, em);
+`,
+  },
 ];

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { type Contexto, iso } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { avisarMembro } from './avisos.ts';
+import { registrarAcao } from './painel-acoes.ts';
 
 const DIA = 24 * 60 * 60 * 1000;
 
@@ -208,6 +209,7 @@ export function confirmarPedido(ctx: Contexto, pedidoId: string, adminId: string
       ctx
         .sql("UPDATE pedidos_assinatura SET status = 'CONFIRMADO', confirmado_em = ?, confirmado_por = ? WHERE id = ?")
         .run(agora, adminId, pedidoId);
+      registrarAcao(ctx, adminId, 'PEDIDO_CONFIRMADO', pedido.membro_id, plano.nome);
       avisarMembro(ctx, pedido.membro_id, {
         titulo: 'Pagamento confirmado ✓',
         detalhe: `Seu acesso ao ${plano.nome} já está liberado.`,

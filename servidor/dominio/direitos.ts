@@ -1,5 +1,6 @@
 import { DIREITOS_PADRAO } from '../../contrato/direitos.ts';
 import { type Direitos } from '../../contrato/esquemas/membros.ts';
+import { ehEquipe } from '../seguranca/papeis.ts';
 
 export type Nivel = 'ESSENCIAL' | 'DIAMOND';
 
@@ -54,6 +55,6 @@ export function direitosDe(m: SituacaoDoMembro, agora: number): Direitos {
   );
   if (valendo.some((a) => a.nivel === 'DIAMOND')) return { ...TOPO };
   // staff talk in the rooms they moderate even without a plan of their own
-  if (valendo.length > 0 || m.papel === 'MODERADOR' || m.papel === 'ADMIN') return { ...ASSOCIADO };
+  if (valendo.length > 0 || ehEquipe(m.papel)) return { ...ASSOCIADO };
   return { ...VISITANTE };
 }

@@ -12,7 +12,11 @@ import { ALTURA_MAX, ALTURA_MIN, HABITOS } from '../../contrato/habitos.ts';
 import { INTERESSES, MAXIMO_INTERESSES } from '../../contrato/interesses.ts';
 import { ERROS_PERFIL, MAXIMO_BIO, MAXIMO_PROFISSAO, MAXIMO_RESPOSTA_SALA } from '../../contrato/perfil.ts';
 import { contarCaracteres, type Contexto } from '../contexto.ts';
+import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { ErroHttp } from '../erros.ts';
+import type { MembroAutenticado } from '../seguranca/acesso.ts';
+import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
+import { emitirPar } from './sessao.ts';
 
 export interface CampoExtraLinha {
   chave: string;
@@ -228,6 +232,50 @@ export function gravarAlteracoes(ctx: Contexto, membroId: string, a: Alteracoes)
             )
             .run(sala, membroId, resposta, ctx.agora());
       }
+    })
+    .immediate();
+}
+
+/** Stores the new password's hash and hands this device a new pair. */
+export function trocarSenha(ctx: Contexto, m: MembroAutenticado, hash: string): ParDeTokens {
+  return ctx.db
+    .transaction((): ParDeTokens => {
+      const agora = ctx.agora();
+      ctx.sql('UPDATE membros SET senha_hash = ? WHERE id = ?').run(hash, m.id);
+      // every other device of the account is signed out
+      ctx
+        .sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND id <> ? AND revogada_em IS NULL')
+        .run(agora, m.id, m.sessaoId);
+      // this device goes on in its own session with a new pair; its old renewal token no longer renews
+      ctx.sql('DELETE FROM renovacoes WHERE sessao_id = ? AND usada_em IS NULL').run(m.sessaoId);
+      return emitirPar(ctx, m.id, m.sessaoId);
+    })
+    .immediate();
+}
+
+/** Closing the account, by its member. */
+export function encerrarConta(ctx: Contexto, membroId: string): void {
+  const agora = ctx.agora();
+  ctx.db
+    .transaction(() => {
+      // out of every deck and every sign-in at once; the rows stay for the staff until the final deletion
+      ctx
+        .sql("UPDATE membros SET situacao = 'ENCERRADA', motivo_situacao = 'Apagada pelo membro' WHERE id = ?")
+        .run(membroId);
+      ctx
+        .sql(
+          `UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'CONTA_ENCERRADA'
+        WHERE tipo = 'DIRETA' AND encerrada_em IS NULL
+          AND id IN (SELECT conversa_id FROM participantes WHERE membro_id = ?)`,
+        )
+        .run(agora, membroId);
+      ctx
+        .sql(
+          `UPDATE participantes SET saiu_em = ? WHERE membro_id = ? AND saiu_em IS NULL
+          AND conversa_id IN (SELECT id FROM conversas WHERE tipo = 'GRUPO')`,
+        )
+        .run(agora, membroId);
+      encerrarSessoesDe(ctx.db, membroId, agora);
     })
     .immediate();
 }

@@ -3,6 +3,7 @@
 import { iso, type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { avisarMembro } from './avisos.ts';
+import { registrarAcao } from './painel-acoes.ts';
 
 export type Situacao = 'NAO_ENVIADA' | 'EM_ANALISE' | 'APROVADA' | 'RECUSADA';
 
@@ -59,15 +60,17 @@ export function decidirVerificacao(
   adminId: string,
   membroId: string,
   decisao: 'APROVADA' | 'RECUSADA',
+  /** the refusal's reason, read by the member */
+  motivo: string | null = null,
 ): void {
   const decidiu = ctx.db
     .transaction(() => {
       const r = ctx
         .sql(
-          `UPDATE verificacoes SET situacao = ?, decidida_em = ?, decidida_por = ?
+          `UPDATE verificacoes SET situacao = ?, decidida_em = ?, decidida_por = ?, motivo_recusa = ?
         WHERE membro_id = ? AND situacao = 'EM_ANALISE'`,
         )
-        .run(decisao, ctx.agora(), adminId, membroId);
+        .run(decisao, ctx.agora(), adminId, motivo, membroId);
       if (r.changes === 0) return false;
       ctx.sql('UPDATE membros SET verificado = ? WHERE id = ?').run(decisao === 'APROVADA' ? 1 : 0, membroId);
       avisarMembro(
@@ -82,10 +85,19 @@ export function decidirVerificacao(
             }
           : {
               titulo: 'Documento recusado',
-              detalhe: 'A foto saiu ilegível ou cortada. Envie outra pelos Ajustes.',
+              detalhe: motivo
+                ? `${motivo} Envie outra foto pelos Ajustes.`
+                : 'A foto saiu ilegível ou cortada. Envie outra pelos Ajustes.',
               icone: '🪪',
               href: '/app/ajustes',
             },
+      );
+      registrarAcao(
+        ctx,
+        adminId,
+        decisao === 'APROVADA' ? 'DOCUMENTO_APROVADO' : 'DOCUMENTO_RECUSADO',
+        membroId,
+        motivo,
       );
       return true;
     })

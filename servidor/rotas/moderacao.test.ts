@@ -6,7 +6,7 @@ import type { ConversaApi, RespostaImagem, RespostaSincronizar } from '../../con
 import type { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { GRANDE_DEMAIS, SO_IMAGENS } from '../arquivos/imagens.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
-import { SILENCIADO } from './mensagens.ts';
+import { SILENCIADO } from '../dominio/mensagens.ts';
 import { LADO_MAXIMO } from './moderacao.ts';
 import { SO_EQUIPE } from '../seguranca/papeis.ts';
 

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { type Contexto } from '../contexto.ts';
 import { registrarChegada, registrarPagamento } from '../dominio/eventos.ts';
+import { registrarAcao } from '../dominio/painel-acoes.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import {
@@ -25,7 +26,13 @@ export function rotasPainelEventos(app: App, ctx: Contexto): void {
       preHandler: soAdmin,
       schema: { params: ParamId, body: CorpoPagamentoPainel, response: respostas(RespostaSituacao) },
     },
-    async (req) => registrarPagamento(ctx, req.params.id, req.body.membroId.trim(), req.body.centavos),
+    async (req) => {
+      const admin = exigirPapel(req, 'ADMIN');
+      const membroId = req.body.membroId.trim();
+      const r = registrarPagamento(ctx, req.params.id, membroId, req.body.centavos);
+      registrarAcao(ctx, admin.id, 'PAGAMENTO_REGISTRADO', membroId, `${req.body.centavos} centavos: ${r.situacao}`);
+      return r;
+    },
   );
 
   app.post(

@@ -1,16 +1,13 @@
 // The member's own profile: the extra questions, saving the profile, the password, and closing the account.
-import type { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
-import { camposExtras, gravarAlteracoes, lerAlteracoes } from '../dominio/perfil.ts';
+import { camposExtras, encerrarConta, gravarAlteracoes, lerAlteracoes, trocarSenha } from '../dominio/perfil.ts';
 import { ERROS_PERFIL } from '../../contrato/perfil.ts';
 import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../../contrato/esquemas/perfil.ts';
 import { ParDeTokens as EsquemaPar } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
-import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
-import { emitirPar } from '../dominio/sessao.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { emailEmailTrocado } from '../dominio/textos-email.ts';
 import { avisarSenhaTrocada } from '../dominio/recuperacao.ts';
@@ -62,48 +59,14 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
     // 400, not 401: a wrong current password must not look like an expired session to the client
     if (!m.senha_hash || !(await conferirSenha(atual, m.senha_hash))) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
     const hash = await gerarHash(nova);
-    const par = ctx.db
-      .transaction((): ParDeTokens => {
-        const agora = ctx.agora();
-        ctx.sql('UPDATE membros SET senha_hash = ? WHERE id = ?').run(hash, m.id);
-        // every other device of the account is signed out
-        ctx
-          .sql('UPDATE sessoes SET revogada_em = ? WHERE membro_id = ? AND id <> ? AND revogada_em IS NULL')
-          .run(agora, m.id, m.sessaoId);
-        // this device goes on in its own session with a new pair; its old renewal token no longer renews
-        ctx.sql('DELETE FROM renovacoes WHERE sessao_id = ? AND usada_em IS NULL').run(m.sessaoId);
-        return emitirPar(ctx, m.id, m.sessaoId);
-      })
-      .immediate();
+    const par = trocarSenha(ctx, m, hash);
     avisarSenhaTrocada(ctx, m.id, (e) => req.log.error(e));
     return par;
   });
 
   app.delete('/api/perfil', { schema: { response: respostas(Ok) } }, async (req) => {
     const m = eu(req);
-    const agora = ctx.agora();
-    ctx.db
-      .transaction(() => {
-        // out of every deck and every sign-in at once; the rows stay for the staff until the final deletion
-        ctx
-          .sql("UPDATE membros SET situacao = 'ENCERRADA', motivo_situacao = 'Apagada pelo membro' WHERE id = ?")
-          .run(m.id);
-        ctx
-          .sql(
-            `UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'CONTA_ENCERRADA'
-          WHERE tipo = 'DIRETA' AND encerrada_em IS NULL
-            AND id IN (SELECT conversa_id FROM participantes WHERE membro_id = ?)`,
-          )
-          .run(agora, m.id);
-        ctx
-          .sql(
-            `UPDATE participantes SET saiu_em = ? WHERE membro_id = ? AND saiu_em IS NULL
-            AND conversa_id IN (SELECT id FROM conversas WHERE tipo = 'GRUPO')`,
-          )
-          .run(agora, m.id);
-        encerrarSessoesDe(ctx.db, m.id, agora);
-      })
-      .immediate();
+    encerrarConta(ctx, m.id);
     return { ok: true } as const;
   });
 }

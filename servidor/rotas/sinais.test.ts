@@ -104,8 +104,9 @@ describe('the change stream', () => {
       await f.esperar(/^event: pronto/);
       fluxos.push(f);
     }
-    // the oldest was pushed out; the others stay
+    // the oldest was pushed out, and told so; the others stay
     await fluxos[0]?.fechado;
+    expect(fluxos[0]?.linhas).toContain('event: excedente');
     await s.como('diamond').post('/api/bloqueios', { paraId: s.idDe('socia') });
     await Promise.all(fluxos.slice(1).map((f) => f.esperar(/^data: mudou$/)));
   });

@@ -9,11 +9,12 @@ import type { App } from '../esquemas/comum.ts';
 import { sessaoAtiva } from '../dominio/sinais.ts';
 import { eu } from '../seguranca/acesso.ts';
 
-export const MAX_FLUXOS_POR_SESSAO = 3;
+export const MAX_FLUXOS_POR_SESSAO = 4;
 export const BATIMENTO_MS = 25000;
 
 interface Fluxo {
   fim: () => void;
+  escrever: (t: string) => void;
 }
 
 export function rotasSinais(app: App, ctx: Contexto, batimentoMs = BATIMENTO_MS): void {
@@ -51,6 +52,7 @@ export function rotasSinais(app: App, ctx: Contexto, batimentoMs = BATIMENTO_MS)
       else escrever(': ping\n\n');
     }, batimentoMs);
     const fluxo: Fluxo = {
+      escrever,
       fim: () => {
         if (!aberto) return;
         aberto = false;
@@ -63,7 +65,12 @@ export function rotasSinais(app: App, ctx: Contexto, batimentoMs = BATIMENTO_MS)
       },
     };
     lista.push(fluxo);
-    while (lista.length > MAX_FLUXOS_POR_SESSAO) lista[0]?.fim();
+    while (lista.length > MAX_FLUXOS_POR_SESSAO) {
+      // told apart from a lost connection: that app waits to be shown again before it reconnects, so tabs of one
+      // session never take turns pushing each other out
+      lista[0]?.escrever('event: excedente\ndata: \n\n');
+      lista[0]?.fim();
+    }
     res.on('close', fluxo.fim);
     // the app counts the stream as up from here (and drops its backoff)
     escrever('event: pronto\ndata: \n\n');

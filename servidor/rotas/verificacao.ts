@@ -10,6 +10,7 @@ import {
   registrarDocumento,
   situacaoDe,
 } from '../dominio/verificacao.ts';
+import { motivoLimpo } from '../dominio/moderacao.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { CorpoDecisao, RespostaPendentes, RespostaVerificacao } from '../../contrato/esquemas/perfil.ts';
@@ -47,7 +48,7 @@ export function rotasVerificacao(app: App, ctx: Contexto): void {
     const admin = exigirPapel(req, 'ADMIN');
     const { membroId } = req.params;
     const { decisao } = req.body;
-    decidirVerificacao(ctx, admin.id, membroId, decisao);
+    decidirVerificacao(ctx, admin.id, membroId, decisao, decisao === 'RECUSADA' ? motivoLimpo(req.body.motivo) : null);
     return { situacao: decisao };
   });
 }

@@ -17,3 +17,13 @@ export function exigirPapel(req: FastifyRequest, papel: Papel): MembroAutenticad
   if (papel === 'ADMIN' ? m.papel !== 'ADMIN' : !ehEquipe(m.papel)) throw new ErroHttp(403, SO_EQUIPE);
   return m;
 }
+
+/**
+ * Whom a staff member may act on: a moderator on members only, an admin on members and moderators, nobody on an
+ * admin or on themselves.
+ */
+export function podeAgirSobre(ator: { id: string; papel: string }, alvo: { id: string; papel: string }): boolean {
+  if (ator.id === alvo.id || alvo.papel === 'ADMIN') return false;
+  if (ator.papel === 'ADMIN') return true;
+  return ator.papel === 'MODERADOR' && !ehEquipe(alvo.papel);
+}

@@ -1,9 +1,10 @@
 // The change signal of the open app: GET /api/sinais as Server-Sent Events, read over fetch so that it carries the
 // access token in its header like every other call (EventSource cannot send one) and is renewed the same way.
-// An event says only that something changed ("mudou"); "pronto" says the stream is up.
+// An event says only that something changed ("mudou"); "pronto" says the stream is up; "excedente" that the session
+// has too many open and this one was let go.
 import { abrirFluxo } from './cliente';
 
-export type EventoSinal = 'mudou' | 'pronto';
+export type EventoSinal = 'mudou' | 'pronto' | 'excedente';
 
 /** Reads an event stream's lines into its events; comments (the heartbeat) and unknown events are skipped. */
 export function leitorDeEventos(aoEvento: (e: EventoSinal) => void): (pedaco: string) => void {
@@ -17,7 +18,7 @@ export function leitorDeEventos(aoEvento: (e: EventoSinal) => void): (pedaco: st
     for (const linha of linhas) {
       if (linha === '') {
         const nome = tipo || 'message';
-        if (nome === 'pronto') aoEvento('pronto');
+        if (nome === 'pronto' || nome === 'excedente') aoEvento(nome);
         else if (nome === 'message' && dados.join('\n') === 'mudou') aoEvento('mudou');
         tipo = '';
         dados = [];

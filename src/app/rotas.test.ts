@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { CAMINHOS, caminhoDe, link } from '../api/caminhos';
 import { ABAS, ROTAS, ROTAS_PRERENDER } from './rotas';
 
+/** The member app's sources: the staff console (src/equipe) is an application of its own. */
 function fontes(pasta: string): string[] {
   return readdirSync(pasta, { withFileTypes: true }).flatMap((e) => {
     const caminho = join(pasta, e.name);
-    if (e.isDirectory()) return fontes(caminho);
+    if (e.isDirectory()) return e.name === 'equipe' && pasta.endsWith('src') ? [] : fontes(caminho);
     return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [caminho] : [];
   });
 }
@@ -33,6 +34,12 @@ describe('route table', () => {
     expect(escritos.length).toBeGreaterThan(5);
     const desconhecidos = escritos.filter((e) => caminhoDe(e.split(' ')[0] ?? '') === null);
     expect(desconhecidos).toEqual([]);
+  });
+
+  it('no member screen leads to the staff console', () => {
+    const raiz = join(import.meta.dirname, '..');
+    const comLink = fontes(raiz).filter((f) => /["'`]\/equipe\b/.test(readFileSync(f, 'utf8')));
+    expect(comLink).toEqual([]);
   });
 
   it.each([

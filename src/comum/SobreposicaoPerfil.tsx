@@ -47,10 +47,21 @@ export function SobreposicaoPerfil({ cartao, perfil, aoFechar, aoDenunciar, aoCu
           aoCurtir={aoCurtir}
           acaoDoTopo={
             <>
-              <button ref={fechar} type="button" class="flutuante flutuante-esq" aria-label="Fechar" onClick={aoFechar}>
+              <button
+                ref={fechar}
+                type="button"
+                class="botao-redondo flutuante flutuante-esq"
+                aria-label="Fechar"
+                onClick={aoFechar}
+              >
                 ✕
               </button>
-              <button type="button" class="flutuante flutuante-dir" aria-label="Denunciar" onClick={aoDenunciar}>
+              <button
+                type="button"
+                class="botao-redondo flutuante flutuante-dir"
+                aria-label="Denunciar"
+                onClick={aoDenunciar}
+              >
                 ⋯
               </button>
             </>

@@ -8,6 +8,7 @@ describe('leitorDeEventos', () => {
     ['a change', ['data: mudou\n\n'], ['mudou']],
     ['the stream being up', ['event: pronto\ndata: \n\n'], ['pronto']],
     ['events split across chunks and CRLF', ['da', 'ta: mu', 'dou\r\n', '\r\n'], ['mudou']],
+    ['the stream let go for a newer one', ['event: excedente\ndata: \n\n'], ['excedente']],
     ['heartbeats and unknown events skipped', [': ping\n\nevent: outro\ndata: mudou\n\ndata: x\n\n'], []],
     ['nothing before the blank line', ['data: mudou\n'], []],
   ] as const)('reads %s', (_nome, pedacos, esperado) => {
@@ -111,6 +112,20 @@ describe('ouvirSinais', () => {
     await rodada();
     expect(aoExpirar).toHaveBeenCalledTimes(1);
     expect(f.esperas.filter((e) => e.ativa)).toEqual([]);
+    visibilidade('visible');
+    expect(f.conexoes).toHaveLength(2);
+  });
+
+  it('let go for a newer stream of the session, waits for the document to show again instead of reconnecting', async () => {
+    const f = fluxoFalso();
+    ouvirSinais({ aoSinal: vi.fn(), aoExpirar: vi.fn(), ouvir: f.ouvir, esperar: f.esperar });
+    f.ultima()?.emitir('excedente');
+    f.ultima()?.fim();
+    await rodada();
+    window.dispatchEvent(new Event('online'));
+    expect(f.esperas.filter((e) => e.ativa)).toEqual([]);
+    expect(f.conexoes).toHaveLength(1);
+    visibilidade('hidden');
     visibilidade('visible');
     expect(f.conexoes).toHaveLength(2);
   });

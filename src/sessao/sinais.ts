@@ -32,6 +32,8 @@ export function ouvirSinais(op: OpcoesSinais): () => void {
   let controle: AbortController | null = null;
   let tentativas = 0;
   let jaAbriu = false;
+  // let go by the server for a newer stream of the session: back only when the document shows again
+  let dispensado = false;
   let cancelarEspera: (() => void) | null = null;
   let cancelarOculto: (() => void) | null = null;
 
@@ -46,7 +48,8 @@ export function ouvirSinais(op: OpcoesSinais): () => void {
         tentativas = 0;
         if (jaAbriu) op.aoSinal();
         jaAbriu = true;
-      } else op.aoSinal();
+      } else if (e === 'excedente') dispensado = true;
+      else op.aoSinal();
     }).then(
       () => terminou(c, null),
       (erro: unknown) => terminou(c, erro),
@@ -56,7 +59,7 @@ export function ouvirSinais(op: OpcoesSinais): () => void {
   const terminou = (c: AbortController, erro: unknown) => {
     if (controle !== c) return;
     controle = null;
-    if (parado || c.signal.aborted) return;
+    if (parado || c.signal.aborted || dispensado) return;
     if (erro instanceof ErroApi && erro.status === 401) {
       parar();
       op.aoExpirar();
@@ -86,12 +89,13 @@ export function ouvirSinais(op: OpcoesSinais): () => void {
     cancelarOculto = null;
     if (!controle) {
       tentativas = 0;
+      dispensado = false;
       conectar();
     }
   };
   // the network is back: no need to sit out the rest of the delay
   const aoVoltarARede = () => {
-    if (!controle && document.visibilityState === 'visible') conectar();
+    if (!controle && !dispensado && document.visibilityState === 'visible') conectar();
   };
 
   const parar = () => {

@@ -44,7 +44,7 @@ export function FotoCheia({ url, aoFechar }: Props) {
         onClick={() => fechar.current()}
       >
         <img class="foto-cheia-img" src={url} alt="" decoding="async" />
-        <button ref={botao} type="button" class="foto-cheia-fechar" aria-label="Fechar">
+        <button ref={botao} type="button" class="botao-redondo foto-cheia-fechar" aria-label="Fechar">
           ✕
         </button>
       </div>

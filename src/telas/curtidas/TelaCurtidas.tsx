@@ -133,8 +133,8 @@ export default function TelaCurtidas() {
             {!carregou ? (
               <p class="curtidas-carregando">Carregando…</p>
             ) : !atual ? (
-              <div class="curtidas-vazio">
-                <span class="curtidas-vazio-emoji" aria-hidden="true">
+              <div class="vazio-baralho">
+                <span class="vazio-baralho-emoji" aria-hidden="true">
                   💌
                 </span>
                 <h2>{tituloVazio(esperando, pessoas.length)}</h2>

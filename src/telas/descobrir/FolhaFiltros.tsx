@@ -125,7 +125,7 @@ export function FolhaFiltros({ direitos, aoFechar, aoSalvar }: Props) {
           <>
             <div class="filtros-cabeca">
               <h2 class="folha-titulo">Filtros</h2>
-              <button type="button" class="filtros-fechar" aria-label="Fechar" onClick={aoFechar}>
+              <button type="button" class="botao-redondo filtros-fechar" aria-label="Fechar" onClick={aoFechar}>
                 ✕
               </button>
             </div>
@@ -169,7 +169,12 @@ export function FolhaFiltros({ direitos, aoFechar, aoSalvar }: Props) {
         ) : (
           <>
             <div class="filtros-cabeca filtros-cabeca-mais">
-              <button type="button" class="filtros-fechar" aria-label="Voltar" onClick={() => setVista('principal')}>
+              <button
+                type="button"
+                class="botao-redondo filtros-fechar"
+                aria-label="Voltar"
+                onClick={() => setVista('principal')}
+              >
                 ✕
               </button>
               <h2 class="folha-titulo">Mais opções</h2>

@@ -40,7 +40,7 @@ function Moldura({
     <Folha rotulo={titulo} aoFechar={aoFechar} classe="folha-sub-filtro">
       <div class="filtros-cabeca">
         <h3 class="folha-titulo">{titulo}</h3>
-        <button type="button" class="filtros-fechar" aria-label="Fechar" onClick={aoFechar}>
+        <button type="button" class="botao-redondo filtros-fechar" aria-label="Fechar" onClick={aoFechar}>
           ✕
         </button>
       </div>

@@ -205,8 +205,8 @@ export default function TelaDescobrir() {
             <p class="descobrir-carregando">Carregando…</p>
           ) : !atual ? (
             filtrando ? (
-              <div class="descobrir-vazio">
-                <span class="descobrir-vazio-emoji" aria-hidden="true">
+              <div class="vazio-baralho">
+                <span class="vazio-baralho-emoji" aria-hidden="true">
                   ⚗️
                 </span>
                 <h2>Nenhum perfil com esses filtros</h2>
@@ -216,8 +216,8 @@ export default function TelaDescobrir() {
                 </button>
               </div>
             ) : (
-              <div class="descobrir-vazio">
-                <span class="descobrir-vazio-emoji" aria-hidden="true">
+              <div class="vazio-baralho">
+                <span class="vazio-baralho-emoji" aria-hidden="true">
                   🌅
                 </span>
                 <h2>Por hoje é só!</h2>

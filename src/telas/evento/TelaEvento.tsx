@@ -35,7 +35,12 @@ export default function TelaEvento() {
 function Voltar() {
   const { route } = useLocation();
   return (
-    <button type="button" class="evento-voltar" aria-label="Voltar" onClick={() => route(link('/app/eventos'))}>
+    <button
+      type="button"
+      class="botao-redondo evento-voltar"
+      aria-label="Voltar"
+      onClick={() => route(link('/app/eventos'))}
+    >
       ‹
     </button>
   );

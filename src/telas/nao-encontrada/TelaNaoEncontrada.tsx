@@ -11,7 +11,7 @@ export default function TelaNaoEncontrada() {
             width="34"
             height="34"
             fill="none"
-            stroke="#fff"
+            stroke="currentColor"
             stroke-width="2.6"
             stroke-linecap="round"
           >

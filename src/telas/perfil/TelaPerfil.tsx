@@ -91,7 +91,7 @@ export default function TelaPerfil() {
               <span class={`meu-selo tom-${associacao.tom}`}>{associacao.texto}</span>
             </div>
           </div>
-          <a class="meu-ajustes" href={link('/app/ajustes')} aria-label="Ajustes da conta">
+          <a class="botao-redondo meu-ajustes" href={link('/app/ajustes')} aria-label="Ajustes da conta">
             <span aria-hidden="true">⚙</span>
           </a>
         </header>

@@ -38,7 +38,7 @@ export default function TelaPessoa() {
     return (
       <div class="tela-pessoa">
         <header class="pessoa-barra">
-          <button type="button" class="pessoa-voltar" aria-label="Voltar" onClick={voltar}>
+          <button type="button" class="botao-redondo pessoa-voltar" aria-label="Voltar" onClick={voltar}>
             ‹
           </button>
           <h1 class="pessoa-barra-titulo">Perfil</h1>
@@ -88,13 +88,13 @@ export default function TelaPessoa() {
           aoCurtir={proprio || conversaId ? undefined : alternar}
           acaoDoTopo={
             <>
-              <button type="button" class="flutuante flutuante-esq" aria-label="Fechar" onClick={voltar}>
+              <button type="button" class="botao-redondo flutuante flutuante-esq" aria-label="Fechar" onClick={voltar}>
                 ✕
               </button>
               {proprio ? null : (
                 <button
                   type="button"
-                  class="flutuante flutuante-dir"
+                  class="botao-redondo flutuante flutuante-dir"
                   aria-label={moderador ? 'Opções' : 'Denunciar'}
                   onClick={() => (moderador ? setModeracao(true) : setDenuncia(true))}
                 >
