@@ -7,15 +7,17 @@ interface Props {
   idade: number;
   /** the verified mark, drawn after the age */
   selo?: ComponentChildren;
+  /** between the name and the age: a space, or ", " on the own profile */
+  separador?: string;
 }
 
-export function NomeIdade({ nome, idade, selo }: Props) {
+export function NomeIdade({ nome, idade, selo, separador = ' ' }: Props) {
   const corte = nome.trimEnd().lastIndexOf(' ') + 1;
   return (
     <>
       {nome.slice(0, corte)}
       <span class="sem-quebra">
-        {nome.slice(corte)} {idade}
+        {`${nome.slice(corte)}${separador}${idade}`}
         {selo}
       </span>
     </>
