@@ -33,6 +33,7 @@ export const CAMPOS_CADASTRO: readonly CampoCadastro[] = [
 export const MENSAGENS = {
   nome: 'Conte como você se chama.',
   nomeLongo: `Use até ${NOME_MAXIMO} caracteres no nome.`,
+  nomeDaEquipe: 'Escolha outro nome: este parece ser da equipe do Marevia.',
   telefone: 'Confira o telefone: DDD e número, com 10 ou 11 dígitos.',
   email: 'Confira o e-mail.',
   senha: `A senha precisa ter pelo menos ${SENHA_MINIMA} caracteres.`,
@@ -44,8 +45,8 @@ export const MENSAGENS = {
   procura: 'Diga quem você quer conhecer.',
   cidade: 'Escolha a sua cidade.',
   interesses: `Escolha até ${MAXIMO_INTERESSES} interesses da lista.`,
-  telefoneUsado: 'Este telefone já tem conta no Marevia. Entre com ele ou use outro.',
-  emailUsado: 'Este e-mail já tem conta no Marevia. Entre com ele ou use outro.',
+  // one text for a taken phone and a taken e-mail, naming neither: who is a member is nobody's business
+  jaUsado: 'Não foi possível criar a conta com estes dados. Se você já é associado, entre ou recupere sua senha.',
 } as const;
 
 export const soDigitos = (texto: string): string => texto.replace(/\D/g, '');
@@ -123,12 +124,33 @@ export function problemaDoNascimento(nascimento: string, hoje: string): string |
 
 export type Problemas = Partial<Record<CampoCadastro, string>>;
 
+// Characters that draw nothing: format and control characters, separators, lone combining marks, and the blank
+// letters some scripts have (Hangul fillers, the blank Braille pattern).
+const INVISIVEIS = /[\p{Cf}\p{Cc}\p{Z}\p{M}\u115F\u1160\u3164\uFFA0\u2800\u180E]/gu;
+
+/** Letters only, without accents or case: "Equipe Marevia" and "EQUIPE  MAREVIÁ" read the same. */
+const soLetras = (t: string): string =>
+  t
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z]/g, '');
+
+const NOMES_DA_EQUIPE = ['equipe', 'moderacao', 'moderador', 'moderadora', 'suporte', 'admin', 'administracao'];
+
+/** A name members could take for the staff's: the club's own name in it, or a staff word alone. */
+export function imitaAEquipe(nome: string): boolean {
+  const letras = soLetras(nome);
+  return letras.includes('marevia') || NOMES_DA_EQUIPE.includes(letras);
+}
+
 /** Step 1's problems, field by field; an empty record means "Continuar" may go on. */
 export function problemasPessoais(d: DadosPessoais, hoje: string): Problemas {
   const p: Problemas = {};
   const nome = d.nome.trim();
-  if (!nome) p.nome = MENSAGENS.nome;
+  if (!nome.replace(INVISIVEIS, '')) p.nome = MENSAGENS.nome;
   else if (caracteres(nome) > NOME_MAXIMO) p.nome = MENSAGENS.nomeLongo;
+  else if (imitaAEquipe(nome)) p.nome = MENSAGENS.nomeDaEquipe;
   if (!telefoneValido(d.telefone)) p.telefone = MENSAGENS.telefone;
   if (!emailValido(d.email)) p.email = MENSAGENS.email;
   if (caracteres(d.senha) < SENHA_MINIMA) p.senha = MENSAGENS.senha;

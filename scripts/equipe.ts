@@ -2,7 +2,7 @@
 // app's chunks, and its prerendered shells (the console's frame and the section's title before any script runs).
 //   dist/equipe/index.html, dist/equipe/<secao>/index.html   one page per section
 //   dist/assets/equipe-*.js|css                               the console's bundle (and its lazy QR decoder)
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,12 +12,11 @@ const raiz = resolve(import.meta.dirname, '..');
 const dist = join(raiz, 'dist');
 const saidaSsr = join(raiz, '.tmp', 'ssr-equipe');
 
+// the console's own settings: not the member app's vite.config.ts (its chunking is the member app's)
+const base: InlineConfig = { root: raiz, configFile: false, logLevel: 'warn', publicDir: false, plugins: [preact()] };
+
 await build({
-  root: raiz,
-  configFile: false,
-  logLevel: 'warn',
-  publicDir: false,
-  plugins: [preact()],
+  ...base,
   build: {
     outDir: dist,
     emptyOutDir: false,
@@ -38,11 +37,7 @@ await build({
 });
 
 await build({
-  root: raiz,
-  configFile: false,
-  logLevel: 'warn',
-  publicDir: false,
-  plugins: [preact()],
+  ...base,
   build: {
     ssr: join(raiz, 'src/equipe/ssr.tsx'),
     outDir: saidaSsr,

@@ -121,6 +121,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     dist: op.dist ?? join(RAIZ_DO_REPOSITORIO, 'dist'),
     chaveAcesso: derivarChave(segredo, 'acesso'),
     chaveRenovacao: derivarChave(segredo, 'renovacao'),
+    chaveMarca: derivarChave(segredo, 'marcas'),
     assinarArquivo: assinador.assinarArquivo,
     limites,
     sql: preparador(db),

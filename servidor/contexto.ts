@@ -16,6 +16,8 @@ export interface Contexto {
   chaveAcesso: Buffer;
   /** derives a renewal token's successor, so a renewal repeated within its grace gets the same pair */
   chaveRenovacao: Buffer;
+  /** signs the device marks of sign-in */
+  chaveMarca: Buffer;
   /** A signed, expiring address for a stored file ("<uuid>.<ext>" or its "/api/arquivo/…" path). */
   assinarArquivo(caminho: string): string;
   /** Rate limits of the routes a stranger can hammer (sign-in, renewal, recovery, sign-up, reports). */

@@ -31,6 +31,8 @@ export const CorpoPerfil = Corpo({
     Type.Record(Type.String({ maxLength: 100 }), Nulo(Type.String({ maxLength: 400 })), { erro: ERROS_PERFIL.salas }),
   ),
   email: Opcional(Nulo(Type.String({ maxLength: 320, erro: ERROS_PERFIL.email }))),
+  // asked only when the e-mail changes
+  senhaAtual: Opcional(Type.String({ maxLength: 512, erro: 'A senha atual não confere.' })),
 });
 
 export const CorpoSenha = Corpo({

@@ -498,4 +498,12 @@ CREATE TABLE porteiros (
 CREATE INDEX acoes_moderacao_autor ON acoes_moderacao(autor_id, em);
 `,
   },
+  {
+    // which recovery requests were to send an e-mail: at most one per account every few minutes
+    numero: 13,
+    sql: `
+ALTER TABLE pedidos_senha ADD COLUMN enviar INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX pedidos_senha_membro ON pedidos_senha(membro_id, em);
+`,
+  },
 ];

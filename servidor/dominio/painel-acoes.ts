@@ -29,6 +29,10 @@ export function registrarAcao(
     .run(autorId, acao, conversaId, alvoId, detalhe, ctx.agora());
 }
 
+/** 3500 → "R$ 35,00", for the record's detail (the staff read it as written). */
+export const reais = (centavos: number): string =>
+  `R$ ${Math.trunc(centavos / 100)},${String(centavos % 100).padStart(2, '0')}`;
+
 interface LinhaAcao {
   id: number;
   acao: string;

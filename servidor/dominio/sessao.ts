@@ -1,13 +1,12 @@
 // Signing in and staying signed in: the account a login names, a session's token pairs and their renewal, and the
 // forgotten-password request. A session is a renewal family (seguranca/sessoes.ts ends them).
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { ParDeTokens as TParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import type { Contexto } from '../contexto.ts';
-import { acessoDoPedido } from '../seguranca/acesso.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
 import {
   emitirAcesso,
+  type ConteudoAcesso,
   hashDaRenovacao,
   novaRenovacao,
   sucessoraDe,
@@ -39,13 +38,17 @@ export function emitirPar(
 }
 
 /** The session a sign-out names: by its renewal token (which outlives the access token), else by the access token. */
-export function sessaoASair(ctx: Contexto, req: FastifyRequest, renovacao: string | undefined): string | null {
+export function sessaoASair(
+  ctx: Contexto,
+  renovacao: string | undefined,
+  acesso: ConteudoAcesso | null,
+): string | null {
   if (renovacao) {
     const r = ctx.sql('SELECT sessao_id FROM renovacoes WHERE hash = ?').get(hashDaRenovacao(renovacao)) as
       { sessao_id: string } | undefined;
     if (r) return r.sessao_id;
   }
-  return acessoDoPedido(ctx, req)?.fam ?? null;
+  return acesso?.fam ?? null;
 }
 
 export function acharPorLogin(ctx: Contexto, login: string): LinhaMembro | null {
@@ -131,8 +134,33 @@ export function renovarSessao(ctx: Contexto, token: string): TParDeTokens | null
     .immediate();
 }
 
-/** Recorded for the staff; nothing tells the asker whether the address exists. */
-export function registrarPedidoDeSenha(ctx: Contexto, email: string): void {
-  const m = ctx.sql('SELECT id FROM membros WHERE email = ? COLLATE NOCASE').get(email) as { id: string } | undefined;
-  ctx.sql('INSERT INTO pedidos_senha (email, membro_id, em) VALUES (?, ?, ?)').run(email, m?.id ?? null, ctx.agora());
+// Every recovery request is recorded for the staff; an e-mail goes out for a known account at most once every few
+// minutes, so a request repeated by anyone, however often, floods nobody's inbox. Nothing tells the asker either.
+export const INTERVALO_EMAIL_SENHA_MS = 5 * 60 * 1000;
+
+export interface PedidoDeSenha {
+  /** the account the address names, or null */
+  membroId: string | null;
+  /** true when this request is the one that sends the recovery e-mail */
+  enviar: boolean;
+}
+
+export function registrarPedidoDeSenha(ctx: Contexto, email: string): PedidoDeSenha {
+  return ctx.db
+    .transaction((): PedidoDeSenha => {
+      const agora = ctx.agora();
+      const m = ctx.sql('SELECT id FROM membros WHERE email = ? COLLATE NOCASE').get(email) as
+        { id: string } | undefined;
+      const recente =
+        m &&
+        ctx
+          .sql('SELECT 1 FROM pedidos_senha WHERE membro_id = ? AND enviar = 1 AND em > ?')
+          .get(m.id, agora - INTERVALO_EMAIL_SENHA_MS);
+      const enviar = !!m && !recente;
+      ctx
+        .sql('INSERT INTO pedidos_senha (email, membro_id, em, enviar) VALUES (?, ?, ?, ?)')
+        .run(email, m?.id ?? null, agora, enviar ? 1 : 0);
+      return { membroId: m?.id ?? null, enviar };
+    })
+    .immediate();
 }

@@ -124,25 +124,19 @@ describe('cadastro', () => {
   });
 
   it.each([
-    [
-      'o telefone de outra conta, escrito de outro jeito',
-      { telefone: '22 99999 0002' },
-      'telefone',
-      MENSAGENS.telefoneUsado,
-    ],
-    ['o e-mail de outra conta, em maiúsculas', { email: ' SOCIA@Marevia.test ' }, 'email', MENSAGENS.emailUsado],
-  ])('não aceita %s, nem na conferência do passo 1 nem no cadastro', async (_, mudanca, campo, erro) => {
+    ['o telefone de outra conta, escrito de outro jeito', { telefone: '22 99999 0002' }],
+    ['o e-mail de outra conta, em maiúsculas', { email: ' SOCIA@Marevia.test ' }],
+  ])('%s: o passo 1 não diz nada; o cadastro recusa com um texto que não aponta qual', async (_, mudanca) => {
     const dados = novo(mudanca);
-    const pessoais = {
-      nome: dados.nome,
-      telefone: dados.telefone,
-      email: dados.email,
-      senha: dados.senha,
-      nascimento: dados.nascimento,
-    };
-    for (const r of [await conferir(pessoais), await cadastrar(dados)]) {
-      expect([r.statusCode, r.json()]).toEqual([409, { erro, campo }]);
-    }
+    const { nome, telefone, email, senha, nascimento } = dados;
+    const antes = membros();
+    expect((await conferir({ nome, telefone, email, senha, nascimento })).json()).toEqual({ ok: true });
+    const r = await cadastrar(dados);
+    expect([r.statusCode, r.json()]).toEqual([
+      409,
+      { erro: 'Não foi possível criar a conta com estes dados. Se você já é associado, entre ou recupere sua senha.' },
+    ]);
+    expect(membros()).toBe(antes);
   });
 
   it('a conferência do passo 1 aceita dados bons e livres sem criar nada', async () => {
@@ -162,10 +156,7 @@ describe('cadastro', () => {
     const b = novo({ telefone: a.telefone });
     const respostas = await Promise.all([cadastrar(a), cadastrar(b)]);
     expect(respostas.map((r) => r.statusCode).sort()).toEqual([200, 409]);
-    expect(respostas.find((r) => r.statusCode === 409)?.json()).toEqual({
-      erro: MENSAGENS.telefoneUsado,
-      campo: 'telefone',
-    });
+    expect(respostas.find((r) => r.statusCode === 409)?.json()).toEqual({ erro: MENSAGENS.jaUsado });
   });
 
   it('conta no limite de cadastros por endereço: passado o limite, um 429 com o tempo de espera', async () => {
@@ -184,6 +175,26 @@ describe('cadastro', () => {
       const r = await pedir(LIMITES.cadastro.endereco.max);
       expect(r.statusCode).toBe(429);
       expect((r.json() as { erro: string }).erro).toMatch(/^Muitas tentativas seguidas\. Espere/);
+    } finally {
+      await limitado.app.close();
+    }
+  });
+  it('conta por endereço, não por e-mail: as tentativas de um estranho com o e-mail de alguém não a barram', async () => {
+    const limitado = await novoServidor();
+    try {
+      const dados = novo();
+      const { nome, telefone, email, senha, nascimento } = dados;
+      for (let i = 0; i < LIMITES.cadastro.endereco.max + 2; i++) {
+        const r = await limitado.app.inject({
+          method: 'POST',
+          url: '/api/cadastro/conferir',
+          payload: { nome, telefone, email, senha: '123', nascimento },
+          remoteAddress: `10.4.0.${i}`,
+        });
+        expect(r.statusCode).toBe(400);
+      }
+      const r = await limitado.app.inject({ method: 'POST', url: '/api/cadastro', payload: { ...dados, senha } });
+      expect(r.statusCode).toBe(200);
     } finally {
       await limitado.app.close();
     }

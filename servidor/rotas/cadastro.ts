@@ -4,13 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CAMPOS_CADASTRO, type CampoCadastro } from '../../contrato/cadastro.ts';
 import { type DadosCadastro, type DadosPessoais } from '../../contrato/esquemas/cadastro.ts';
-import {
-  MENSAGENS,
-  problemasDoCadastro,
-  problemasPessoais,
-  soDigitos,
-  type Problemas,
-} from '../../contrato/cadastro.ts';
+import { MENSAGENS, problemasDoCadastro, problemasPessoais, type Problemas } from '../../contrato/cadastro.ts';
 import type { Contexto } from '../contexto.ts';
 import { campoJaUsado, criarConta } from '../dominio/cadastro.ts';
 import {
@@ -31,7 +25,7 @@ const hojeNaRegiao = (ms: number): string => DIA_NA_REGIAO.format(new Date(ms));
 class Recusa {
   constructor(
     readonly status: number,
-    readonly campo: CampoCadastro,
+    readonly campo: CampoCadastro | null,
     readonly erro: string,
   ) {}
 }
@@ -41,33 +35,30 @@ function primeiroProblema(p: Problemas): Recusa | null {
   return campo ? new Recusa(400, campo, p[campo] as string) : null;
 }
 
-/** The phone or e-mail another account already holds. */
+/** The phone or e-mail another account already holds: one refusal for both, naming no field. */
 function jaUsado(ctx: Contexto, d: DadosPessoais): Recusa | null {
-  const campo = campoJaUsado(ctx, d);
-  if (campo === 'telefone') return new Recusa(409, 'telefone', MENSAGENS.telefoneUsado);
-  if (campo === 'email') return new Recusa(409, 'email', MENSAGENS.emailUsado);
-  return null;
+  return campoJaUsado(ctx, d) ? new Recusa(409, null, MENSAGENS.jaUsado) : null;
 }
 
-const recusar = (reply: FastifyReply, r: Recusa) => reply.code(r.status).send({ erro: r.erro, campo: r.campo });
+const recusar = (reply: FastifyReply, r: Recusa) =>
+  reply.code(r.status).send(r.campo ? { erro: r.erro, campo: r.campo } : { erro: r.erro });
 
 export function rotasCadastro(app: App, ctx: Contexto): void {
-  const contar = (req: FastifyRequest, reply: FastifyReply, d: DadosPessoais) =>
-    ctx.limites.cadastro.contar(req, reply, d.email.trim() || soDigitos(d.telefone) || null);
+  const contar = (req: FastifyRequest, reply: FastifyReply) => ctx.limites.cadastro.contar(req, reply);
 
   app.post(
     '/api/cadastro/conferir',
     { schema: { body: CorpoConferir, response: RespostasConferir } },
     async (req, reply) => {
-      await contar(req, reply, req.body);
-      const recusa = primeiroProblema(problemasPessoais(req.body, hojeNaRegiao(ctx.agora()))) ?? jaUsado(ctx, req.body);
+      await contar(req, reply);
+      const recusa = primeiroProblema(problemasPessoais(req.body, hojeNaRegiao(ctx.agora())));
       if (recusa) return recusar(reply, recusa);
       return { ok: true } as const;
     },
   );
 
   app.post('/api/cadastro', { schema: { body: CorpoCadastro, response: RespostasCadastro } }, async (req, reply) => {
-    await contar(req, reply, req.body);
+    await contar(req, reply);
     const d: DadosCadastro = req.body;
     const antes = primeiroProblema(problemasDoCadastro(d, hojeNaRegiao(ctx.agora()))) ?? jaUsado(ctx, d);
     if (antes) return recusar(reply, antes);

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { type Contexto } from '../contexto.ts';
 import { registrarChegada, registrarPagamento } from '../dominio/eventos.ts';
-import { registrarAcao } from '../dominio/painel-acoes.ts';
+import { reais, registrarAcao } from '../dominio/painel-acoes.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import {
@@ -30,7 +30,13 @@ export function rotasPainelEventos(app: App, ctx: Contexto): void {
       const admin = exigirPapel(req, 'ADMIN');
       const membroId = req.body.membroId.trim();
       const r = registrarPagamento(ctx, req.params.id, membroId, req.body.centavos);
-      registrarAcao(ctx, admin.id, 'PAGAMENTO_REGISTRADO', membroId, `${req.body.centavos} centavos: ${r.situacao}`);
+      registrarAcao(
+        ctx,
+        admin.id,
+        'PAGAMENTO_REGISTRADO',
+        membroId,
+        `${reais(req.body.centavos)} · ${r.situacao === 'pago' ? 'pago' : 'parcial'}`,
+      );
       return r;
     },
   );

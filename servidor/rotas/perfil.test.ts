@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
 import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
-import { novoServidor, type Servidor } from '../testes-apoio.ts';
+import { novoServidor, SENHA, type Servidor } from '../testes-apoio.ts';
+import { LIMITES } from '../seguranca/limites.ts';
 import type { ApelidoDemo } from '../demo/semente.ts';
 
 let s: Servidor;
@@ -134,6 +135,7 @@ describe('perfil', () => {
     extras: { signo: 'Leão' },
     respostasSalas: {},
     email: 'Camila.Rocha@Exemplo.com.br',
+    senhaAtual: SENHA,
   };
 
   it('saves the whole profile: trimmed texts, none for what the editor leaves out, e-mail kept as typed', async () => {
@@ -153,7 +155,7 @@ describe('perfil', () => {
     expect((await eu('socia')).extras.signo).toBe('Leão');
 
     // the editor's next save: height, profession and habits gone (left out by the client), signo removed, no e-mail
-    const { alturaCm: _a, profissao: _p, bebe: _b, fuma: _f, email: _e, ...resto } = valido;
+    const { alturaCm: _a, profissao: _p, bebe: _b, fuma: _f, email: _e, senhaAtual: _s, ...resto } = valido;
     await pedir('socia', 'PATCH', '/api/perfil', { ...resto, bio: '', extras: { signo: null } });
     const depois = await eu('socia');
     expect(depois).toMatchObject({ bio: null, alturaCm: null, profissao: null, bebe: null, fuma: null });
@@ -203,6 +205,28 @@ describe('perfil', () => {
     expect(r.statusCode).toBe(400);
     expect((r.json() as { erro: string }).erro).toEqual(mensagem);
     expect(await eu('socia')).toEqual(antes);
+  });
+
+  it.each([
+    ['no password', {}],
+    ['an empty one', { senhaAtual: '' }],
+    ['a wrong one', { senhaAtual: 'nao-e-essa' }],
+  ])('a new e-mail with %s is refused with the sign-in’s text and saves nothing', async (_caso, senha) => {
+    s = await novoServidor();
+    const antes = await eu('socia');
+    const { senhaAtual: _s, ...semSenha } = valido;
+    const r = await pedir('socia', 'PATCH', '/api/perfil', { ...semSenha, ...senha });
+    expect([r.statusCode, r.json()]).toEqual([400, { erro: 'A senha atual não confere.' }]);
+    expect(await eu('socia')).toEqual(antes);
+  });
+
+  it('the stored e-mail sent again, with spaces around it, needs no password', async () => {
+    s = await novoServidor();
+    const { senhaAtual: _s, ...semSenha } = valido;
+    const email = (await eu('socia')).email;
+    const r = await pedir('socia', 'PATCH', '/api/perfil', { ...semSenha, email: `  ${email}  ` });
+    expect(r.statusCode).toBe(200);
+    expect(await eu('socia')).toMatchObject({ email, bio: 'Gosto de mar.' });
   });
 
   it('saves and removes the answers of the member’s rooms, which the rooms catalogue then hands back', async () => {
@@ -282,6 +306,24 @@ describe('senha', () => {
       s.app.inject({ method: 'POST', url: '/api/entrar', payload: { login: 'socia@marevia.test', senha } });
     expect((await entrar('senha-dos-testes')).statusCode).toBe(401);
     expect((await entrar('nova-senha-1')).statusCode).toBe(200);
+  });
+});
+
+describe('a senha atual tem os limites da entrada', () => {
+  it.each([
+    ['the password change', '/api/perfil/senha', (atual: string) => ({ atual, nova: 'nova-senha-1' })],
+    ['the e-mail change', '/api/perfil', (senhaAtual: string) => ({ email: 'nova@exemplo.com.br', senhaAtual })],
+  ])('%s: past the wrong guesses a 429, even for the right one', async (_caso, url, corpo) => {
+    s = await novoServidor();
+    const r = await Promise.all(
+      Array.from({ length: LIMITES.senhaAtual.conta.max }, () => pedir('socia', 'PATCH', url, corpo('errada'))),
+    );
+    expect(r.map((x) => x.statusCode)).toEqual(Array(LIMITES.senhaAtual.conta.max).fill(400));
+    const certa = await pedir('socia', 'PATCH', url, corpo(SENHA));
+    expect(certa.statusCode).toBe(429);
+    expect(certa.json().erro).toMatch(/^Muitas tentativas seguidas/);
+    // another member is not held up
+    expect((await pedir('diamond', 'PATCH', url, corpo(SENHA))).statusCode).toBe(200);
   });
 });
 

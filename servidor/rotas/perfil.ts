@@ -8,13 +8,33 @@ import type { App } from '../esquemas/comum.ts';
 import { CorpoPerfil, CorpoSenha, RespostaCampos } from '../../contrato/esquemas/perfil.ts';
 import { ParDeTokens as EsquemaPar } from '../../contrato/esquemas/sessao.ts';
 import { conferirSenha, gerarHash } from '../seguranca/senhas.ts';
-import { eu } from '../seguranca/acesso.ts';
+import { eu, type MembroAutenticado } from '../seguranca/acesso.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { emailEmailTrocado } from '../dominio/textos-email.ts';
 import { avisarSenhaTrocada } from '../dominio/recuperacao.ts';
 
 export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
 export const SENHA_CURTA = 'A nova senha precisa ter pelo menos 6 caracteres.';
 const SENHA_LONGA = 'A nova senha pode ter até 128 caracteres.';
+
+/**
+ * The current password, asked before a change that could hand the account over (password, e-mail): counted as a
+ * sign-in is, so a stolen session cannot guess it without limit. 400, not 401: a wrong one must not look like an
+ * expired session to the client.
+ */
+async function conferirAtual(
+  ctx: Contexto,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  m: MembroAutenticado,
+  atual: string | undefined,
+): Promise<void> {
+  const conta = `membro:${m.id}`;
+  await ctx.limites.senhaAtual.contar(req, reply, conta);
+  if (!atual || !m.senha_hash || !(await conferirSenha(atual, m.senha_hash)))
+    throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
+  await ctx.limites.senhaAtual.devolver(req, conta);
+}
 
 function ehUnicidade(e: unknown): boolean {
   return (e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -33,9 +53,13 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
     };
   });
 
-  app.patch('/api/perfil', { schema: { body: CorpoPerfil, response: respostas(Ok) } }, async (req) => {
+  app.patch('/api/perfil', { schema: { body: CorpoPerfil, response: respostas(Ok) } }, async (req, reply) => {
     const m = eu(req);
-    const alteracoes = lerAlteracoes(ctx, m.id, req.body);
+    const { senhaAtual, ...corpo } = req.body;
+    const alteracoes = lerAlteracoes(ctx, m.id, corpo);
+    // the e-mail is how access comes back: changing it takes the current password, so a stolen session stays a session
+    if (alteracoes.email === m.email) delete alteracoes.email;
+    else if (alteracoes.email !== undefined) await conferirAtual(ctx, req, reply, m, senhaAtual);
     try {
       gravarAlteracoes(ctx, m.id, alteracoes);
     } catch (e) {
@@ -50,14 +74,14 @@ export function rotasPerfil(app: App, ctx: Contexto): void {
     return { ok: true } as const;
   });
 
-  app.patch('/api/perfil/senha', { schema: { body: CorpoSenha, response: respostas(EsquemaPar) } }, async (req) => {
+  const esquemaSenha = { schema: { body: CorpoSenha, response: respostas(EsquemaPar) } };
+  app.patch('/api/perfil/senha', esquemaSenha, async (req, reply) => {
     const m = eu(req);
     const { atual, nova } = req.body;
     if (!atual) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
     if (!nova || contarCaracteres(nova) < 6) throw new ErroHttp(400, SENHA_CURTA);
     if (contarCaracteres(nova) > 128) throw new ErroHttp(400, SENHA_LONGA);
-    // 400, not 401: a wrong current password must not look like an expired session to the client
-    if (!m.senha_hash || !(await conferirSenha(atual, m.senha_hash))) throw new ErroHttp(400, SENHA_ATUAL_ERRADA);
+    await conferirAtual(ctx, req, reply, m, atual);
     const hash = await gerarHash(nova);
     const par = trocarSenha(ctx, m, hash);
     avisarSenhaTrocada(ctx, m.id, (e) => req.log.error(e));

@@ -112,13 +112,22 @@ describe('password recovery by e-mail', () => {
     expect(r.statusCode).toBe(vale ? 200 : 400);
   });
 
+  it('a request repeated within minutes, by anyone, sends no second e-mail; after 5 minutes one more', async () => {
+    s = await novoServidor({ urlPublica: URL_PUBLICA });
+    for (let i = 0; i < 4; i++) expect((await esqueci('socia@marevia.test')).json()).toEqual({ ok: true });
+    await expect.poll(() => correio().length).toBe(1);
+    s.relogio.avancar(5 * 60 * 1000 + 1);
+    expect((await esqueci('socia@marevia.test')).json()).toEqual({ ok: true });
+    await expect.poll(() => correio().length).toBe(2);
+  });
+
   it('tells the old address when the e-mail changes, with the time', async () => {
     s = await novoServidor({ urlPublica: URL_PUBLICA });
     const r = await s.app.inject({
       method: 'PATCH',
       url: '/api/perfil',
       headers: { authorization: `Bearer ${s.tokens.socia.acesso}` },
-      payload: { email: 'camila.nova@marevia.test' },
+      payload: { email: 'camila.nova@marevia.test', senhaAtual: SENHA },
     });
     expect(r.statusCode).toBe(200);
     await expect.poll(() => correio().length).toBe(1);

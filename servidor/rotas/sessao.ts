@@ -12,7 +12,7 @@ import {
 } from '../dominio/sessao.ts';
 import { Corpo, Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
+import { Entrada, ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { MENSAGENS, senhaValida, SENHA_MINIMA } from '../../contrato/cadastro.ts';
 import {
   avisarSenhaTrocada,
@@ -21,9 +21,11 @@ import {
   enviarLinkDeRecuperacao,
   LINK_INVALIDO,
 } from '../dominio/recuperacao.ts';
+import { acessoDoPedido } from '../seguranca/acesso.ts';
 import { conferirSenha, gerarHash, hashDeEngano } from '../seguranca/senhas.ts';
 import { CorpoNovaSenha } from '../../contrato/esquemas/ao-vivo.ts';
 import { encerrarSessao } from '../seguranca/sessoes.ts';
+import { emitirMarca, marcaDaConta } from '../seguranca/marcas.ts';
 
 export const CREDENCIAIS_ERRADAS = 'Telefone, e-mail ou senha não conferem.';
 export const CONTA_ENCERRADA = 'Esta conta está encerrada.';
@@ -32,25 +34,32 @@ const INFORME_O_LOGIN = 'Informe seu telefone ou e-mail e a senha.';
 const CorpoEntrar = Corpo({
   login: Type.String({ pattern: '\\S', erro: INFORME_O_LOGIN }),
   senha: Type.String({ minLength: 1, erro: INFORME_O_LOGIN }),
+  // the device marks this device holds (one per account that signed in on it)
+  marcas: Type.Optional(Type.Array(Type.String({ maxLength: 400 }), { maxItems: 8 })),
 });
 const CorpoRenovar = Corpo({ renovacao: Type.String({ minLength: 1 }) });
 const CorpoEsqueci = Corpo({ email: Type.String({ pattern: '\\S', erro: 'Informe seu e-mail.' }) });
 const CorpoSair = Corpo({ renovacao: Type.Optional(Type.String({ maxLength: 200 })) });
 
 export function rotasSessao(app: App, ctx: Contexto): void {
-  app.post('/api/entrar', { schema: { body: CorpoEntrar, response: respostas(ParDeTokens) } }, async (req, reply) => {
-    const { login, senha } = req.body;
+  app.post('/api/entrar', { schema: { body: CorpoEntrar, response: respostas(Entrada) } }, async (req, reply) => {
+    const { login, senha, marcas } = req.body;
     const membro = acharPorLogin(ctx, login);
-    // one account counts once whichever login names it; a login that names nobody counts as itself
-    const conta = membro ? `membro:${membro.id}` : `login:${login.trim()}`;
-    await ctx.limites.entrar.contar(req, reply, conta);
+    // A device that signed in to this account before counts on its own mark: a stranger's guesses, which count
+    // per account and per address, never refuse it. Without a mark, one account counts once whichever login names
+    // it; a login that names nobody counts as itself.
+    const marca = membro ? marcaDaConta(ctx.chaveMarca, marcas, membro.id) : null;
+    const [limite, conta] = marca
+      ? [ctx.limites.aparelho, `marca:${marca.id}`]
+      : [ctx.limites.entrar, membro ? `membro:${membro.id}` : `login:${login.trim()}`];
+    await limite.contar(req, reply, conta);
     const hash = membro?.senha_hash ?? (await hashDeEngano());
     const confere = (await conferirSenha(senha, hash)) && !!membro?.senha_hash;
     if (!membro || !confere) throw new ErroHttp(401, CREDENCIAIS_ERRADAS);
     // the right password: only wrong ones add up
-    await ctx.limites.entrar.devolver(req, conta);
+    await limite.devolver(req, conta);
     if (membro.situacao !== 'ATIVA') throw new ErroHttp(403, CONTA_ENCERRADA);
-    return abrirSessao(ctx, membro.id);
+    return { ...abrirSessao(ctx, membro.id), marca: marca?.texto ?? emitirMarca(ctx.chaveMarca, membro.id) };
   });
 
   const esquemaRenovar = { schema: { body: CorpoRenovar, response: respostas(ParDeTokens) } };
@@ -65,7 +74,7 @@ export function rotasSessao(app: App, ctx: Contexto): void {
 
   // Signing out on this device: its session ends here, whatever state its tokens are in.
   app.post('/api/sessao/sair', { schema: { body: CorpoSair, response: respostas(Ok) } }, async (req) => {
-    const sessaoId = sessaoASair(ctx, req, req.body.renovacao);
+    const sessaoId = sessaoASair(ctx, req.body.renovacao, acessoDoPedido(ctx, req));
     if (sessaoId) encerrarSessao(ctx.db, sessaoId, ctx.agora());
     return { ok: true } as const;
   });
@@ -73,9 +82,11 @@ export function rotasSessao(app: App, ctx: Contexto): void {
   app.post('/api/senha/esqueci', { schema: { body: CorpoEsqueci, response: respostas(Ok) } }, async (req, reply) => {
     const { email } = req.body;
     const limpo = email.trim().toLowerCase().slice(0, 254);
-    await ctx.limites.senha.contar(req, reply, limpo);
-    registrarPedidoDeSenha(ctx, limpo);
-    enviarLinkDeRecuperacao(ctx, limpo, (e) => req.log.error(e));
+    // per address only: counted per e-mail, a stranger could lock a member out of their own recovery
+    await ctx.limites.senha.contar(req, reply);
+    // the answer never tells whether the address exists, nor whether an e-mail goes out this time
+    // a request repeated within minutes sends nothing more: repeating it harms nobody
+    if (registrarPedidoDeSenha(ctx, limpo).enviar) enviarLinkDeRecuperacao(ctx, limpo, (e) => req.log.error(e));
     return { ok: true } as const;
   });
 

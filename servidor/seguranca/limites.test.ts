@@ -12,7 +12,8 @@ afterEach(async () => {
 
 const post = (url: string, payload: object, remoteAddress = '127.0.0.1') =>
   s.app.inject({ method: 'POST', url, payload, remoteAddress });
-const entrar = (login: string, senha: string, endereco?: string) => post('/api/entrar', { login, senha }, endereco);
+const entrar = (login: string, senha: string, endereco?: string, marcas?: string[]) =>
+  post('/api/entrar', { login, senha, ...(marcas ? { marcas } : {}) }, endereco);
 
 function recusada(r: Awaited<ReturnType<typeof post>>) {
   expect(r.statusCode).toBe(429);
@@ -50,6 +51,55 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in with a device mark', () => {
+  /** A device that signed in to socia before: its mark. */
+  async function marcaDaSocia(endereco = '10.9.0.1'): Promise<string> {
+    const r = await entrar('socia@marevia.test', SENHA, endereco);
+    expect(r.statusCode).toBe(200);
+    return (r.json() as { marca: string }).marca;
+  }
+
+  it('a stranger’s guesses never refuse the member’s own phone; a new phone waits, as before', async () => {
+    s = await novoServidor();
+    const marca = await marcaDaSocia();
+    const max = LIMITES.entrar.conta.max;
+    const erradas = await Promise.all(
+      Array.from({ length: max + 3 }, (_, i) => entrar('socia@marevia.test', 'errada', `10.8.0.${i}`)),
+    );
+    expect(erradas.filter((r) => r.statusCode === 401)).toHaveLength(max);
+    // the same address as the stranger, too: the mark counts on its own
+    const noTelefone = await entrar('(22) 99999-0002', SENHA, '10.8.0.1', [marca]);
+    expect(noTelefone.statusCode).toBe(200);
+    expect(noTelefone.json().marca).toBe(marca);
+    recusada(await entrar('socia@marevia.test', SENHA, '10.7.0.1'));
+  });
+
+  it('a mark has its own count of wrong passwords, and alone signs nobody in', async () => {
+    s = await novoServidor();
+    const marca = await marcaDaSocia();
+    const max = LIMITES.aparelho.conta.max;
+    for (let i = 0; i < max; i++)
+      expect((await entrar('socia@marevia.test', 'errada', `10.6.0.${i}`, [marca])).statusCode).toBe(401);
+    recusada(await entrar('socia@marevia.test', SENHA, '10.6.1.1', [marca]));
+    // the account's own count was never touched: a device without the mark still signs in
+    expect((await entrar('socia@marevia.test', SENHA, '10.6.1.2')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['forged', (m: string) => `${m.split('.')[0]}.${'A'.repeat(43)}`],
+    ['of another account', () => ''],
+    ['unreadable', () => 'nada.disso'],
+  ])('a mark %s counts as none', async (_caso, estragar) => {
+    s = await novoServidor();
+    const propria = await marcaDaSocia();
+    const daDiamond = (await entrar('diamond@marevia.test', SENHA)).json().marca as string;
+    const marca = estragar(propria) || daDiamond;
+    for (let i = 0; i < LIMITES.entrar.conta.max; i++)
+      expect((await entrar('socia@marevia.test', 'errada', `10.5.0.${i}`)).statusCode).toBe(401);
+    recusada(await entrar('socia@marevia.test', SENHA, '10.5.1.1', [marca]));
+  });
+});
+
 describe('renewal, recovery and reports', () => {
   it('renewal: per account, over a chain of good tokens; the limit is a 429, never a sign-out', async () => {
     s = await novoServidor();
@@ -64,12 +114,24 @@ describe('renewal, recovery and reports', () => {
     expect((await post('/api/sessao/renovar', { renovacao: s.tokens.diamond.renovacao })).statusCode).toBe(200);
   });
 
-  it('password recovery: per e-mail and per address', async () => {
+  it('password recovery: per address only, and at most one e-mail per account every few minutes', async () => {
     s = await novoServidor();
     const pedir = (email: string, endereco?: string) => post('/api/senha/esqueci', { email }, endereco);
-    for (let i = 0; i < LIMITES.senha.conta.max; i++)
-      expect((await pedir(' Socia@marevia.test', `10.3.0.${i}`)).statusCode).toBe(200);
-    recusada(await pedir('socia@marevia.test', '10.3.1.1'));
+    // a stranger asks for the member's address again and again, from many addresses: the member still can
+    for (let i = 0; i < 12; i++) expect((await pedir(' Socia@marevia.test', `10.3.0.${i}`)).statusCode).toBe(200);
+    expect((await pedir('socia@marevia.test', '10.3.1.1')).statusCode).toBe(200);
+    const enviados = () =>
+      s.db.prepare("SELECT COUNT(*) AS n FROM pedidos_senha WHERE email = 'socia@marevia.test' AND enviar = 1").get();
+    expect(enviados()).toEqual({ n: 1 });
+    s.relogio.avancar(5 * 60 * 1000 + 1);
+    expect((await pedir('socia@marevia.test', '10.3.1.2')).statusCode).toBe(200);
+    expect(enviados()).toEqual({ n: 2 });
+    // an address that names nobody sends nothing, and answers the same
+    expect((await pedir('ninguem@x.test', '10.3.1.3')).statusCode).toBe(200);
+    expect(s.db.prepare("SELECT enviar FROM pedidos_senha WHERE email = 'ninguem@x.test'").get()).toEqual({
+      enviar: 0,
+    });
+
     for (let i = 0; i < LIMITES.senha.endereco.max; i++) expect((await pedir(`p${i}@x.test`)).statusCode).toBe(200);
     recusada(await pedir('outra@x.test'));
     expect(s.db.prepare("SELECT COUNT(*) AS n FROM pedidos_senha WHERE email = 'outra@x.test'").get()).toEqual({

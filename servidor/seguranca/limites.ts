@@ -1,32 +1,43 @@
 // Rate limits on the routes a stranger can hammer: sign-in, renewal, password recovery, sign-up and reports.
-// Each counts per address and per account (the login, the e-mail, the session's member), in fixed windows kept in
-// memory by @fastify/rate-limit; past either limit the answer is a 429 with a message the screens show as it is.
+// Each counts per address and/or per account (the login, the device mark, the session's member), in fixed windows
+// kept in memory by @fastify/rate-limit; past a limit the answer is a 429 with a message the screens show as it is.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ErroHttp } from '../erros.ts';
 
-export type NomeLimite = 'entrar' | 'renovar' | 'senha' | 'cadastro' | 'denuncias';
+export type NomeLimite =
+  'entrar' | 'aparelho' | 'senhaAtual' | 'renovar' | 'senha' | 'cadastro' | 'denuncias' | 'envios';
 
 export interface Regra {
   max: number;
   janelaMs: number;
 }
 
-export type Regras = Record<NomeLimite, { endereco: Regra; conta: Regra }>;
+/** A side left out is not counted. */
+export type Regras = Record<NomeLimite, { endereco?: Regra; conta?: Regra }>;
 
 const MIN = 60 * 1000;
 const HORA = 60 * MIN;
 
-export const LIMITES: Regras = {
-  // a sign-in that goes through gives its count back: only wrong passwords add up
-  entrar: { endereco: { max: 20, janelaMs: 10 * MIN }, conta: { max: 10, janelaMs: 15 * MIN } },
+const ENTRAR = { endereco: { max: 20, janelaMs: 10 * MIN }, conta: { max: 10, janelaMs: 15 * MIN } };
+
+export const LIMITES = {
+  // a sign-in that goes through gives its count back: only wrong passwords add up. Without a device mark, per
+  // address and per account: a stranger's guesses may make a new phone wait, never one that signed in before
+  entrar: ENTRAR,
+  // with a valid device mark: that mark's own count alone, so a copied mark cannot guess without limit either
+  aparelho: { conta: { max: 10, janelaMs: 15 * MIN } },
+  // the current password asked by a signed-in session (a password or e-mail change): the sign-in's limits
+  senhaAtual: ENTRAR,
   // a session renews about every 15 minutes; a few tabs and retries stay far below this
   renovar: { endereco: { max: 60, janelaMs: 10 * MIN }, conta: { max: 30, janelaMs: 10 * MIN } },
-  senha: { endereco: { max: 10, janelaMs: HORA }, conta: { max: 3, janelaMs: HORA } },
-  // the sign-up route counts itself first: `await ctx.limites.cadastro.contar(req, reply, email ?? telefone)`
-  cadastro: { endereco: { max: 10, janelaMs: HORA }, conta: { max: 5, janelaMs: HORA } },
+  // per address only: counting per e-mail would let a stranger lock a member out of their own recovery and sign-up
+  senha: { endereco: { max: 10, janelaMs: HORA } },
+  cadastro: { endereco: { max: 10, janelaMs: HORA } },
   denuncias: { endereco: { max: 60, janelaMs: HORA }, conta: { max: 20, janelaMs: HORA } },
-};
+  // photo and document uploads per member: each one is decoded, and decoding is the expensive part
+  envios: { conta: { max: 40, janelaMs: HORA } },
+} as const satisfies Regras;
 
 /** Limits so high that nothing a test does reaches them: for test servers that sign in over and over. */
 export const SEM_LIMITES: Regras = Object.fromEntries(
@@ -43,7 +54,7 @@ export function esperePor(ms: number): string {
 }
 
 export interface Limitador {
-  /** Counts this request for its address and, when given, its account; past either limit, a 429 with a message. */
+  /** Counts this request for its address and, when given, its account (each side its rule has); past a limit, a 429. */
   contar(req: FastifyRequest, reply: FastifyReply, conta?: string | null): Promise<void>;
   /** Gives back what `contar` took, for a request that turned out fine (a sign-in that went through). */
   devolver(req: FastifyRequest, conta?: string | null): Promise<void>;
@@ -60,42 +71,43 @@ export async function instalarLimites(app: FastifyInstance, regras: Regras = LIM
   const contas = new WeakMap<FastifyRequest, string>();
   const criar = (nome: NomeLimite): Limitador => {
     const { endereco, conta } = regras[nome];
-    const porEndereco: Verificar = app.createRateLimit({
-      max: endereco.max,
-      timeWindow: endereco.janelaMs,
-      keyGenerator: (req) => `${nome}:${req.ip}`,
-    });
-    const porConta: Verificar = app.createRateLimit({
-      max: conta.max,
-      timeWindow: conta.janelaMs,
-      keyGenerator: (req) => `${nome}:${contas.get(req) ?? ''}`,
-    });
+    const porEndereco: Verificar | null = endereco
+      ? app.createRateLimit({
+          max: endereco.max,
+          timeWindow: endereco.janelaMs,
+          keyGenerator: (req) => `${nome}:${req.ip}`,
+        })
+      : null;
+    const porConta: Verificar | null = conta
+      ? app.createRateLimit({
+          max: conta.max,
+          timeWindow: conta.janelaMs,
+          keyGenerator: (req) => `${nome}:${contas.get(req) ?? ''}`,
+        })
+      : null;
     const recusar = (reply: FastifyReply, ttl: number): never => {
       reply.header('Retry-After', Math.max(1, Math.ceil(ttl / 1000)));
       throw new ErroHttp(429, esperePor(ttl));
     };
     return {
       async contar(req, reply, chave) {
-        const a = await porEndereco(req);
-        if (!a.isAllowed && a.isExceeded) recusar(reply, a.ttl);
-        if (!chave) return;
+        if (porEndereco) {
+          const a = await porEndereco(req);
+          if (!a.isAllowed && a.isExceeded) recusar(reply, a.ttl);
+        }
+        if (!chave || !porConta) return;
         contas.set(req, chave.toLowerCase());
         const b = await porConta(req);
         if (!b.isAllowed && b.isExceeded) recusar(reply, b.ttl);
       },
       async devolver(req, chave) {
-        await porEndereco(req, { refund: true });
-        if (!chave) return;
+        if (porEndereco) await porEndereco(req, { refund: true });
+        if (!chave || !porConta) return;
         contas.set(req, chave.toLowerCase());
         await porConta(req, { refund: true });
       },
     };
   };
-  return {
-    entrar: criar('entrar'),
-    renovar: criar('renovar'),
-    senha: criar('senha'),
-    cadastro: criar('cadastro'),
-    denuncias: criar('denuncias'),
-  };
+  const nomes = Object.keys(regras) as NomeLimite[];
+  return Object.fromEntries(nomes.map((n) => [n, criar(n)])) as Limitadores;
 }

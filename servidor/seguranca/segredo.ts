@@ -32,6 +32,6 @@ function conferir(texto: string, caminho: string): string {
 }
 
 /** One key per use, so a token signature can never pass as a file signature. */
-export function derivarChave(segredo: string, uso: 'acesso' | 'arquivos' | 'renovacao'): Buffer {
+export function derivarChave(segredo: string, uso: 'acesso' | 'arquivos' | 'renovacao' | 'marcas'): Buffer {
   return createHmac('sha256', segredo).update(`marevia:${uso}`).digest();
 }

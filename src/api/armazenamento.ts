@@ -1,6 +1,8 @@
 // Every key the app keeps in the browser's small key-value stores, and the only code that touches them.
 //   localStorage   mv.acesso, mv.renovacao — the token pair (cleared on sign-out)
 //                  mv.sino-visto          — newest notification seen; it belongs to the device and outlives members
+//                  mv.marcas              — the device marks of the accounts signed in here (JSON list, newest first);
+//                                           kept by sign-out: they are how sign-in knows this device, not credentials
 //   sessionStorage mv.rascunho.{id}       — a conversation's unsent draft (cleared with the member's data)
 //                  mv.recarregou          — a failed lazy import already reloaded the page once
 // Private modes and full quotas make these stores throw: every helper swallows that and reports it.
@@ -8,6 +10,7 @@ export const CHAVES = {
   acesso: 'mv.acesso',
   renovacao: 'mv.renovacao',
   sinoVisto: 'mv.sino-visto',
+  marcas: 'mv.marcas',
   recarregou: 'mv.recarregou',
   rascunho: (conversaId: string) => `${PREFIXO_RASCUNHO}${conversaId}`,
 } as const;
@@ -73,4 +76,27 @@ export function apagarRascunhos(): void {
   } catch {
     // storage gone meanwhile: nothing left to forget
   }
+}
+
+const MAXIMO_MARCAS = 5;
+
+/** The device marks kept here; anything unreadable counts as none. */
+export function lerMarcas(): string[] {
+  try {
+    const v: unknown = JSON.parse(ler('localStorage', CHAVES.marcas) || '[]');
+    return Array.isArray(v)
+      ? v.filter((m): m is string => typeof m === 'string' && m !== '').slice(0, MAXIMO_MARCAS)
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps an account's mark first; the oldest of a few go. */
+export function guardarMarca(marca: string): void {
+  gravar(
+    'localStorage',
+    CHAVES.marcas,
+    JSON.stringify([marca, ...lerMarcas().filter((m) => m !== marca)].slice(0, MAXIMO_MARCAS)),
+  );
 }

@@ -18,6 +18,8 @@ export interface CorpoPerfil {
   extras: Record<string, string | null>;
   respostasSalas: Record<string, string | null>;
   email?: string;
+  /** the current password, sent only with a new e-mail */
+  senhaAtual?: string;
 }
 
 export const salvarPerfil = (corpo: CorpoPerfil): Promise<unknown> => chamar('/api/perfil', { metodo: 'PATCH', corpo });

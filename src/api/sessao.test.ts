@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { esquecerTokens, guardarTokens } from './cliente';
-import { sairNoServidor } from './sessao';
+import { entrar, sairNoServidor } from './sessao';
 
 const pedidos: { url: string; init: RequestInit }[] = [];
 function rede(responder: () => Promise<Response>) {
@@ -56,5 +56,22 @@ describe('sairNoServidor', () => {
     esquecerTokens();
     await sairNoServidor();
     expect(pedidos).toEqual([]);
+  });
+});
+
+describe('entrar', () => {
+  it('shows the device marks it holds, keeps the account’s newest first, and a sign-out keeps them', async () => {
+    localStorage.setItem('mv.marcas', JSON.stringify(['m-outra', 7]));
+    rede(async () => new Response(JSON.stringify({ acesso: 'a2', renovacao: 'r2', marca: 'm-esta' })));
+    expect(await entrar('socia@marevia.test', 'x')).toEqual({ acesso: 'a2', renovacao: 'r2' });
+    expect(JSON.parse(pedidos[0]!.init.body as string)).toEqual({
+      login: 'socia@marevia.test',
+      senha: 'x',
+      marcas: ['m-outra'],
+    });
+    expect(JSON.parse(localStorage.getItem('mv.marcas')!)).toEqual(['m-esta', 'm-outra']);
+    esquecerTokens();
+    expect(JSON.parse(localStorage.getItem('mv.marcas')!)).toEqual(['m-esta', 'm-outra']);
+    localStorage.removeItem('mv.marcas');
   });
 });

@@ -2,6 +2,7 @@
 import { chamar, lerAcesso, lerRenovacao } from './cliente';
 import type { ParDeTokens } from './contrato';
 import { objeto } from './leitores';
+import { guardarMarca, lerMarcas } from './armazenamento';
 
 /** A pair without both texts is no pair: null. */
 export function lerParDeTokens(r: unknown): ParDeTokens | null {
@@ -11,8 +12,17 @@ export function lerParDeTokens(r: unknown): ParDeTokens | null {
     : null;
 }
 
+/** Signs in, showing the marks of the accounts this device signed in to before, and keeps the account's mark. */
 export async function entrar(login: string, senha: string): Promise<ParDeTokens | null> {
-  return lerParDeTokens(await chamar<unknown>('/api/entrar', { metodo: 'POST', corpo: { login, senha } }));
+  const marcas = lerMarcas();
+  const r = await chamar<unknown>('/api/entrar', {
+    metodo: 'POST',
+    corpo: { login, senha, marcas: marcas.length > 0 ? marcas : undefined },
+  });
+  const par = lerParDeTokens(r);
+  const marca = objeto(r).marca;
+  if (par && typeof marca === 'string' && marca !== '') guardarMarca(marca);
+  return par;
 }
 
 export const pedirNovaSenha = (email: string): Promise<unknown> =>

@@ -1,6 +1,7 @@
 // The console's own sign-in: the members' sign-in route and its limits, a session kept apart from the app's.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { entrar, mensagemDe } from './api';
+import { Erro } from './comum';
 
 export function Entrar({ aoEntrar }: { aoEntrar: () => void }) {
   const [login, setLogin] = useState('');
@@ -65,11 +66,7 @@ export function Entrar({ aoEntrar }: { aoEntrar: () => void }) {
             onInput={(e) => setSenha(e.currentTarget.value)}
           />
         </label>
-        {erro && (
-          <p class="aviso aviso-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <Erro texto={erro} />
         <button type="submit" class="botao botao-primario botao-largo" disabled={!pode}>
           {enviando ? 'Entrando…' : 'Entrar'}
         </button>

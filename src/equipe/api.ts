@@ -14,7 +14,7 @@ import type {
   RespostaPagamentosPainel,
   RespostaPortaria,
 } from '../api/contrato-painel';
-import { apagarLocal, gravarLocal, lerLocal } from '../api/armazenamento';
+import { apagarLocal, gravarLocal, guardarMarca, lerLocal, lerMarcas } from '../api/armazenamento';
 import { lerParDeTokens } from '../api/sessao';
 
 export { ErroApi };
@@ -114,11 +114,16 @@ function comListas<T>(dados: unknown, campos: string[]): T {
   return dados as T;
 }
 
+/** Signs in as the member app does: showing this device's marks, keeping the account's own (never the app's tokens). */
 export async function entrar(login: string, senha: string): Promise<void> {
-  const r = await lerResposta(await pedir('/api/entrar', 'POST', { login, senha }, ''));
+  const marcas = lerMarcas();
+  const corpo = { login, senha, ...(marcas.length > 0 ? { marcas } : {}) };
+  const r = await lerResposta(await pedir('/api/entrar', 'POST', corpo, ''));
   const par = lerParDeTokens(r);
   if (!par) throw new RespostaInvalida('sem tokens');
   guardar(par.acesso, par.renovacao);
+  const marca = (r as { marca?: unknown }).marca;
+  if (typeof marca === 'string' && marca !== '') guardarMarca(marca);
 }
 
 export interface Eu {

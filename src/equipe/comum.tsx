@@ -47,6 +47,47 @@ export function useCarga<T>(buscar: () => Promise<T>, padrao: string): Carga<T> 
   return { dados, carregando, erro, recarregar, ajustar };
 }
 
+/** A failure's text under what failed, announced. */
+export function Erro({ texto }: { texto: string }) {
+  return texto ? (
+    <p class="aviso aviso-erro" role="alert">
+      {texto}
+    </p>
+  ) : null;
+}
+
+/**
+ * An action the staff start: which one is running (buttons are disabled and say so), and the failure's text.
+ * `fazer` answers whether it went through; after the component left, nothing is set.
+ */
+export function useAcao<K extends string = 'acao'>() {
+  const [ocupado, setOcupado] = useState<K | null>(null);
+  const [erro, setErro] = useState('');
+  const vivo = useRef(true);
+  useEffect(
+    () => () => {
+      vivo.current = false;
+    },
+    [],
+  );
+  const fazer = async (qual: K, f: () => Promise<void>, padrao: string): Promise<boolean> => {
+    setOcupado(qual);
+    setErro('');
+    try {
+      await f();
+      if (vivo.current) setOcupado(null);
+      return true;
+    } catch (e) {
+      if (vivo.current) {
+        setErro(mensagemDe(e, padrao));
+        setOcupado(null);
+      }
+      return false;
+    }
+  };
+  return { ocupado, erro, fazer };
+}
+
 /** The section's state before its content: loading, a failure with a retry, or nothing. */
 export function EstadoCarga({
   carga,

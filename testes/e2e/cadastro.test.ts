@@ -98,16 +98,7 @@ describe('cadastro', () => {
     await senha(pagina).fill('segredo-da-julia');
     await pagina.getByLabel('Data de nascimento').fill(maximo);
     await expect.poll(() => continuar(pagina).isEnabled()).toBe(true);
-    await continuar(pagina).click();
-    // a phone another account holds: said on its field, everything typed still there
-    await pagina.getByText('Este telefone já tem conta no Marevia. Entre com ele ou use outro.').waitFor();
-    expect(await pagina.getByLabel('Telefone').getAttribute('aria-invalid')).toBe('true');
-    expect(await pagina.getByLabel('Como você se chama').inputValue()).toBe('Júlia Matos');
-    expect(await senha(pagina).inputValue()).toBe('segredo-da-julia');
-    expect(await continuar(pagina).isDisabled()).toBe(true);
-    expect(await violacoesGraves(pagina)).toEqual([]);
-
-    await pagina.getByLabel('Telefone').fill('22981234567');
+    // a phone another account holds: step 1 does not say so (nobody learns who is a member here)
     await continuar(pagina).click();
     await pagina.getByText('Passo 2 de 4').waitFor();
     expect(
@@ -138,6 +129,23 @@ describe('cadastro', () => {
     await pagina.locator('input[type=file]').setInputFiles({ name: 'eu.png', mimeType: 'image/png', buffer: PNG });
     await pagina.getByRole('img', { name: 'Sua foto escolhida' }).waitFor();
     expect(await violacoesGraves(pagina)).toEqual([]);
+    await criar.click();
+    // the sign-up itself refuses it, naming neither the phone nor the e-mail; nothing typed is lost
+    await pagina
+      .getByText('Não foi possível criar a conta com estes dados. Se você já é associado, entre ou recupere sua senha.')
+      .waitFor();
+    expect(await violacoesGraves(pagina)).toEqual([]);
+    for (const passo of [3, 2, 1]) {
+      await pagina.getByRole('button', { name: 'Voltar' }).click();
+      await pagina.getByText(`Passo ${passo} de 4`).waitFor();
+    }
+    expect(await pagina.getByLabel('Como você se chama').inputValue()).toBe('Júlia Matos');
+    await pagina.getByLabel('Telefone').fill('22981234567');
+    for (const passo of [2, 3, 4]) {
+      await continuar(pagina).click();
+      await pagina.getByText(`Passo ${passo} de 4`).waitFor();
+    }
+    await pagina.getByRole('img', { name: 'Sua foto escolhida' }).waitFor();
     await criar.click();
     await pagina.waitForURL((u) => u.pathname === '/app/perfil' && u.searchParams.get('novo') === '1');
 

@@ -36,6 +36,11 @@ async function fotografar(pagina: Page, nome: string) {
   await pagina.screenshot({ path: join(pastaTelas, `${nome}.png`), fullPage: false });
 }
 
+const TAMANHOS = [
+  [{ width: 390, height: 844 }, 'telefone'],
+  [LAPTOP, 'laptop'],
+] as const;
+
 async function idDe(apelido: Apelido): Promise<string> {
   const t = await tokensDe(srv.url, apelido);
   return (await api<{ eu: { id: string } }>(srv.url, t.acesso, '/api/eu')).eu.id;
@@ -111,10 +116,7 @@ describe('console da equipe', () => {
     await denunciar(socia.acesso, 'Insiste depois de eu pedir para parar.', alvo.sala);
     await denunciar(diamond.acesso, 'Perfil com fotos de outra pessoa.', null);
 
-    for (const [tamanho, nome] of [
-      [{ width: 390, height: 844 }, 'telefone'],
-      [LAPTOP, 'laptop'],
-    ] as const) {
+    for (const [tamanho, nome] of TAMANHOS) {
       const contexto = await novoContexto(nav, { viewport: tamanho });
       const pagina = await contexto.newPage();
       await entrarNoConsole(pagina, 'moderacao', '/equipe/denuncias');
@@ -270,10 +272,7 @@ describe('console da equipe', () => {
     expect(envio.status).toBe(200);
     const documento = (p: Page) => p.getByRole('img', { name: 'Documento enviado por Rafael Lima' });
 
-    for (const [tamanho, nome] of [
-      [{ width: 390, height: 844 }, 'telefone'],
-      [LAPTOP, 'laptop'],
-    ] as const) {
+    for (const [tamanho, nome] of TAMANHOS) {
       const contexto = await novoContexto(nav, { viewport: tamanho });
       const pagina = await contexto.newPage();
       const pedidos: string[] = [];
@@ -354,6 +353,34 @@ describe('console da equipe', () => {
     expect(await violacoesGraves(pagina)).toEqual([]);
     await fotografar(pagina, 'acesso-laptop');
     await contexto.close();
+  });
+});
+
+describe('cada tela do console', () => {
+  it('em 390×844 e 1280×800: a entrada, a recusa e cada seção, sem violação séria', async () => {
+    for (const [tamanho, nome] of TAMANHOS) {
+      const contexto = await novoContexto(nav, { viewport: tamanho });
+      const pagina = await contexto.newPage();
+      await pagina.goto(`${srv.url}/equipe`);
+      await pagina.getByRole('heading', { name: 'Equipe Marevia' }).waitFor();
+      expect(await violacoesGraves(pagina)).toEqual([]);
+      await fotografar(pagina, `entrar-${nome}`);
+      await entrarNoConsole(pagina, 'admin', '/equipe');
+      for (const secao of ['Denúncias', 'Portaria', 'Documentos', 'Pagamentos', 'Acesso', 'Registro']) {
+        await pagina.getByRole('link', { name: new RegExp(secao) }).click();
+        await pagina.getByRole('heading', { level: 1, name: secao }).waitFor();
+        await pagina.waitForFunction(() => !document.querySelector('.eq-carregando'));
+        expect(await violacoesGraves(pagina), secao).toEqual([]);
+        await fotografar(
+          pagina,
+          `secao-${secao
+            .normalize('NFD')
+            .replace(/[^a-z]/gi, '')
+            .toLowerCase()}-${nome}`,
+        );
+      }
+      await contexto.close();
+    }
   });
 });
 

@@ -102,6 +102,49 @@ describe('meu perfil', () => {
   });
 });
 
+describe('trocar o e-mail', () => {
+  it('pede a senha atual numa folha; a errada não salva nada, a certa salva', async () => {
+    const p = await pagina('visitante', '/app/perfil/editar');
+    const salvar = p.locator('.editar-salvar');
+    await p.getByLabel('Sobre você').fill('Mudei a bio junto com o e-mail.');
+    await p.getByLabel('Para entrar e recuperar a senha').fill('  visitante.nova@marevia.test ');
+    await salvar.click();
+
+    const folha = p.getByRole('dialog', { name: 'Confirme sua senha' });
+    await folha.getByText('Para trocar o e-mail, digite sua senha atual.').waitFor();
+    const senha = folha.getByLabel('Senha atual');
+    expect(await senha.evaluate((el) => el === document.activeElement)).toBe(true);
+    const confirmar = folha.getByRole('button', { name: 'Confirmar' });
+    expect(await confirmar.isDisabled()).toBe(true);
+    expect(await violacoesGraves(p)).toEqual([]);
+
+    await senha.fill('nao-e-essa');
+    await confirmar.click();
+    await expect.poll(() => p.getByRole('alert').textContent()).toBe('A senha atual não confere.');
+    expect(await folha.count()).toBe(0);
+    const { acesso } = await tokensDe(amb.srv.url, 'visitante');
+    const antes = await api<{ eu: { email: string; bio: string | null } }>(amb.srv.url, acesso, '/api/eu');
+    expect(antes.eu.email).toBe('visitante@marevia.test');
+    expect(antes.eu.bio).not.toBe('Mudei a bio junto com o e-mail.');
+
+    await salvar.click();
+    await folha.getByLabel('Senha atual').fill(SENHA_TESTE);
+    await folha.getByRole('button', { name: 'Confirmar' }).click();
+    await p.waitForURL(/\/app\/perfil$/);
+    const depois = await api<{ eu: { email: string; bio: string } }>(amb.srv.url, acesso, '/api/eu');
+    expect(depois.eu).toMatchObject({ email: 'visitante.nova@marevia.test', bio: 'Mudei a bio junto com o e-mail.' });
+
+    // back as it was: the later tests sign in with it
+    const volta = await fetch(`${amb.srv.url}/api/perfil`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${acesso}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'visitante@marevia.test', senhaAtual: SENHA_TESTE }),
+    });
+    expect(volta.status).toBe(200);
+    await p.context().close();
+  });
+});
+
 describe('ajustes', () => {
   it('changes the password without leaving; the other devices are signed out', async () => {
     const outro = await tokensDe(amb.srv.url, 'diamond');

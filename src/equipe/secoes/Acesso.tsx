@@ -3,7 +3,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { MembroBusca, RespostaBuscaMembros, RespostaLinkSenha } from '../../api/contrato-painel';
 import { buscarMembros, gerarLinkDeSenha, mensagemDe } from '../api';
-import { Foto, horaLegivel, quando, Vazio } from '../comum';
+import { Erro, Foto, horaLegivel, quando, useAcao, Vazio } from '../comum';
 
 function telefoneLegivel(t: string | null): string {
   if (!t) return '—';
@@ -15,20 +15,12 @@ function telefoneLegivel(t: string | null): string {
 
 function Membro({ m }: { m: MembroBusca }) {
   const [link, setLink] = useState<RespostaLinkSenha | null>(null);
-  const [ocupado, setOcupado] = useState(false);
-  const [erro, setErro] = useState('');
+  const { ocupado, erro, fazer } = useAcao();
   const [copiado, setCopiado] = useState(false);
   const gerar = async () => {
     if (!confirm(`Você conferiu por telefone que é ${m.nome}? O link troca a senha da conta e vale uma vez só.`))
       return;
-    setOcupado(true);
-    setErro('');
-    try {
-      setLink(await gerarLinkDeSenha(m.id));
-    } catch (e) {
-      setErro(mensagemDe(e, 'Não consegui gerar o link.'));
-    }
-    setOcupado(false);
+    await fazer('acao', async () => setLink(await gerarLinkDeSenha(m.id)), 'Não consegui gerar o link.');
   };
   const copiar = async () => {
     if (!link) return;
@@ -75,16 +67,12 @@ function Membro({ m }: { m: MembroBusca }) {
         </div>
       ) : (
         m.situacao === 'ATIVA' && (
-          <button type="button" class="botao botao-primario" disabled={ocupado} onClick={() => void gerar()}>
+          <button type="button" class="botao botao-primario" disabled={ocupado !== null} onClick={() => void gerar()}>
             {ocupado ? 'Gerando…' : 'Gerar link para nova senha'}
           </button>
         )
       )}
-      {erro && (
-        <p class="aviso aviso-erro" role="alert">
-          {erro}
-        </p>
-      )}
+      <Erro texto={erro} />
     </li>
   );
 }
@@ -130,11 +118,7 @@ export function Acesso() {
           {buscando ? 'Buscando…' : 'Buscar'}
         </button>
       </form>
-      {erro && (
-        <p class="aviso aviso-erro" role="alert">
-          {erro}
-        </p>
-      )}
+      <Erro texto={erro} />
       {achados && achados.membros.length === 0 && <Vazio>Ninguém encontrado com “{busca.trim()}”.</Vazio>}
       <ul class="eq-lista">
         {achados?.membros.map((m) => (

@@ -10,7 +10,7 @@ import type {
 } from '../../api/contrato-painel';
 import { ROTULO_MOTIVO, type MotivoDenuncia } from '../../comum/moderacao';
 import { buscarDenuncias, buscarMensagensDenuncia, decidirDenuncia, mensagemDe, type Eu } from '../api';
-import { CartaoMembro, EstadoCarga, horaLegivel, idade, quando, useCarga, Vazio } from '../comum';
+import { CartaoMembro, Erro, EstadoCarga, horaLegivel, idade, quando, useAcao, useCarga, Vazio } from '../comum';
 
 const ROTULO_DECISAO: Record<DecisaoDenuncia, string> = {
   DISPENSAR: 'Dispensar',
@@ -50,11 +50,7 @@ function Mensagens({ denuncia, nome }: { denuncia: DenunciaPainel; nome: string 
         <button type="button" class="botao botao-texto" onClick={() => void ver()} disabled={estado.busy}>
           {estado.busy ? 'Carregando…' : `Ver as últimas mensagens de ${nome} nesta conversa`}
         </button>
-        {estado.erro && (
-          <p class="aviso aviso-erro" role="alert">
-            {estado.erro}
-          </p>
-        )}
+        <Erro texto={estado.erro} />
       </div>
     );
   return (
@@ -89,8 +85,7 @@ function Denuncia({
   aoDecidir: (id: number, texto: string) => void;
 }) {
   const [motivo, setMotivo] = useState('');
-  const [ocupado, setOcupado] = useState<DecisaoDenuncia | null>(null);
-  const [erro, setErro] = useState('');
+  const { ocupado, erro, fazer } = useAcao<DecisaoDenuncia>();
   const nome = grupo.membro.nome;
   const decisoes = grupo.decisoes.filter((x) => x !== 'SILENCIAR' || d.conversa?.tipo === 'GRUPO');
 
@@ -99,15 +94,14 @@ function Denuncia({
       return;
     if (decisao === 'SILENCIAR' && !confirm(`Silenciar ${nome} em ${d.conversa?.titulo ?? 'na sala'} por 24 horas?`))
       return;
-    setOcupado(decisao);
-    setErro('');
-    try {
-      const r = await decidirDenuncia(d.id, decisao, motivo);
-      aoDecidir(d.id, `Denúncia de ${d.denunciante.nome}: ${FEITO[r.decisao]} às ${horaLegivel(r.decididaEm)}.`);
-    } catch (e) {
-      setErro(mensagemDe(e, 'Não consegui registrar a decisão.'));
-      setOcupado(null);
-    }
+    await fazer(
+      decisao,
+      async () => {
+        const r = await decidirDenuncia(d.id, decisao, motivo);
+        aoDecidir(d.id, `Denúncia de ${d.denunciante.nome}: ${FEITO[r.decisao]} às ${horaLegivel(r.decididaEm)}.`);
+      },
+      'Não consegui registrar a decisão.',
+    );
   };
 
   return (
@@ -151,11 +145,7 @@ function Denuncia({
               </button>
             ))}
           </div>
-          {erro && (
-            <p class="aviso aviso-erro" role="alert">
-              {erro}
-            </p>
-          )}
+          <Erro texto={erro} />
         </div>
       )}
     </li>

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DocumentoPainel } from '../../api/contrato-painel';
 import { buscarDocumentos, decidirDocumento, imagemDoDocumento, mensagemDe } from '../api';
-import { CartaoMembro, EstadoCarga, idade, useCarga, Vazio } from '../comum';
+import { CartaoMembro, Erro, EstadoCarga, idade, useAcao, useCarga, Vazio } from '../comum';
 
 function ImagemDocumento({ caminho, nome }: { caminho: string; nome: string }) {
   const [url, setUrl] = useState('');
@@ -24,12 +24,7 @@ function ImagemDocumento({ caminho, nome }: { caminho: string; nome: string }) {
       if (criada) URL.revokeObjectURL(criada);
     };
   }, [caminho]);
-  if (erro)
-    return (
-      <p class="aviso aviso-erro" role="alert">
-        {erro}
-      </p>
-    );
+  if (erro) return <Erro texto={erro} />;
   if (!url)
     return (
       <div class="eq-documento eq-documento-vazio" role="status">
@@ -41,20 +36,17 @@ function ImagemDocumento({ caminho, nome }: { caminho: string; nome: string }) {
 
 function Documento({ doc, aoDecidir }: { doc: DocumentoPainel; aoDecidir: (texto: string) => void }) {
   const [motivo, setMotivo] = useState('');
-  const [ocupado, setOcupado] = useState<'APROVADA' | 'RECUSADA' | null>(null);
-  const [erro, setErro] = useState('');
+  const { ocupado, erro, fazer } = useAcao<'APROVADA' | 'RECUSADA'>();
   const nome = doc.membro.nome;
-  const decidir = async (decisao: 'APROVADA' | 'RECUSADA') => {
-    setOcupado(decisao);
-    setErro('');
-    try {
-      await decidirDocumento(doc.membro.id, decisao, motivo);
-      aoDecidir(decisao === 'APROVADA' ? `Documento de ${nome} aprovado.` : `Documento de ${nome} recusado.`);
-    } catch (e) {
-      setErro(mensagemDe(e, 'Não consegui registrar a decisão.'));
-      setOcupado(null);
-    }
-  };
+  const decidir = (decisao: 'APROVADA' | 'RECUSADA') =>
+    fazer(
+      decisao,
+      async () => {
+        await decidirDocumento(doc.membro.id, decisao, motivo);
+        aoDecidir(decisao === 'APROVADA' ? `Documento de ${nome} aprovado.` : `Documento de ${nome} recusado.`);
+      },
+      'Não consegui registrar a decisão.',
+    );
   return (
     <li class="eq-cartao">
       <CartaoMembro membro={doc.membro} extra={<p class="eq-membro-linha">Enviado {idade(doc.enviadaEm)}</p>} />
@@ -104,11 +96,7 @@ function Documento({ doc, aoDecidir }: { doc: DocumentoPainel; aoDecidir: (texto
           {ocupado === 'RECUSADA' ? 'Recusando…' : 'Recusar'}
         </button>
       </div>
-      {erro && (
-        <p class="aviso aviso-erro" role="alert">
-          {erro}
-        </p>
-      )}
+      <Erro texto={erro} />
     </li>
   );
 }

@@ -3,24 +3,22 @@
 import { useState } from 'preact/hooks';
 import type { CobrancaPainel, PedidoPainel } from '../../api/contrato-painel';
 import { precoLegivel } from '../../comum/formatos';
-import { buscarPagamentos, confirmarPedido, mensagemDe, registrarPagamento } from '../api';
-import { EstadoCarga, idade, quando, useCarga, Vazio } from '../comum';
+import { buscarPagamentos, confirmarPedido, registrarPagamento } from '../api';
+import { Erro, EstadoCarga, idade, quando, useAcao, useCarga, Vazio } from '../comum';
 import { lerReais, reaisNoCampo } from '../dinheiro';
 
 function Pedido({ p, aoConfirmar }: { p: PedidoPainel; aoConfirmar: () => void }) {
-  const [ocupado, setOcupado] = useState(false);
-  const [erro, setErro] = useState('');
+  const { ocupado, erro, fazer } = useAcao();
   const confirmar = async () => {
     if (!confirm(`Confirmar o pagamento de ${precoLegivel(p.valorCentavos)} de ${p.membro.nome} (${p.plano})?`)) return;
-    setOcupado(true);
-    setErro('');
-    try {
-      await confirmarPedido(p.id);
-      aoConfirmar();
-    } catch (e) {
-      setErro(mensagemDe(e, 'Não consegui confirmar o pedido.'));
-      setOcupado(false);
-    }
+    await fazer(
+      'acao',
+      async () => {
+        await confirmarPedido(p.id);
+        aoConfirmar();
+      },
+      'Não consegui confirmar o pedido.',
+    );
   };
   return (
     <li class="eq-linha">
@@ -31,13 +29,9 @@ function Pedido({ p, aoConfirmar }: { p: PedidoPainel; aoConfirmar: () => void }
         <p class="eq-membro-linha">
           {precoLegivel(p.valorCentavos)} · pedido {idade(p.criadoEm)} ({quando(p.criadoEm)})
         </p>
-        {erro && (
-          <p class="aviso aviso-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <Erro texto={erro} />
       </div>
-      <button type="button" class="botao botao-primario" disabled={ocupado} onClick={() => void confirmar()}>
+      <button type="button" class="botao botao-primario" disabled={ocupado !== null} onClick={() => void confirmar()}>
         {ocupado ? 'Confirmando…' : 'Confirmar pagamento'}
       </button>
     </li>
@@ -53,20 +47,16 @@ function Cobranca({
 }) {
   const falta = Math.max(0, c.precoCentavos - c.pagoCentavos);
   const [valor, setValor] = useState(reaisNoCampo(falta));
-  const [ocupado, setOcupado] = useState(false);
-  const [erro, setErro] = useState('');
+  const { ocupado, erro, fazer } = useAcao();
   const centavos = lerReais(valor);
   const registrar = async (ev: Event) => {
     ev.preventDefault();
     if (centavos === null || ocupado) return;
-    setOcupado(true);
-    setErro('');
-    try {
-      aoRegistrar(await registrarPagamento(c.eventoId, c.membro.id, centavos), centavos);
-    } catch (e) {
-      setErro(mensagemDe(e, 'Não consegui registrar o pagamento.'));
-    }
-    setOcupado(false);
+    await fazer(
+      'acao',
+      async () => aoRegistrar(await registrarPagamento(c.eventoId, c.membro.id, centavos), centavos),
+      'Não consegui registrar o pagamento.',
+    );
   };
   const id = `valor-${c.eventoId}-${c.membro.id}`;
   return (
@@ -83,11 +73,7 @@ function Cobranca({
         <p class="eq-membro-linha">
           txid <code class="eq-codigo">{c.txid ?? '—'}</code>
         </p>
-        {erro && (
-          <p class="aviso aviso-erro" role="alert">
-            {erro}
-          </p>
-        )}
+        <Erro texto={erro} />
       </div>
       <form class="eq-pagar" onSubmit={registrar} noValidate>
         <label class="eq-rotulo" for={id}>
@@ -101,7 +87,7 @@ function Cobranca({
           aria-invalid={centavos === null}
           onInput={(e) => setValor(e.currentTarget.value)}
         />
-        <button type="submit" class="botao botao-primario" disabled={ocupado || centavos === null}>
+        <button type="submit" class="botao botao-primario" disabled={ocupado !== null || centavos === null}>
           {ocupado ? 'Registrando…' : 'Registrar pagamento'}
         </button>
       </form>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { EventoPortaria, RespostaChegadaPortaria } from '../../api/contrato-painel';
 import { diaLongo } from '../../comum/formatos';
 import { buscarPortarias, conferirIngresso, designarPorteiro, mensagemDe, type Eu } from '../api';
-import { EstadoCarga, Foto, horaLegivel, useCarga, Vazio } from '../comum';
+import { Erro, EstadoCarga, Foto, horaLegivel, useAcao, useCarga, Vazio } from '../comum';
 import { criarLeitor, motivoDaCamera, type Leitor } from '../leitor';
 
 type Resultado = { tipo: 'resposta'; r: RespostaChegadaPortaria; codigo: string } | { tipo: 'falha'; texto: string };
@@ -105,9 +105,7 @@ function Camera({ aoLer, aoFechar }: { aoLer: (codigo: string) => void; aoFechar
   return (
     <div class="eq-camera">
       {erro ? (
-        <p class="aviso aviso-erro" role="alert">
-          {erro}
-        </p>
+        <Erro texto={erro} />
       ) : (
         <>
           <video ref={video} class="eq-video" muted playsInline aria-label="Imagem da câmera" />
@@ -241,21 +239,18 @@ function Porteiros({
   moderadores: { id: string; nome: string }[];
   aoMudar: (porteiros: { id: string; nome: string }[]) => void;
 }) {
-  const [ocupado, setOcupado] = useState('');
-  const [erro, setErro] = useState('');
+  const { ocupado, erro, fazer } = useAcao<string>();
   if (moderadores.length === 0) return null;
   const marcados = new Set(evento.porteiros.map((p) => p.id));
-  const mudar = async (m: { id: string; nome: string }, ativo: boolean) => {
-    setOcupado(m.id);
-    setErro('');
-    try {
-      await designarPorteiro(evento.id, m.id, ativo);
-      aoMudar(ativo ? [...evento.porteiros, m] : evento.porteiros.filter((p) => p.id !== m.id));
-    } catch (e) {
-      setErro(mensagemDe(e, 'Não consegui mudar a portaria.'));
-    }
-    setOcupado('');
-  };
+  const mudar = (m: { id: string; nome: string }, ativo: boolean) =>
+    fazer(
+      m.id,
+      async () => {
+        await designarPorteiro(evento.id, m.id, ativo);
+        aoMudar(ativo ? [...evento.porteiros, m] : evento.porteiros.filter((p) => p.id !== m.id));
+      },
+      'Não consegui mudar a portaria.',
+    );
   return (
     <details class="eq-porteiros">
       <summary>Moderação na portaria ({evento.porteiros.length})</summary>
@@ -266,7 +261,7 @@ function Porteiros({
               <input
                 type="checkbox"
                 checked={marcados.has(m.id)}
-                disabled={ocupado !== ''}
+                disabled={ocupado !== null}
                 onChange={(e) => void mudar(m, e.currentTarget.checked)}
               />{' '}
               {m.nome}
@@ -274,11 +269,7 @@ function Porteiros({
           </li>
         ))}
       </ul>
-      {erro && (
-        <p class="aviso aviso-erro" role="alert">
-          {erro}
-        </p>
-      )}
+      <Erro texto={erro} />
     </details>
   );
 }

@@ -15,6 +15,7 @@ import { LinhaResumo } from '../../../comum/linhas';
 import { TopoVoltar } from '../../../comum/TopoVoltar';
 import { corpoSalvar, edicaoDe, mudou, respostasCarregadas, type Carregado, type Edicao } from './edicao';
 import { FolhaEdicao, type QualFolha } from './FolhaEdicao';
+import { FolhaSenha } from './FolhaSenha';
 import './TelaEditar.css';
 import { mensagemDe } from '../../../api/erros';
 
@@ -33,6 +34,7 @@ export default function TelaEditar() {
   const [folha, setFolha] = useState<QualFolha | null>(null);
   const [erro, setErro] = useState('');
   const [salvando, setSalvando] = useState(false);
+  const [pedirSenha, setPedirSenha] = useState(false);
   const vivo = useRef(true);
   useEffect(
     () => () => {
@@ -73,17 +75,27 @@ export default function TelaEditar() {
   const pode = !salvando && alterou && e.procura.length > 0 && !emailRuim;
   const profissao = e.profissao.trim();
 
-  async function salvar() {
+  // the e-mail is how access comes back: a new one is confirmed with the current password, in the same save
+  const trocaEmail = e.email.trim() !== '' && e.email.trim() !== (carregado.eu.email ?? '');
+
+  async function salvar(senhaAtual?: string) {
     if (!pode || !edicao) return;
+    if (trocaEmail && senhaAtual === undefined) {
+      setErro('');
+      setPedirSenha(true);
+      return;
+    }
     setErro('');
     setSalvando(true);
     try {
-      await salvarPerfil(corpoSalvar(edicao, campos, salas));
+      const corpo = corpoSalvar(edicao, campos, salas);
+      await salvarPerfil(senhaAtual === undefined ? corpo : { ...corpo, senhaAtual });
       recarregar();
       // saving stays set while the screen is left
       if (vivo.current) route(link('/app/perfil'));
     } catch (falha) {
       if (!vivo.current) return;
+      setPedirSenha(false);
       setErro(mensagemDe(falha, 'Não consegui salvar.'));
       setSalvando(false);
     }
@@ -225,12 +237,24 @@ export default function TelaEditar() {
           </p>
         ) : null}
 
-        <button type="button" class="botao botao-primario botao-largo editar-salvar" disabled={!pode} onClick={salvar}>
+        <button
+          type="button"
+          class="botao botao-primario botao-largo editar-salvar"
+          disabled={!pode}
+          onClick={() => void salvar()}
+        >
           {salvando ? 'Salvando…' : alterou ? 'Salvar alterações' : 'Nada mudou ainda'}
         </button>
       </div>
 
       {folha ? <FolhaEdicao folha={folha} edicao={e} aoAlterar={alterar} aoFechar={() => setFolha(null)} /> : null}
+      {pedirSenha ? (
+        <FolhaSenha
+          salvando={salvando}
+          aoConfirmar={(senha) => void salvar(senha)}
+          aoFechar={() => setPedirSenha(false)}
+        />
+      ) : null}
     </div>
   );
 }
