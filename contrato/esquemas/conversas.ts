@@ -1,54 +1,73 @@
 // Conversations and messages as the pull and the send hand them out. The client stores a conversation row whole,
 // so the schema lists every field the contract has: anything it leaves out would be lost on the device.
-import { Nulo, Type, UmDe, type Static } from './base.ts';
+import { Chave, Ler, Nulo, Type, UmDe, type Static } from './base.ts';
 
-export const OpcaoEnquete = Type.Object({ chave: Type.String(), rotulo: Type.String(), votos: Type.Number() });
+/** A present field that cannot be read is null; an absent one stays absent. */
+const NuloSeEnviado = <T extends Parameters<typeof Nulo>[0]>(t: T) =>
+  Type.Optional(Ler(Nulo(t), { padrao: null, seEnviado: true }));
 
+export const OpcaoEnquete = Type.Object({
+  chave: Chave(),
+  rotulo: Type.String(),
+  votos: Ler(Type.Number(), { min: 0 }),
+});
+
+/** A room's question or poll of the day; without an id or a question it is none. */
 export const Dinamica = Type.Object({
-  id: Type.String(),
+  id: Chave(),
   tipo: Type.String(),
-  pergunta: Type.String(),
-  foto: Nulo(Type.String()),
+  pergunta: Ler(Type.String(), { cheio: true, essencial: true }),
+  foto: Nulo(Ler(Type.String(), { cheio: true })),
   opcoes: Nulo(Type.Array(OpcaoEnquete)),
-  meuVoto: Nulo(Type.String()),
+  meuVoto: Nulo(Ler(Type.String(), { id: true, cheio: true })),
   encerrada: Type.Boolean(),
-  respostas: Type.Number(),
+  respostas: Ler(Type.Number(), { min: 0 }),
   fechaEm: Nulo(Type.String()),
 });
 
-export const Conversa = Type.Object({
-  id: Type.String(),
-  tipo: UmDe(['DIRETA', 'GRUPO'] as const),
-  titulo: Type.String(),
-  foto: Nulo(Type.String()),
-  verificado: Type.Optional(Type.Boolean()),
-  outroId: Type.Optional(Type.String()),
-  grupoId: Type.Optional(Type.String()),
-  membros: Type.Optional(Type.Number()),
-  salaDeEvento: Type.Optional(Type.Boolean()),
-  janela: Type.Optional(Type.String()),
-  aberto: Type.Optional(Type.Boolean()),
-  faixasHoje: Type.Optional(Nulo(Type.String())),
-  avisoFixado: Type.Optional(Nulo(Type.String())),
-  fotoFoco: Type.Optional(Type.Number()),
+/**
+ * The client keeps every field of a conversation the backend sent (screens of rooms, events and polls read them),
+ * with the known ones read into their types; an unknown kind is kept as it came.
+ */
+export const Conversa = Ler(
+  Type.Object({
+    id: Chave(),
+    tipo: Ler(UmDe(['DIRETA', 'GRUPO'] as const), { livre: true }),
+    titulo: Type.String(),
+    foto: Nulo(Ler(Type.String(), { cheio: true })),
+    verificado: Type.Optional(Type.Boolean()),
+    outroId: Type.Optional(Ler(Type.String(), { id: true, cheio: true })),
+    grupoId: Type.Optional(Ler(Type.String(), { id: true, cheio: true })),
+    membros: Type.Optional(Type.Number()),
+    salaDeEvento: Type.Optional(Type.Boolean()),
+    janela: Type.Optional(Type.String()),
+    aberto: Type.Optional(Type.Boolean()),
+    faixasHoje: NuloSeEnviado(Ler(Type.String(), { cheio: true })),
+    avisoFixado: NuloSeEnviado(Ler(Type.String(), { cheio: true })),
+    fotoFoco: Type.Optional(Type.Number()),
 
-  dinamica: Type.Optional(Nulo(Dinamica)),
-  pessoas: Type.Optional(Type.Record(Type.String(), Type.Object({ nome: Type.String(), foto: Nulo(Type.String()) }))),
-  seq: Type.Number(),
-  lidoAteSeq: Type.Number(),
-  ultimaMensagemEm: Nulo(Type.String()),
-});
+    dinamica: NuloSeEnviado(Dinamica),
+    pessoas: Type.Optional(
+      Type.Record(Type.String(), Type.Object({ nome: Type.String(), foto: Nulo(Ler(Type.String(), { cheio: true })) })),
+    ),
+    seq: Type.Number(),
+    lidoAteSeq: Type.Number(),
+    ultimaMensagemEm: Nulo(Type.String()),
+  }),
+  { manter: true },
+);
 
+/** A message without an id or a conversation is none; an unknown kind is kept as it came. */
 export const Mensagem = Type.Object({
-  id: Type.String(),
-  conversaId: Type.String(),
-  autorId: Nulo(Type.String()),
+  id: Chave(),
+  conversaId: Chave(),
+  autorId: Nulo(Ler(Type.String(), { id: true, cheio: true })),
   autorNome: Nulo(Type.String()),
   seq: Type.Number(),
-  tipo: UmDe(['TEXTO', 'IMAGEM', 'SISTEMA'] as const),
+  tipo: Ler(UmDe(['TEXTO', 'IMAGEM', 'SISTEMA'] as const), { livre: true, padrao: 'TEXTO' }),
   corpo: Nulo(Type.String()),
   midiaUrl: Nulo(Type.String()),
-  clienteId: Nulo(Type.String()),
+  clienteId: Nulo(Ler(Type.String(), { id: true, cheio: true })),
   criadoEm: Type.String(),
   removidoEm: Nulo(Type.String()),
 });

@@ -1,10 +1,12 @@
 // GET /api/curtidas: how many likes wait for an answer, and who, when the plan shows them.
-import { Type, type Static } from './base.ts';
+import { Ler, Type, type Static } from './base.ts';
 import { Cartao } from './descobrir.ts';
 
 export const RespostaCurtidas = Type.Object({
-  quantas: Type.Number(),
-  liberado: Type.Boolean(),
+  quantas: Ler(Type.Number(), { inteiro: true, min: 0 }),
+  /** the member's plan shows who they are; when missing, the client takes it that it does */
+  liberado: Ler(Type.Boolean(), { padrao: true }),
+  /** the cards of who is waiting; empty unless liberado */
   pessoas: Type.Array(Cartao),
 });
 

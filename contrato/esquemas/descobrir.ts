@@ -1,42 +1,52 @@
-// The deck, a like, one person and the filters, each schema held to its contract type.
-import { Corpo, Id, Nulo, Type, UmDe, type Static } from './base.ts';
+// The deck, a like, one person and the filters. The client reads a card as the profile it stands in for (Pessoa),
+// so that fields a card may carry beyond these show at once; a missing or empty optional field is left out.
+import { Chave, Cheio, Corpo, Id, Ler, Nulo, Type, UmDe, type Static } from './base.ts';
 import { Habito } from './membros.ts';
 
 const Opcional = Type.Optional;
 
 const camposDoCartao = {
-  id: Type.String(),
+  id: Chave(),
   nome: Type.String(),
-  idade: Type.Number(),
+  idade: Ler(Type.Number(), { inteiro: true, min: 0 }),
   verificado: Type.Boolean(),
   cidade: Type.String(),
-  distancia: Opcional(Type.String()),
-  bio: Opcional(Type.String()),
+  distancia: Cheio(Type.String()),
+  bio: Cheio(Type.String()),
   interesses: Type.Array(Type.String()),
-  fotos: Type.Array(Type.String()),
+  fotos: Type.Array(Ler(Type.String(), { cheio: true })),
 };
 
 export const Cartao = Type.Object(camposDoCartao);
 
-export const FichaExtra = Type.Object({ emoji: Opcional(Type.String()), rotulo: Type.String(), valor: Type.String() });
+export const FichaExtra = Type.Object({
+  emoji: Cheio(Type.String()),
+  rotulo: Ler(Type.String(), { cheio: true, essencial: true }),
+  valor: Ler(Type.String(), { cheio: true, essencial: true }),
+});
 
 export const Pessoa = Type.Object({
   ...camposDoCartao,
-  online: Opcional(Type.Boolean()),
-  profissao: Opcional(Type.String()),
-  alturaCm: Opcional(Type.Number()),
+  online: Cheio(Type.Boolean()),
+  profissao: Cheio(Type.String()),
+  alturaCm: Opcional(Ler(Type.Number(), { inteiro: true, positivo: true })),
   bebe: Opcional(Habito),
   fuma: Opcional(Habito),
-  fichasExtras: Opcional(Type.Array(FichaExtra)),
-  membroDesde: Opcional(Type.String()),
-  interessesEmComum: Opcional(Type.Array(Type.String())),
-  sala: Opcional(Type.Object({ nome: Type.String(), membros: Type.Number() })),
-  grupos: Opcional(Type.Array(Type.String())),
+  fichasExtras: Cheio(Type.Array(FichaExtra)),
+  membroDesde: Cheio(Type.String()),
+  interessesEmComum: Cheio(Type.Array(Type.String())),
+  sala: Opcional(
+    Type.Object({
+      nome: Ler(Type.String(), { cheio: true, essencial: true }),
+      membros: Ler(Type.Number(), { inteiro: true, min: 0 }),
+    }),
+  ),
+  grupos: Cheio(Type.Array(Ler(Type.String(), { cheio: true }))),
   evento: Opcional(
     Type.Object({
-      id: Type.String(),
-      titulo: Type.String(),
-      emoji: Opcional(Type.String()),
+      id: Chave(),
+      titulo: Ler(Type.String(), { cheio: true, essencial: true }),
+      emoji: Cheio(Type.String()),
       inicioEm: Type.String(),
       local: Type.String(),
     }),
@@ -44,41 +54,55 @@ export const Pessoa = Type.Object({
 });
 
 export const RespostaDescobrir = Type.Object({
-  cartoes: Type.Array(Cartao),
+  cartoes: Ler(Type.Array(Cartao), { essencial: true }),
   filtrando: Type.Boolean(),
-  curtidasRestantes: Nulo(Type.Number()),
+  /** null: not counted (no daily limit) */
+  curtidasRestantes: Nulo(Ler(Type.Number(), { inteiro: true, min: 0 })),
 });
 
-export const RespostaCurtir = Type.Object({ match: Opcional(Type.Object({ conversaId: Type.String() })) });
+/** A match without its conversation id still counts. */
+export const RespostaCurtir = Type.Object({
+  match: Opcional(
+    Ler(Type.Object({ conversaId: Ler(Type.String(), { id: true, cheio: true, padrao: null }) }), { padrao: null }),
+  ),
+});
 
 export const RespostaPessoa = Type.Object({
   pessoa: Pessoa,
   escondido: Type.Boolean(),
-  conversaId: Opcional(Type.String()),
+  conversaId: Opcional(Ler(Type.String(), { id: true, cheio: true, padrao: null })),
   jaCurti: Type.Boolean(),
 });
 
-export const SelecaoExtra = Type.Object({ valores: Type.Array(Type.String()), suave: Type.Boolean() });
+/** A selection without any value is none. */
+export const SelecaoExtra = Type.Object({
+  valores: Ler(Type.Array(Type.String()), { cheio: true, essencial: true }),
+  suave: Ler(Type.Boolean(), { padrao: true }),
+});
 
 export const Filtros = Type.Object({
-  filtroIdadeMin: Nulo(Type.Number()),
-  filtroIdadeMax: Nulo(Type.Number()),
-  filtroDistanciaKm: Nulo(Type.Number()),
+  filtroIdadeMin: Nulo(Ler(Type.Number(), { inteiro: true })),
+  filtroIdadeMax: Nulo(Ler(Type.Number(), { inteiro: true })),
+  filtroDistanciaKm: Nulo(Ler(Type.Number(), { inteiro: true })),
   filtroCidades: Type.Array(Type.String()),
   filtroExtras: Type.Record(Type.String(), SelecaoExtra),
 });
 
+/** A field without a key is skipped; one without a label goes by its key (the client's reader sees to that). */
 export const CampoFiltro = Type.Object({
-  chave: Type.String(),
-  rotulo: Type.String(),
-  tipo: Type.String(),
+  chave: Ler(Type.String(), { cheio: true, essencial: true }),
+  rotulo: Ler(Type.String(), { cheio: true }),
+  tipo: Ler(Type.String(), { cheio: true }),
   opcoes: Type.Array(Type.String()),
-  secao: Type.String(),
-  emoji: Opcional(Type.String()),
-  pergunta: Opcional(Type.String()),
+  secao: Ler(Type.String(), { cheio: true }),
+  emoji: Cheio(Type.String()),
+  pergunta: Cheio(Type.String()),
 });
 
-export const RespostaFiltros = Type.Object({ filtros: Filtros, campos: Type.Array(CampoFiltro) });
+export const RespostaFiltros = Type.Object({
+  filtros: Ler(Filtros, { essencial: true }),
+  campos: Type.Array(CampoFiltro),
+});
 
 // ---------------------------------------------------------------------------------------------------------------
 // Requests

@@ -1,85 +1,101 @@
 // The events, their detail, presence toggle and Pix charge; the club and its partners.
-import { Corpo, Id, Type, type Static } from './base.ts';
+import { Chave, Contagem, Corpo, Id, Ler, TextoOpcional, Type, type Static } from './base.ts';
 
+/** An event without an id or a readable start cannot be placed in the list: the client skips it. */
 export const Evento = Type.Object({
-  id: Type.String(),
+  id: Chave(),
   titulo: Type.String(),
-  emoji: Type.Optional(Type.String()),
-  inicioEm: Type.String(),
-  fimEm: Type.Optional(Type.String()),
+  emoji: TextoOpcional(),
+  inicioEm: Ler(Type.String(), { data: true, essencial: true }),
+  fimEm: TextoOpcional(),
   local: Type.String(),
   cidade: Type.String(),
-  descricao: Type.Optional(Type.String()),
-  precoCentavos: Type.Integer(),
-  vagas: Type.Integer(),
-  ocupadas: Type.Integer(),
+  descricao: TextoOpcional(),
+  precoCentavos: Contagem(),
+  vagas: Contagem(),
+  ocupadas: Contagem(),
   inscrito: Type.Boolean(),
   aguardando: Type.Boolean(),
 });
 
-export const RespostaEventos = Type.Object({ eventos: Type.Array(Evento), quantos: Type.Integer() });
+export const RespostaEventos = Type.Object({
+  eventos: Ler(Type.Array(Evento), { essencial: true }),
+  quantos: Contagem(),
+});
 
 export const RespostaDetalheEvento = Type.Object({
   evento: Evento,
   ingresso: Type.Optional(
-    Type.Object({ codigo: Type.String(), qr: Type.Optional(Type.String()), chegou: Type.Boolean() }),
+    Ler(Type.Object({ codigo: Chave(), qr: TextoOpcional(), chegou: Type.Boolean() }), { padrao: null }),
   ),
   aguardando: Type.Boolean(),
-  sala: Type.Optional(Type.Object({ conversaId: Type.String(), membros: Type.Integer() })),
-  quemVai: Type.Array(Type.Object({ id: Type.String(), nome: Type.String(), foto: Type.Optional(Type.String()) })),
+  sala: Type.Optional(Ler(Type.Object({ conversaId: Chave(), membros: Contagem() }), { padrao: null })),
+  quemVai: Type.Array(Type.Object({ id: Chave(), nome: Type.String(), foto: TextoOpcional() })),
 });
 
 export const RespostaPresenca = Type.Object({ inscrito: Type.Boolean(), aguardando: Type.Boolean() });
 
 export const RespostaPagamento = Type.Object({
   situacao: Type.String(),
-  qr: Type.Optional(Type.String()),
+  qr: TextoOpcional(),
   cobranca: Type.Optional(
-    Type.Object({
-      brcode: Type.String(),
-      link: Type.Optional(Type.String()),
-      cartao: Type.Boolean(),
-      carteira: Type.Boolean(),
-      deeplink: Type.Optional(Type.String()),
-    }),
+    Ler(
+      Type.Object({
+        brcode: Ler(Type.String(), { cheio: true, padrao: null }),
+        link: TextoOpcional(),
+        cartao: Type.Boolean(),
+        carteira: Type.Boolean(),
+        deeplink: TextoOpcional(),
+      }),
+      { padrao: null },
+    ),
   ),
 });
 
-export const Parceiro = Type.Object({
+export const camposParceiro = {
   id: Type.String(),
   nome: Type.String(),
   categoria: Type.String(),
   cidade: Type.String(),
   oferta: Type.String(),
-});
+};
+
+/** A partner of the list: without an id the client skips it. */
+export const Parceiro = Type.Object({ ...camposParceiro, id: Chave() });
 
 export const RespostaClube = Type.Object({
   carteirinha: Type.Optional(
-    Type.Object({
-      matricula: Type.String(),
-      plano: Type.String(),
-      qr: Type.Optional(Type.String()),
-      cortesia: Type.Optional(Type.Object({ campanha: Type.String(), ate: Type.String() })),
-    }),
+    Ler(
+      Type.Object({
+        matricula: Type.String(),
+        plano: Type.String(),
+        qr: TextoOpcional(),
+        // a courtesy without a readable end date is none
+        cortesia: Type.Optional(
+          Ler(Type.Object({ campanha: Type.String(), ate: Ler(Type.String(), { data: true, essencial: true }) }), {
+            padrao: null,
+          }),
+        ),
+      }),
+      { padrao: null },
+    ),
   ),
-  economiaCentavos: Type.Integer(),
-  investidoCentavos: Type.Integer(),
+  economiaCentavos: Contagem(),
+  investidoCentavos: Contagem(),
   parceiros: Type.Array(Parceiro),
 });
 
 export const RespostaDetalheParceiro = Type.Object({
-  parceiro: Type.Intersect([
-    Parceiro,
-    Type.Object({
-      logo: Type.Optional(Type.String()),
-      descricao: Type.Optional(Type.String()),
-      endereco: Type.Optional(Type.String()),
-      lat: Type.Optional(Type.Number()),
-      lng: Type.Optional(Type.Number()),
-    }),
-  ]),
-  usos: Type.Integer(),
-  economiaCentavos: Type.Integer(),
+  parceiro: Type.Object({
+    ...camposParceiro,
+    logo: TextoOpcional(),
+    descricao: TextoOpcional(),
+    endereco: TextoOpcional(),
+    lat: Type.Optional(Ler(Type.Number(), { padrao: null })),
+    lng: Type.Optional(Ler(Type.Number(), { padrao: null })),
+  }),
+  usos: Contagem(),
+  economiaCentavos: Contagem(),
 });
 
 /** The staff's record of a payment received for a ticket request. */

@@ -1,27 +1,33 @@
-// The member record and the entitlements as /api/eu sends them; each schema is held to its contract type.
-import { Nulo, Type, UmDe, type Static } from './base.ts';
+// The member record and the entitlements as /api/eu sends them. The client reads a mistyped field as its empty
+// value, and a missing entitlement as what a visitor has (DIREITOS_PADRAO).
+import { Ler, Nulo, Type, UmDe, type Static } from './base.ts';
 
 export const Habito = UmDe(['NAO', 'SOCIALMENTE', 'SIM'] as const);
 export const Genero = UmDe(['MULHER', 'HOMEM'] as const);
 
-export const Associacao = Type.Object({
-  produto: Type.String(),
-  status: Type.String(),
-  cortesiaAte: Nulo(Type.String()),
-  matricula: Type.String(),
-});
+/** An unreadable entry of the list reads as an empty one. */
+export const Associacao = Ler(
+  Type.Object({
+    produto: Type.String(),
+    status: Type.String(),
+    cortesiaAte: Nulo(Type.String()),
+    matricula: Type.String(),
+  }),
+  { padrao: { produto: '', status: '', cortesiaAte: null, matricula: '' } },
+);
 
 export const Membro = Type.Object({
-  id: Type.String(),
+  // without an id it is no member; a number is read as its text
+  id: Ler(Type.String(), { id: true, essencial: true }),
   nome: Type.String(),
-  idade: Type.Number(),
+  idade: Ler(Type.Number(), { inteiro: true }),
   cidade: Type.String(),
   fotos: Type.Array(Type.String()),
   email: Nulo(Type.String()),
   bio: Nulo(Type.String()),
   interesses: Type.Array(Type.String()),
   procura: Type.Array(Genero),
-  alturaCm: Nulo(Type.Number()),
+  alturaCm: Nulo(Ler(Type.Number(), { inteiro: true })),
   profissao: Nulo(Type.String()),
   bebe: Nulo(Habito),
   fuma: Nulo(Habito),
@@ -31,8 +37,8 @@ export const Membro = Type.Object({
 });
 
 export const Direitos = Type.Object({
-  verDeck: Type.Boolean(),
-  curtidasPorDia: Nulo(Type.Number()),
+  verDeck: Ler(Type.Boolean(), { padrao: true }),
+  curtidasPorDia: Ler(Nulo(Type.Number()), { padrao: 0 }),
   superCurtidasPorDia: Type.Number(),
   verQuemCurtiu: Type.Boolean(),
   conversar: Type.Boolean(),

@@ -1,7 +1,10 @@
 // Sign-in and renewal hand out a token pair; sign-in also the device mark for the account.
-import { Type, type Static } from './base.ts';
+import { Ler, Type, type Static } from './base.ts';
 
-export const ParDeTokens = Type.Object({ acesso: Type.String(), renovacao: Type.String() });
+const Token = () => Ler(Type.String(), { cheio: true, essencial: true });
+
+/** A pair without both texts is no pair. */
+export const ParDeTokens = Type.Object({ acesso: Token(), renovacao: Token() });
 
 export type ParDeTokens = Static<typeof ParDeTokens>;
 

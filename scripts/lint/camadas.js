@@ -3,7 +3,8 @@
 // Inside the client: src/api → src/dados → src/sessao → src/comum → src/telas/<rota> → src/app, each importing only
 // the layers below it; a screen never imports another screen; the offline worker imports only src/api.
 // contrato/ takes nothing from the schema library at run time (`import type` only) and no framework at all: the
-// client bundles what it imports from there.
+// client bundles what it imports from there. The client takes only types from contrato/esquemas/ (its tests may
+// take the schemas themselves): a schema in the client's bundle is weight no screen asked for.
 // The staff console (src/equipe) is an application of its own: it imports src/api and src/comum only, and nothing
 // of the member app imports it, so its code never reaches a member's phone.
 import { dirname, relative, resolve, sep } from 'node:path';
@@ -17,7 +18,7 @@ const PACOTES_DO_CONTRATO = { typebox: 'tipo' };
 function lugar(arquivo) {
   const partes = relative(RAIZ, arquivo).split(sep);
   if (partes[0] === 'servidor') return { area: 'servidor' };
-  if (partes[0] === 'contrato') return { area: 'contrato' };
+  if (partes[0] === 'contrato') return { area: 'contrato', esquema: partes[1] === 'esquemas' };
   if (partes[0] !== 'src') return { area: 'outro' };
   if (partes[1] === 'trabalhador') return { area: 'trabalhador' };
   if (partes[1] === 'equipe') return { area: 'equipe' };
@@ -27,6 +28,12 @@ function lugar(arquivo) {
 }
 
 const doCliente = (l) => l.area === 'cliente' || l.area === 'trabalhador' || l.area === 'equipe';
+const ehTeste = (arquivo) => /\.test\.tsx?$/.test(arquivo);
+/** An import or export that names types only. */
+const soTipos = (no) =>
+  no.importKind === 'type' ||
+  no.exportKind === 'type' ||
+  (no.specifiers?.length > 0 && no.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
 
 function problema(de, para) {
   if (de.area === 'contrato' && (doCliente(para) || para.area === 'servidor'))
@@ -59,11 +66,7 @@ function problema(de, para) {
 function pacoteProibido(no, pacote) {
   const nome = pacote.startsWith('@') ? pacote.split('/').slice(0, 2).join('/') : pacote.split('/')[0];
   if (PACOTES_DO_CONTRATO[nome] !== 'tipo') return `contrato/ não importa o pacote ${nome}`;
-  const soTipo =
-    no.importKind === 'type' ||
-    no.exportKind === 'type' ||
-    (no.specifiers?.length > 0 && no.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
-  return soTipo ? null : `contrato/ usa ${nome} só com "import type" (o cliente leva o que contrato/ importa)`;
+  return soTipos(no) ? null : `contrato/ usa ${nome} só com "import type" (o cliente leva o que contrato/ importa)`;
 }
 
 const regra = {
@@ -76,8 +79,12 @@ const regra = {
       const fonte = no.source;
       if (!fonte || fonte.type !== 'Literal' || typeof fonte.value !== 'string') return;
       let motivo = null;
-      if (fonte.value.startsWith('.')) motivo = problema(de, lugar(resolve(dirname(arquivo), fonte.value)));
-      else if (de.area === 'contrato' && !/\.test\.ts$/.test(arquivo)) motivo = pacoteProibido(no, fonte.value);
+      if (fonte.value.startsWith('.')) {
+        const para = lugar(resolve(dirname(arquivo), fonte.value));
+        motivo = problema(de, para);
+        if (!motivo && de.area === 'cliente' && para.esquema && !ehTeste(arquivo) && !soTipos(no))
+          motivo = 'o cliente usa contrato/esquemas/ só com "import type"';
+      } else if (de.area === 'contrato' && !ehTeste(arquivo)) motivo = pacoteProibido(no, fonte.value);
       if (motivo) contexto.report({ node: fonte, messageId: 'camada', data: { motivo } });
     };
     return {

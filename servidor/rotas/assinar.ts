@@ -9,7 +9,7 @@ import {
   RespostaConfirmacao,
   RespostaPedido,
   RespostaPedidos,
-} from '../../contrato/esquemas/perfil.ts';
+} from '../../contrato/esquemas/planos.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';

@@ -12,7 +12,7 @@ import {
 } from '../dominio/fotos.ts';
 import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { CorpoFoto, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/perfil.ts';
+import { CorpoFoto, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/fotos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamId } from './parametros.ts';
 

@@ -13,7 +13,7 @@ import {
 import { motivoLimpo } from '../dominio/moderacao.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { CorpoDecisao, RespostaPendentes, RespostaVerificacao } from '../../contrato/esquemas/perfil.ts';
+import { CorpoDecisao, RespostaPendentes, RespostaVerificacao } from '../../contrato/esquemas/verificacao.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { ParamMembro } from './parametros.ts';

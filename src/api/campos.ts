@@ -1,14 +1,11 @@
 // GET /api/campos: the backend's extra profile questions, read at the edge.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type { RespostaCampos } from '../../contrato/esquemas/perfil.ts';
 import { chamar } from './cliente';
 import { RespostaInvalida, lista, objeto, texto, textos } from './leitores';
 
-export interface CampoExtra {
-  chave: string;
-  rotulo: string;
-  /** empty when the question has none */
-  emoji: string;
-  opcoes: string[];
-}
+/** An extra profile question; `emoji` is empty when the question has none. */
+export type CampoExtra = Lido<typeof RespostaCampos>['campos'][number];
 
 /** A question without a key or a label is skipped; one without options offers none. */
 export function lerCampoExtra(bruto: unknown): CampoExtra | null {

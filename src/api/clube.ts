@@ -1,43 +1,17 @@
 // The discount club: the member's card, the year's savings, the partners and one partner's detail.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type * as E from '../../contrato/esquemas/eventos.ts';
 import { chamar } from './cliente';
 import { ehRegistro, identificador, inteiroOuNulo, lista, numeroOuNulo, objeto, texto, textoCheio } from './leitores';
 
-export interface Cortesia {
-  campanha: string;
-  ate: string;
-}
-
-export interface Carteirinha {
-  matricula: string;
-  plano: string;
-  qr: string | null;
-  cortesia: Cortesia | null;
-}
-
-export interface Parceiro {
-  id: string;
-  nome: string;
-  categoria: string;
-  cidade: string;
-  oferta: string;
-}
-
-export interface Clube {
-  carteirinha: Carteirinha | null;
-  economiaCentavos: number;
-  investidoCentavos: number;
-  parceiros: Parceiro[];
-}
-
-export interface DetalheParceiro {
-  logo: string | null;
-  descricao: string | null;
-  endereco: string | null;
-  lat: number | null;
-  lng: number | null;
-  usos: number;
-  economiaCentavos: number;
-}
+export type Clube = Lido<typeof E.RespostaClube>;
+export type Carteirinha = NonNullable<Clube['carteirinha']>;
+export type Cortesia = NonNullable<Carteirinha['cortesia']>;
+export type Parceiro = Lido<typeof E.Parceiro>;
+type Detalhe = Lido<typeof E.RespostaDetalheParceiro>;
+/** What the partner sheet adds to the list's entry. */
+export type DetalheParceiro = Pick<Detalhe['parceiro'], 'logo' | 'descricao' | 'endereco' | 'lat' | 'lng'> &
+  Omit<Detalhe, 'parceiro'>;
 
 /** What a failed load shows: no card, nothing saved, no partners. */
 export const CLUBE_VAZIO: Readonly<Clube> = Object.freeze({

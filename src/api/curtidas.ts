@@ -1,8 +1,12 @@
 // GET /api/curtidas: who liked the member and is still waiting for an answer.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
 import { chamar } from './cliente';
 import { lerCartao, type Cartao } from './descobrir';
 import { umEmVoo } from './emVoo';
 import { RespostaInvalida, lista, logico, objeto } from './leitores';
+
+export type Curtidas = Omit<Lido<typeof RespostaCurtidas>, 'pessoas'> & { pessoas: Cartao[] };
 
 /** How many are waiting; null when the answer carries no usable count (what is shown stays). */
 export function lerQuantas(r: unknown): number | null {
@@ -16,12 +20,6 @@ export const buscarQuantasCurtidas: (versao?: number) => Promise<number> = umEmV
   if (q === null) throw new RespostaInvalida('curtidas');
   return q;
 });
-
-export interface Curtidas {
-  pessoas: Cartao[];
-  quantas: number;
-  liberado: boolean;
-}
 
 /** The people waiting and how many they are; without `liberado` the plan is taken to allow seeing them. */
 export function lerCurtidas(r: unknown): Curtidas {

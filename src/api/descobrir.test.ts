@@ -20,14 +20,17 @@ describe('readers of the deck and of a person', () => {
     ]);
   });
 
-  it('a card keeps what else of the profile it carries, read as the profile reads it', () => {
-    const carta = { id: 'b', nome: 'Bia', idade: 28, cidade: 'Búzios', profissao: 'Bióloga', alturaCm: 168, fuma: 'X' };
-    expect(lerCartao({ ...carta, fichasExtras: [{ rotulo: 'Signo', valor: 'Leão' }] })).toMatchObject({
-      profissao: 'Bióloga',
-      alturaCm: 168,
-      fichasExtras: [{ rotulo: 'Signo', valor: 'Leão' }],
+  it('a card keeps the profile fields it carries, so the stand-in profile shows them at once', () => {
+    const c = lerCartao({
+      id: 'a',
+      nome: 'Ana',
+      profissao: 'Chef',
+      online: true,
+      grupos: ['Praia'],
+      sala: { nome: 'S' },
     });
-    expect(lerCartao(carta)).not.toHaveProperty('fuma');
+    expect(c).toMatchObject({ profissao: 'Chef', online: true, grupos: ['Praia'], sala: { nome: 'S', membros: 0 } });
+    expect(lerDeck({ cartoes: [{ id: 'b', membroDesde: '2024-01-01' }] }).cartoes[0]?.membroDesde).toBe('2024-01-01');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The deck and one person: GET /api/descobrir, POST and DELETE /api/curtir, GET /api/pessoa/{id}. Cards and people are
 // read at the edge: a missing optional field is simply absent, an entry without an id is skipped.
-import type { Habito } from './contrato';
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type * as D from '../../contrato/esquemas/descobrir.ts';
 import { chamar } from './cliente';
 import {
   RespostaInvalida,
@@ -16,56 +17,24 @@ import {
   type Registro,
 } from './leitores';
 
-/** One card of a deck. */
-export interface Cartao {
-  id: string;
-  nome: string;
-  idade: number;
-  verificado: boolean;
-  cidade: string;
-  distancia?: string;
-  bio?: string;
-  interesses: string[];
-  fotos: string[];
-}
-
-export interface FichaExtra {
-  emoji?: string;
-  rotulo: string;
-  valor: string;
-}
-
-export interface EventoDaPessoa {
-  id: string;
-  titulo: string;
-  emoji?: string;
-  inicioEm: string;
-  local: string;
-}
-
 /** A person's whole profile; every field but the card's required ones may be missing. */
-export interface Pessoa extends Cartao {
-  online?: boolean;
-  profissao?: string;
-  alturaCm?: number;
-  bebe?: Habito;
-  fuma?: Habito;
-  fichasExtras?: FichaExtra[];
-  membroDesde?: string;
-  interessesEmComum?: string[];
-  sala?: { nome: string; membros: number };
-  grupos?: string[];
-  evento?: EventoDaPessoa;
-}
+export type Pessoa = Lido<typeof D.Pessoa>;
+/** One card of a deck, read as the profile it stands in for: whatever else a card carries shows at once. */
+export type Cartao = Pessoa;
+export type FichaExtra = Lido<typeof D.FichaExtra>;
+export type EventoDaPessoa = NonNullable<Pessoa['evento']>;
+export type TipoDecisao = Lido<typeof D.CorpoCurtir>['tipo'];
+export type Deck = Omit<Lido<typeof D.RespostaDescobrir>, 'cartoes'> & { cartoes: Cartao[] };
+export type Match = NonNullable<Lido<typeof D.RespostaCurtir>['match']>;
+export type PerfilDePessoa = Lido<typeof D.RespostaPessoa>;
 
-export type TipoDecisao = 'CURTIU' | 'PASSOU';
+const habito = (v: unknown): Pessoa['bebe'] => (v === 'NAO' || v === 'SOCIALMENTE' || v === 'SIM' ? v : undefined);
 
-const habito = (v: unknown): Habito | undefined => (v === 'NAO' || v === 'SOCIALMENTE' || v === 'SIM' ? v : undefined);
-
-function campos(c: Registro): Cartao | null {
+/** The nine fields every card has. */
+function campos(c: Registro): Lido<typeof D.Cartao> | null {
   const id = identificador(c.id);
   if (id === null) return null;
-  const cartao: Cartao = {
+  const cartao: Lido<typeof D.Cartao> = {
     id,
     nome: texto(c.nome),
     idade: Math.max(0, inteiroOuNulo(c.idade) ?? 0),
@@ -128,20 +97,8 @@ export function lerPessoa(v: unknown): Pessoa | null {
   return p;
 }
 
-/**
- * A card is a subset of a person: whatever else of the full profile the backend sends with it is kept, read as the
- * profile reads it, so the profile that stands in while the full one loads shows it at once.
- */
-export function lerCartao(v: unknown): Cartao | null {
-  return lerPessoa(v);
-}
-
-export interface Deck {
-  cartoes: Cartao[];
-  filtrando: boolean;
-  /** null: not counted */
-  curtidasRestantes: number | null;
-}
+/** A card is read as the profile it stands in for, so whatever else it carries shows at once on the profile. */
+export const lerCartao = lerPessoa;
 
 export function lerDeck(v: unknown): Deck {
   const r = objeto(v);
@@ -156,10 +113,6 @@ export function lerDeck(v: unknown): Deck {
 
 export const buscarDeck = async (): Promise<Deck> => lerDeck(await chamar<unknown>('/api/descobrir'));
 
-export interface Match {
-  conversaId: string | null;
-}
-
 /** The match a like made, or null; a match without a conversation id still counts. */
 export function lerMatch(v: unknown): Match | null {
   const m = objeto(v).match;
@@ -172,13 +125,6 @@ export async function decidir(paraId: string, tipo: TipoDecisao): Promise<Match 
 
 export function desfazerCurtida(paraId: string): Promise<unknown> {
   return chamar(`/api/curtir?paraId=${encodeURIComponent(paraId)}`, { metodo: 'DELETE' });
-}
-
-export interface PerfilDePessoa {
-  pessoa: Pessoa;
-  escondido: boolean;
-  conversaId: string | null;
-  jaCurti: boolean;
 }
 
 export function lerPerfilDePessoa(v: unknown): PerfilDePessoa {

@@ -1,4 +1,6 @@
 // The club's events: the list, one event's detail with the member's ticket, the presence toggle and the Pix charge.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type * as E from '../../contrato/esquemas/eventos.ts';
 import { chamar } from './cliente';
 import {
   RespostaInvalida,
@@ -12,65 +14,15 @@ import {
   textoCheio,
 } from './leitores';
 
-export interface Evento {
-  id: string;
-  titulo: string;
-  emoji: string | null;
-  inicioEm: string;
-  fimEm: string | null;
-  local: string;
-  cidade: string;
-  descricao: string | null;
-  precoCentavos: number;
-  vagas: number;
-  ocupadas: number;
-  inscrito: boolean;
-  aguardando: boolean;
-}
-
-export interface ListaEventos {
-  eventos: Evento[];
-  quantos: number;
-}
-
-export interface Ingresso {
-  codigo: string;
-  qr: string | null;
-  chegou: boolean;
-}
-
-export interface SalaEvento {
-  conversaId: string;
-  membros: number;
-}
-
-export interface PessoaQueVai {
-  id: string;
-  nome: string;
-  foto: string | null;
-}
-
-export interface DetalheEvento {
-  evento: Evento;
-  ingresso: Ingresso | null;
-  aguardando: boolean;
-  sala: SalaEvento | null;
-  quemVai: PessoaQueVai[];
-}
-
-export interface Cobranca {
-  brcode: string | null;
-  link: string | null;
-  cartao: boolean;
-  carteira: boolean;
-  deeplink: string | null;
-}
-
-export interface Pagamento {
-  situacao: string;
-  qr: string | null;
-  cobranca: Cobranca | null;
-}
+export type Evento = Lido<typeof E.Evento>;
+export type ListaEventos = Lido<typeof E.RespostaEventos>;
+export type DetalheEvento = Lido<typeof E.RespostaDetalheEvento>;
+export type Ingresso = NonNullable<DetalheEvento['ingresso']>;
+export type SalaEvento = NonNullable<DetalheEvento['sala']>;
+export type PessoaQueVai = DetalheEvento['quemVai'][number];
+export type Pagamento = Lido<typeof E.RespostaPagamento>;
+export type Cobranca = NonNullable<Pagamento['cobranca']>;
+export type Presenca = Lido<typeof E.RespostaPresenca>;
 
 const inteiro = (v: unknown): number => Math.max(0, inteiroOuNulo(v) ?? 0);
 
@@ -151,11 +103,6 @@ export function lerPagamento(r: unknown): Pagamento {
         }
       : null,
   };
-}
-
-export interface Presenca {
-  inscrito: boolean;
-  aguardando: boolean;
 }
 
 const caminho = (id: string) => `/api/eventos/${encodeURIComponent(id)}`;

@@ -1,31 +1,16 @@
 // The deck's filters: GET and PATCH /api/filtros, and whom to show, which is the profile's `procura` (PATCH /api/perfil).
+import type { Lido, Static } from '../../contrato/esquemas/base.ts';
+import type * as D from '../../contrato/esquemas/descobrir.ts';
 import type { Genero } from './contrato';
 import { chamar } from './cliente';
 import { RespostaInvalida, ehRegistro, inteiroOuNulo, lista, objeto, textoCheio, textos } from './leitores';
 
-export interface SelecaoExtra {
-  valores: string[];
-  suave: boolean;
-}
-
-export interface Filtros {
-  filtroIdadeMin: number | null;
-  filtroIdadeMax: number | null;
-  filtroDistanciaKm: number | null;
-  filtroCidades: string[];
-  filtroExtras: Record<string, SelecaoExtra>;
-}
-
-export interface CampoFiltro {
-  chave: string;
-  rotulo: string;
-  /** "uma": single choice; anything else: multiple choice */
-  tipo: string;
-  opcoes: string[];
-  secao: string;
-  emoji?: string;
-  pergunta?: string;
-}
+export type SelecaoExtra = Lido<typeof D.SelecaoExtra>;
+export type Filtros = Lido<typeof D.Filtros>;
+export type CampoFiltro = Lido<typeof D.CampoFiltro>;
+export type RespostaFiltros = Lido<typeof D.RespostaFiltros>;
+/** What PATCH /api/filtros takes; an empty bound travels as null, radius and cities only on plans that have them. */
+export type CorpoFiltros = Static<typeof D.CorpoFiltros>;
 
 function lerExtras(v: unknown): Record<string, SelecaoExtra> {
   const saida: Record<string, SelecaoExtra> = {};
@@ -67,11 +52,6 @@ export function lerCampo(v: unknown): CampoFiltro | null {
   return campo;
 }
 
-export interface RespostaFiltros {
-  filtros: Filtros;
-  campos: CampoFiltro[];
-}
-
 export function lerRespostaFiltros(v: unknown): RespostaFiltros {
   const r = objeto(v);
   if (!ehRegistro(r.filtros)) throw new RespostaInvalida('filtros');
@@ -82,14 +62,6 @@ export const buscarFiltros = async (): Promise<RespostaFiltros> =>
   lerRespostaFiltros(await chamar<unknown>('/api/filtros'));
 
 /** What PATCH /api/filtros takes; an empty bound travels as null, radius and cities only on plans that have them. */
-export interface CorpoFiltros {
-  idadeMin: number | null;
-  idadeMax: number | null;
-  extras: Record<string, SelecaoExtra>;
-  distanciaKm?: number | null;
-  cidades?: string[];
-}
-
 export const salvarFiltros = (corpo: CorpoFiltros): Promise<unknown> =>
   chamar('/api/filtros', { metodo: 'PATCH', corpo, comNulos: true });
 

@@ -1,11 +1,10 @@
 // The member's own photos: /api/fotos and /api/fotos/{id}. The first of the list is the main photo.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type * as F from '../../contrato/esquemas/fotos.ts';
 import { chamar, enviarArquivo } from './cliente';
 import { RespostaInvalida, identificador, lista, objeto, texto } from './leitores';
 
-export interface Foto {
-  id: string;
-  url: string;
-}
+export type Foto = Lido<typeof F.Foto>;
 
 export function lerFoto(bruto: unknown): Foto | null {
   const f = objeto(bruto);

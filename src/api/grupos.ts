@@ -1,7 +1,8 @@
 // The rooms: GET /api/grupos (the catalogue with the member's standing towards each room), joining a room, and the
 // day's poll vote. Every answer is read here into true types; a room without an id or a name is skipped.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type * as G from '../../contrato/esquemas/grupos.ts';
 import { chamar } from './cliente';
-import type { MotivoSala } from './contrato';
 import {
   RespostaInvalida,
   ehRegistro,
@@ -14,27 +15,7 @@ import {
   textoCheio,
 } from './leitores';
 
-export interface SalaCatalogo {
-  id: string;
-  nome: string;
-  /** null: a room of all cities */
-  cidade: string | null;
-  /** a MotivoSala; an unknown one offers nothing */
-  motivo: MotivoSala | (string & {});
-  aberto: boolean;
-  janela: string;
-  faixasHoje: string | null;
-  capa: string | null;
-  /** vertical place of the cover, in percent */
-  capaFoco: number;
-  membros: number;
-  idadeMin: number | null;
-  idadeMax: number | null;
-  pergunta: string | null;
-  perguntaEmoji: string | null;
-  /** on the member's own rooms: the answer to the welcome question */
-  minhaResposta: string | null;
-}
+export type SalaCatalogo = Lido<typeof G.SalaCatalogo>;
 
 const naoNegativo = (v: unknown): number | null => {
   const n = numeroOuNulo(v);
@@ -91,8 +72,7 @@ export async function entrarNaSala(grupoId: string, resposta: string): Promise<s
   return conversaId;
 }
 
-export interface Voto {
-  meuVoto: string | null;
+export interface Voto extends Pick<Lido<typeof G.RespostaVoto>, 'meuVoto'> {
   /** votes per option key, for the keys the answer carries */
   votos: Record<string, number>;
 }

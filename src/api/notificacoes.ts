@@ -1,18 +1,15 @@
 // GET /api/notificacoes: the bell's list, read at the edge. A link that is not an in-app path becomes null.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type { Notificacao } from '../../contrato/esquemas/notificacoes.ts';
 import { chamar } from './cliente';
 import { umEmVoo } from './emVoo';
 import { RespostaInvalida, identificador, lista, objeto, texto } from './leitores';
 import { rotaInterna } from './seguro';
 
-export interface ItemNotificacao {
-  id: string;
-  titulo: string;
-  detalhe: string;
-  icone: string;
+export type ItemNotificacao = Omit<Lido<typeof Notificacao>, 'href'> & {
   /** null when the address is not one we follow */
   href: string | null;
-  em: string;
-}
+};
 
 export function lerNotificacao(bruto: unknown): ItemNotificacao | null {
   const n = objeto(bruto);

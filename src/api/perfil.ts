@@ -1,26 +1,14 @@
 // Saving the profile, the password and closing the account (/api/perfil, /api/perfil/senha), and the rooms whose
 // welcome question the member answers, read from the rooms catalogue (/api/grupos).
-import type { Habito, ParDeTokens } from './contrato';
+import type { Static } from '../../contrato/esquemas/base.ts';
+import type { CorpoPerfil as EsquemaCorpoPerfil } from '../../contrato/esquemas/perfil.ts';
+import type { ParDeTokens } from './contrato';
 import { chamar } from './cliente';
 import { RespostaInvalida, identificador, lista, objeto, texto, textoCheio } from './leitores';
 import { lerParDeTokens } from './sessao';
 
 /** The editor's whole profile, as PATCH /api/perfil takes it. `null` fields travel as absent (none). */
-export interface CorpoPerfil {
-  bio: string;
-  cidade: string;
-  interesses: string[];
-  procura: string[];
-  alturaCm: number | null;
-  profissao: string | null;
-  bebe: Habito | null;
-  fuma: Habito | null;
-  extras: Record<string, string | null>;
-  respostasSalas: Record<string, string | null>;
-  email?: string;
-  /** the current password, sent only with a new e-mail */
-  senhaAtual?: string;
-}
+export type CorpoPerfil = Static<typeof EsquemaCorpoPerfil>;
 
 export const salvarPerfil = (corpo: CorpoPerfil): Promise<unknown> => chamar('/api/perfil', { metodo: 'PATCH', corpo });
 

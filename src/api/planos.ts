@@ -1,39 +1,14 @@
 // Plans and membership orders: GET and POST /api/assinar, read at the edge.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type * as P from '../../contrato/esquemas/planos.ts';
 import { chamar } from './cliente';
 import { RespostaInvalida, inteiroOuNulo, lista, logico, objeto, texto, textoCheio } from './leitores';
 
-export interface Beneficio {
-  rotulo: string;
-  tem: boolean;
-}
-
-export interface Plano {
-  chave: string;
-  nome: string;
-  /** the tier; the plan's name stands for it when the backend sends none */
-  nivel: string;
-  meses: number;
-  /** day plans only */
-  dias: number | null;
-  precoCentavos: number;
-  precoMensalCentavos: number;
-  adesaoCentavos: number;
-  destaque: boolean;
-  beneficios: Beneficio[];
-}
-
-export interface CatalogoPlanos {
-  planos: Plano[];
-  diasDeCortesia: number | null;
-  associacao: { plano: { nome: string } | null; validaAte: string | null } | null;
-  promocao: { nome: string; vagas: number; diasGratis: number } | null;
-  adesaoIsenta: boolean;
-}
-
-export interface PedidoAssinatura {
-  plano: string;
-  valorCentavos: number;
-}
+export type CatalogoPlanos = Lido<typeof P.Catalogo>;
+/** `nivel` is the tier, the plan's name when the backend sends none; `dias` is for day plans only. */
+export type Plano = CatalogoPlanos['planos'][number];
+export type Beneficio = Plano['beneficios'][number];
+export type PedidoAssinatura = Pick<Lido<typeof P.RespostaPedido>, 'plano' | 'valorCentavos'>;
 
 const naoNegativo = (v: unknown): number | null => {
   const n = inteiroOuNulo(v);

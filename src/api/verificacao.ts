@@ -1,9 +1,15 @@
 // Document verification: GET /api/verificacao and the document upload.
+import type { SituacaoVerificacao } from '../../contrato/esquemas/verificacao.ts';
 import { chamar, enviarArquivo } from './cliente';
 import { objeto } from './leitores';
 
-export const SITUACOES = ['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as const;
-export type SituacaoVerificacao = (typeof SITUACOES)[number];
+export type { SituacaoVerificacao };
+
+/** Every state of the schema: one added there and not here does not compile. */
+type Todas<L extends readonly SituacaoVerificacao[]> =
+  Exclude<SituacaoVerificacao, L[number]> extends never ? L : never;
+const LISTA = ['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as const;
+export const SITUACOES: Todas<typeof LISTA> = LISTA;
 
 /** A state outside the four reads as "not sent". */
 export function lerSituacao(v: unknown): SituacaoVerificacao {

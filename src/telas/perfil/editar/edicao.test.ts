@@ -43,7 +43,7 @@ describe('change detection', () => {
     ['the bio', { bio: 'Gosto de serra.' }],
     ['the city', { cidade: 'Búzios' }],
     ['the interests’ order', { interesses: ['Yoga', 'Praia'] }],
-    ['who to meet', { procura: ['MULHER', 'HOMEM'] }],
+    ['who to meet', { procura: ['MULHER', 'HOMEM'] as Membro['procura'] }],
     ['the height', { alturaCm: null }],
     ['the profession', { profissao: 'Professora' }],
     ['a habit', { fuma: 'NAO' as const }],

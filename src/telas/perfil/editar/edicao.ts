@@ -10,7 +10,7 @@ export interface Edicao {
   bio: string;
   cidade: string;
   interesses: string[];
-  procura: string[];
+  procura: Membro['procura'];
   alturaCm: number | null;
   profissao: string;
   bebe: Habito | null;

@@ -1,0 +1,298 @@
+// The answers' schemas say how the client reads them (their Leitura rules): here the schemas, walked by the decoder
+// of testes/unidade/, are held to the readers of this folder on the readers' own cases and on junk, so the two
+// cannot drift. First the decoder itself, on small schemas.
+import { describe, expect, it } from 'vitest';
+import { Chave, Ler, Nulo, Type, UmDe } from '../../contrato/esquemas/base.ts';
+import * as D from '../../contrato/esquemas/descobrir.ts';
+import * as E from '../../contrato/esquemas/eventos.ts';
+import * as G from '../../contrato/esquemas/grupos.ts';
+import * as M from '../../contrato/esquemas/membros.ts';
+import * as C from '../../contrato/esquemas/conversas.ts';
+import { Foto } from '../../contrato/esquemas/fotos.ts';
+import { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
+import { RespostaNotificacoes } from '../../contrato/esquemas/notificacoes.ts';
+import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
+import { RespostaVerificacao } from '../../contrato/esquemas/verificacao.ts';
+import { decodificar, lerCom } from '../../testes/unidade/decodificar';
+import { lerClube, lerDetalheParceiro, lerParceiro } from './clube';
+import { lerCurtidas, lerQuantas } from './curtidas';
+import { lerCartao, lerDeck, lerMatch, lerPerfilDePessoa, lerPessoa } from './descobrir';
+import { lerDireitos, lerMembro } from './eu';
+import { lerDetalheEvento, lerEvento, lerListaEventos, lerPagamento } from './eventos';
+import { lerRespostaFiltros } from './filtros';
+import { lerFoto } from './fotos';
+import { lerSala, lerSalas, lerVoto } from './grupos';
+import { RespostaInvalida, objeto } from './leitores';
+import { lerNotificacoes } from './notificacoes';
+import { rotaInterna } from './seguro';
+import { lerParDeTokens } from './sessao';
+import { lerConversa, lerDinamica, lerMensagem } from './sincronizar';
+import { lerSituacao } from './verificacao';
+
+const Item = Type.Object({
+  id: Chave(),
+  nome: Type.String(),
+  nota: Type.Optional(Type.String()),
+  emoji: Type.Optional(Ler(Type.String(), { cheio: true, padrao: null })),
+  aviso: Type.Optional(Ler(Nulo(Type.String()), { padrao: null, seEnviado: true })),
+  votos: Ler(Type.Number(), { inteiro: true, min: 0, max: 10 }),
+  altura: Type.Optional(Ler(Type.Number(), { positivo: true })),
+  ativo: Ler(Type.Boolean(), { padrao: true }),
+  online: Type.Optional(Ler(Type.Boolean(), { cheio: true })),
+  tipo: Ler(UmDe(['A', 'B'] as const), { livre: true }),
+  nivel: Type.Optional(UmDe(['X', 'Y'] as const)),
+  quando: Type.Optional(Ler(Type.String(), { data: true })),
+  fotos: Type.Array(Ler(Type.String(), { cheio: true })),
+  mapa: Type.Optional(Type.Record(Type.String(), Type.Object({ n: Ler(Type.Number(), { essencial: true }) }))),
+  foto: Nulo(Type.String()),
+});
+
+const MINIMO = { id: 'a', nome: '', emoji: null, votos: 0, ativo: true, tipo: '', fotos: [], foto: null };
+
+describe('decoder', () => {
+  it.each([
+    ['not an object', 'x', null],
+    ['no id', { nome: 'N' }, null],
+    ['an empty id', { id: '' }, null],
+    ['a number id is its text', { id: 7 }, { ...MINIMO, id: '7' }],
+    ['only the id: every field falls back', { id: 'a' }, MINIMO],
+    [
+      'mistyped fields fall back; optional ones are left out',
+      { id: 'a', nome: 3, nota: 4, emoji: '', votos: 'x', ativo: 'sim', online: false, nivel: 'Z', fotos: 'f' },
+      MINIMO,
+    ],
+    [
+      'numbers are cut and brought into range, and zero is no height',
+      { id: 'a', votos: 12.7, altura: 0 },
+      { ...MINIMO, votos: 10 },
+    ],
+    ['below the range', { id: 'a', votos: -3.2, altura: 172 }, { ...MINIMO, votos: 0, altura: 172 }],
+    ['a fallback only for a field that was sent', { id: 'a', aviso: 5 }, { ...MINIMO, aviso: null }],
+    [
+      'any text of a free list, a readable date, empty entries and unusable map values skipped',
+      {
+        id: 'a',
+        tipo: 'NOVO',
+        quando: '2025-03-12T10:00:00Z',
+        fotos: ['', '/f.webp', 3],
+        mapa: { k: { n: 1 }, j: { n: 'x' }, i: 2 },
+        online: true,
+        foto: '/p.webp',
+      },
+      {
+        ...MINIMO,
+        tipo: 'NOVO',
+        quando: '2025-03-12T10:00:00Z',
+        fotos: ['/f.webp'],
+        mapa: { k: { n: 1 } },
+        online: true,
+        foto: '/p.webp',
+      },
+    ],
+    ['an unreadable date is left out', { id: 'a', quando: 'amanhã' }, MINIMO],
+  ])('%s', (_caso, bruto, esperado) => {
+    expect(lerCom(Item, bruto)).toEqual(esperado);
+  });
+
+  it('fields the schema does not list are dropped, or kept as sent where the schema says so', () => {
+    const Linha = Ler(Type.Object({ id: Chave(), membros: Type.Optional(Type.Number()) }), { manter: true });
+    expect(lerCom(Item, { id: 'a', extra: 1 })).not.toHaveProperty('extra');
+    expect(lerCom(Linha, { id: 'a', extra: { x: 1 }, membros: 'muitos' })).toEqual({ id: 'a', extra: { x: 1 } });
+  });
+
+  it('a list skips what it cannot read, keeps order and duplicates, and an essential list must be a list', () => {
+    const Lista = Type.Object({ itens: Ler(Type.Array(Item), { essencial: true }) });
+    const r = decodificar(Lista, { itens: [{ id: 'b' }, null, { nome: 'sem id' }, { id: 'a' }, { id: 'b' }] }, 'x');
+    expect(r.itens.map((i) => i.id)).toEqual(['b', 'a', 'b']);
+    expect(() => decodificar(Lista, { itens: {} }, 'lista')).toThrow(RespostaInvalida);
+    expect(() => decodificar(Lista, 'x', 'lista')).toThrow(RespostaInvalida);
+  });
+
+  it('a required object falls back to itself read from nothing, unless that is unusable too', () => {
+    const Cheia = Type.Object({ dono: Type.Object({ nome: Type.String() }), item: Item });
+    expect(() => decodificar(Cheia, { item: { id: 'a' } }, 'x')).not.toThrow();
+    expect(decodificar(Cheia, { dono: 3, item: { id: 'a' } }, 'x').dono).toEqual({ nome: '' });
+    expect(lerCom(Cheia, { dono: {}, item: {} })).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// Each reader beside the same reading done with its answer's schema.
+
+const cartoes = (v: unknown) => (Array.isArray(v) ? v.map((c) => lerCom(D.Pessoa, c)).filter((c) => c !== null) : []);
+const PARES: [string, (v: unknown) => unknown, (v: unknown) => unknown][] = [
+  ['evento', lerEvento, (v) => lerCom(E.Evento, v)],
+  ['lista de eventos', lerListaEventos, (v) => decodificar(E.RespostaEventos, v, '')],
+  ['detalhe do evento', lerDetalheEvento, (v) => decodificar(E.RespostaDetalheEvento, v, '')],
+  ['pagamento', lerPagamento, (v) => decodificar(E.RespostaPagamento, objeto(v), '')],
+  ['clube', lerClube, (v) => decodificar(E.RespostaClube, objeto(v), '')],
+  ['parceiro', lerParceiro, (v) => lerCom(E.Parceiro, v)],
+  [
+    'detalhe do parceiro',
+    lerDetalheParceiro,
+    (v) => {
+      const o = objeto(v);
+      const { parceiro: p, ...uso } = decodificar(
+        E.RespostaDetalheParceiro,
+        { ...o, parceiro: objeto(o.parceiro) },
+        '',
+      );
+      return { logo: p.logo, descricao: p.descricao, endereco: p.endereco, lat: p.lat, lng: p.lng, ...uso };
+    },
+  ],
+  ['pessoa', lerPessoa, (v) => lerCom(D.Pessoa, v)],
+  ['cartão', lerCartao, (v) => lerCom(D.Pessoa, v)],
+  ['deck', lerDeck, (v) => ({ ...decodificar(D.RespostaDescobrir, v, ''), cartoes: cartoes(objeto(v).cartoes) })],
+  ['match', lerMatch, (v) => decodificar(D.RespostaCurtir, objeto(v), '').match],
+  ['perfil de pessoa', lerPerfilDePessoa, (v) => decodificar(D.RespostaPessoa, v, '')],
+  ['quantas curtidas', lerQuantas, (v) => lerCom(RespostaCurtidas.properties.quantas, objeto(v).quantas)],
+  [
+    'curtidas',
+    lerCurtidas,
+    (v) => ({ ...decodificar(RespostaCurtidas, objeto(v), ''), pessoas: cartoes(objeto(v).pessoas) }),
+  ],
+  [
+    'filtros',
+    lerRespostaFiltros,
+    (v) => {
+      const r = decodificar(D.RespostaFiltros, v, '');
+      return { ...r, campos: r.campos.map((c) => (c.rotulo ? c : { ...c, rotulo: c.chave })) };
+    },
+  ],
+  ['sala', lerSala, (v) => lerCom(G.SalaCatalogo, v)],
+  ['salas', lerSalas, (v) => decodificar(G.RespostaGrupos, v, '').salas],
+  [
+    'voto',
+    lerVoto,
+    (v) => {
+      const r = decodificar(G.RespostaVoto, objeto(v), '');
+      return { meuVoto: r.meuVoto, votos: Object.fromEntries(r.opcoes.map((o) => [o.chave, o.votos])) };
+    },
+  ],
+  ['direitos', lerDireitos, (v) => decodificar(M.Direitos, objeto(v), '')],
+  ['membro', lerMembro, (v) => lerCom(M.Membro, v)],
+  ['par de tokens', lerParDeTokens, (v) => lerCom(ParDeTokens, v)],
+  ['dinâmica', lerDinamica, (v) => lerCom(C.Dinamica, v)],
+  [
+    'conversa',
+    lerConversa,
+    (v) => {
+      const c = lerCom(C.Conversa, v);
+      return c && { ...c, ultimaMensagemEm: lerConversa(v)?.ultimaMensagemEm };
+    },
+  ],
+  [
+    'mensagem',
+    lerMensagem,
+    (v) => {
+      const m = lerCom(C.Mensagem, v);
+      if (!m) return null;
+      const { removidoEm: _r, criadoEm: _c, ...campos } = m;
+      const linha = lerMensagem(v);
+      return { ...campos, criadoEm: linha?.criadoEm, removido: linha?.removido, estado: 'enviada' };
+    },
+  ],
+  [
+    'notificações',
+    lerNotificacoes,
+    (v) => lerCom(RespostaNotificacoes, v)?.itens.map((n) => ({ ...n, href: rotaInterna(n.href) })) ?? null,
+  ],
+  ['foto', lerFoto, (v) => lerCom(Foto, v)],
+  ['situação', lerSituacao, (v) => decodificar(RespostaVerificacao, { situacao: v }, '').situacao],
+];
+
+const LIXO: unknown[] = [undefined, null, 'x', 7, true, [], {}, [{}], { id: '' }, { id: 7 }, { id: { a: 1 } }];
+
+/** Varied answers: every field of every answer with a usable, an empty, a mistyped and a missing value. */
+function casos(): unknown[] {
+  const cheio = {
+    id: 'a1',
+    nome: 'Ana',
+    titulo: 'Luau',
+    inicioEm: '2025-03-12T20:00:00Z',
+    idade: 31.6,
+    cidade: 'Búzios',
+    fotos: ['/f.webp', '', 3],
+    interesses: ['Praia', 7],
+    distancia: '',
+    bio: 'Oi',
+    online: false,
+    alturaCm: -3,
+    bebe: 'NAO',
+    fuma: 'TALVEZ',
+    fichasExtras: [{ rotulo: 'Signo', valor: 'Leão', emoji: '' }, { valor: 'x' }],
+    sala: { nome: 'Sala', membros: -2 },
+    grupos: ['', 'G'],
+    evento: { id: 3, titulo: 'E', inicioEm: 'x', local: 'L' },
+    emoji: '',
+    precoCentavos: -10.5,
+    vagas: 50,
+    ocupadas: 52,
+    motivo: 'convite',
+    capaFoco: 180,
+    idadeMin: '30',
+    pergunta: 'Qual?',
+    chave: 'k',
+    rotulo: '',
+    valores: [],
+    suave: 'x',
+    situacao: 'APROVADA',
+    acesso: 'a',
+    renovacao: 'r',
+    url: '/u.webp',
+    tipo: 'GRUPO',
+    seq: 4,
+    lidoAteSeq: 'x',
+    faixasHoje: 7,
+    dinamica: { id: 'd', pergunta: 'P', opcoes: [{ chave: 'a', votos: -1 }, {}] },
+    pessoas: { m1: { nome: 'B', foto: '' }, m2: 'x' },
+    conversaId: 'c1',
+    criadoEm: '2024-05-01T00:00:00Z',
+    removidoEm: 5,
+    extra: { x: 1 },
+    href: '/app/conversas',
+  };
+  const respostas = {
+    eventos: [cheio, { id: 'b', inicioEm: '2025-01-01' }, 5],
+    evento: cheio,
+    ingresso: { qr: 'x' },
+    quemVai: [cheio, { nome: 'sem id' }],
+    cobranca: { brcode: '' },
+    carteirinha: { matricula: 'M', cortesia: { campanha: 'V', ate: 'x' } },
+    parceiros: [cheio, null],
+    parceiro: { lat: 0, logo: '' },
+    cartoes: [cheio, { nome: 'sem id' }],
+    curtidasRestantes: 2.7,
+    match: {},
+    pessoa: cheio,
+    escondido: 'sim',
+    quantas: 3.7,
+    liberado: 'x',
+    filtros: { filtroIdadeMin: 25.5, filtroExtras: { a: { valores: [] }, b: { valores: ['x'] } } },
+    campos: [cheio, { rotulo: 'sem chave' }],
+    salas: [cheio, null],
+    opcoes: [
+      { chave: 'a', votos: 2.5 },
+      { chave: 'b', votos: 'x' },
+    ],
+    meuVoto: 3,
+    eu: cheio,
+    direitos: { conversar: 'sim', curtidasPorDia: null, gruposMax: 3 },
+    itens: [cheio, { id: 2, titulo: 'Fora', href: 'https://example.com' }, { id: 3 }],
+    foto: cheio,
+  };
+  return [...LIXO, cheio, respostas, { ...cheio, ...respostas }];
+}
+
+describe('the schemas read as the readers do', () => {
+  const resultado = (ler: (v: unknown) => unknown, v: unknown) => {
+    try {
+      return { valor: ler(v) };
+    } catch (e) {
+      return { erro: e instanceof RespostaInvalida };
+    }
+  };
+  it.each(PARES)('%s', (_nome, leitor, peloEsquema) => {
+    for (const v of casos()) expect(resultado(peloEsquema, v), JSON.stringify(v)).toEqual(resultado(leitor, v));
+  });
+});
