@@ -149,6 +149,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   // unguessable, signed and expiring address, so a file served whole keeps the caching its route gives it.
   app.addHook('onSend', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return;
+    // an answer is what it says it is: never sniffed into a page or a script
+    reply.header('X-Content-Type-Options', 'nosniff');
     if (req.url.startsWith('/api/arquivo/') && reply.statusCode === 200) return;
     reply.header('Cache-Control', 'no-store');
   });

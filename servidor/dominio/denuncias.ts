@@ -3,6 +3,7 @@ import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { CONVERSA_NAO_ENCONTRADA, ErroHttp, PESSOA_NAO_ENCONTRADA } from '../erros.ts';
 
 export const MAXIMO_DETALHE = 600;
+const DIA = 24 * 60 * 60 * 1000;
 
 export interface Denuncia {
   denunciadoId: string;
@@ -23,9 +24,22 @@ export function registrarDenuncia(ctx: Contexto, denuncianteId: string, d: Denun
   ) {
     throw new ErroHttp(404, CONVERSA_NAO_ENCONTRADA);
   }
-  ctx
-    .sql(
-      'INSERT INTO denuncias (denunciante_id, denunciado_id, conversa_id, motivo, detalhe, em) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(denuncianteId, d.denunciadoId, d.conversaId, d.motivo, d.detalhe, ctx.agora());
+  ctx.db
+    .transaction(() => {
+      const agora = ctx.agora();
+      // the sheet sent again (a lost answer, a second tap): the same open report within a day is stored once
+      const repetida = ctx
+        .sql(
+          `SELECT 1 FROM denuncias WHERE denunciante_id = ? AND denunciado_id = ? AND conversa_id IS ? AND motivo = ?
+        AND detalhe IS ? AND em > ? AND decidida_em IS NULL`,
+        )
+        .get(denuncianteId, d.denunciadoId, d.conversaId, d.motivo, d.detalhe, agora - DIA);
+      if (repetida) return;
+      ctx
+        .sql(
+          'INSERT INTO denuncias (denunciante_id, denunciado_id, conversa_id, motivo, detalhe, em) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(denuncianteId, d.denunciadoId, d.conversaId, d.motivo, d.detalhe, agora);
+    })
+    .immediate();
 }

@@ -189,9 +189,24 @@ export function apagarNaSala(ctx: Contexto, autorId: string, conversaId: string,
   return removidas;
 }
 
-export function silenciar(ctx: Contexto, autorId: string, conversaId: string, usuarioId: string, horas: number): void {
+/** The ban's rule for the room tools too: a moderator acts on members only, an admin on moderators as well. */
+function exigirAlvo(ctx: Contexto, ator: MembroAutenticado, usuarioId: string): void {
+  const alvo = lerMembro(ctx, usuarioId);
+  if (!alvo) throw new ErroHttp(404, PESSOA_NAO_ENCONTRADA);
+  if (!podeAgirSobre(ator, alvo)) throw new ErroHttp(403, SO_EQUIPE);
+}
+
+export function silenciar(
+  ctx: Contexto,
+  ator: MembroAutenticado,
+  conversaId: string,
+  usuarioId: string,
+  horas: number,
+): void {
+  const autorId = ator.id;
   salaDaConversa(ctx, conversaId);
   exigirParticipante(ctx, conversaId, usuarioId);
+  exigirAlvo(ctx, ator, usuarioId);
   const ate = ctx.agora() + horas * HORA;
   ctx.db.transaction(() => {
     ctx
@@ -201,9 +216,11 @@ export function silenciar(ctx: Contexto, autorId: string, conversaId: string, us
   })();
 }
 
-export function tirarDaSala(ctx: Contexto, autorId: string, conversaId: string, usuarioId: string): void {
+export function tirarDaSala(ctx: Contexto, ator: MembroAutenticado, conversaId: string, usuarioId: string): void {
+  const autorId = ator.id;
   salaDaConversa(ctx, conversaId);
   exigirParticipante(ctx, conversaId, usuarioId);
+  exigirAlvo(ctx, ator, usuarioId);
   ctx.db.transaction(() => {
     ctx
       .sql('UPDATE participantes SET saiu_em = ? WHERE conversa_id = ? AND membro_id = ?')

@@ -29,8 +29,9 @@ export function emitirPar(
   membroId: string,
   sessaoId: string,
   renovacao = novaRenovacao(),
+  // a renewal passes the instant it records as the token's use: a repeat within the grace rebuilds this very pair
+  agora = ctx.agora(),
 ): TParDeTokens {
-  const agora = ctx.agora();
   ctx
     .sql('INSERT INTO renovacoes (hash, sessao_id, criada_em, expira_em) VALUES (?, ?, ?, ?)')
     .run(hashDaRenovacao(renovacao), sessaoId, agora, agora + VIDA_RENOVACAO_MS);
@@ -129,7 +130,7 @@ export function renovarSessao(ctx: Contexto, token: string): TParDeTokens | null
       ctx
         .sql('UPDATE renovacoes SET usada_em = ?, sucessora = ? WHERE hash = ?')
         .run(agora, hashDaRenovacao(sucessora), hash);
-      return emitirPar(ctx, r.membro_id, r.sessao_id, sucessora);
+      return emitirPar(ctx, r.membro_id, r.sessao_id, sucessora, agora);
     })
     .immediate();
 }

@@ -136,6 +136,29 @@ describe('estáticos', () => {
     expect(pequena.headers['content-encoding']).toBeUndefined();
   });
 
+  it('every /api/ answer, success, refusal or file, says nosniff', async () => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const authorization = `Bearer ${s.tokens.socia.acesso}`;
+    const eu = await s.app.inject({ url: '/api/eu', headers: { authorization } });
+    const foto = (eu.json() as { eu: { fotos: string[] } }).eu.fotos[0] as string;
+    const respostas = await Promise.all([
+      eu,
+      s.app.inject({ url: '/api/eu' }),
+      s.app.inject({ url: '/api/nada', headers: { authorization } }),
+      s.app.inject({ method: 'POST', url: '/api/entrar', payload: {} }),
+      s.app.inject({ url: foto }),
+      s.app.inject({ url: `${foto.split('?')[0]}?assinatura=errada` }),
+    ]);
+    expect(respostas.map((r) => [r.statusCode, r.headers['x-content-type-options']])).toEqual([
+      [200, 'nosniff'],
+      [401, 'nosniff'],
+      [404, 'nosniff'],
+      [400, 'nosniff'],
+      [200, 'nosniff'],
+      [expect.any(Number), 'nosniff'],
+    ]);
+  });
+
   it('an image is revalidated by its ETag: unchanged, the answer is a bodiless 304', async () => {
     s = await novoServidor({ dist: distDeTeste() });
     const primeira = await s.app.inject({ url: '/logo.png' });

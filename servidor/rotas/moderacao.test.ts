@@ -277,6 +277,32 @@ describe('silenciar e tirar', () => {
   });
 });
 
+describe('a quem a equipe pode silenciar e tirar', () => {
+  // a moderator acts on members only; an admin on members and moderators; nobody on an admin or on themselves
+  it.each([
+    ['moderacao', 'socia', 200],
+    ['moderacao', 'admin', 403],
+    ['moderacao', 'moderacao', 403],
+    ['admin', 'moderacao', 200],
+    ['admin', 'admin', 403],
+  ] as const)('%s → %s: %i, and nothing changes when refused', async (ator, alvo, status) => {
+    s = await novoServidor();
+    const cabo = await sala('moderacao');
+    for (const quem of [ator, alvo])
+      s.db
+        .prepare('INSERT OR IGNORE INTO participantes (conversa_id, membro_id, entrou_em) VALUES (?, ?, ?)')
+        .run(cabo.id, s.idDe(quem), s.relogio.agora());
+    const corpo = { usuarioId: s.idDe(alvo), conversaId: cabo.id };
+    const silenciar = await s.como(ator).post('/api/moderacao/silenciar', { ...corpo, horas: 24 });
+    const tirar = await s.como(ator).post('/api/moderacao/tirar', corpo);
+    expect([silenciar.statusCode, tirar.statusCode]).toEqual([status, status]);
+    const linha = s.db
+      .prepare('SELECT saiu_em, silenciado_ate FROM participantes WHERE conversa_id = ? AND membro_id = ?')
+      .get(cabo.id, s.idDe(alvo)) as { saiu_em: number | null; silenciado_ate: number | null };
+    expect(linha.saiu_em === null && linha.silenciado_ate === null).toBe(status !== 200);
+  });
+});
+
 describe('fotos da equipe', () => {
   it('posts a photo to the room resized and without location or camera data', async () => {
     s = await novoServidor();

@@ -110,7 +110,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
         const m = eu(req);
         const usuarioId = req.body.usuarioId.trim();
         const conversaId = req.body.conversaId.trim();
-        silenciar(ctx, m.id, conversaId, usuarioId, req.body.horas ?? 24);
+        silenciar(ctx, m, conversaId, usuarioId, req.body.horas ?? 24);
         return { ok: true } as const;
       },
     );
@@ -119,7 +119,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
       const m = eu(req);
       const usuarioId = req.body.usuarioId.trim();
       const conversaId = req.body.conversaId.trim();
-      tirarDaSala(ctx, m.id, conversaId, usuarioId);
+      tirarDaSala(ctx, m, conversaId, usuarioId);
       return { ok: true } as const;
     });
   });

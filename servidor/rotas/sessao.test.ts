@@ -105,6 +105,18 @@ describe('tokens', () => {
     expect(await quemSou(s.tokens.diamond.acesso)).toBe('diamond@marevia.test');
   });
 
+  it('five renewals of one token at once get the same pair, access token included, on a clock that ticks', async () => {
+    // every read of this clock is a millisecond later, as a real one is between two statements
+    let t = AGORA_BASE;
+    const tique = { agora: () => t++, avancar: (ms: number) => void (t += ms), definir: (ms: number) => void (t = ms) };
+    s = await novoServidor({ relogio: tique });
+    const respostas = await Promise.all(Array.from({ length: 5 }, () => renovar(s.tokens.socia.renovacao)));
+    expect(respostas.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const pares = respostas.map((r) => r.json() as ParDeTokens);
+    expect(new Set(pares.map((p) => p.renovacao)).size).toBe(1);
+    expect(new Set(pares.map((p) => p.acesso)).size).toBe(1);
+  });
+
   it('stores renewal tokens only as hashes', async () => {
     s = await novoServidor();
     const guardados = s.db.prepare('SELECT hash FROM renovacoes').all() as { hash: string }[];

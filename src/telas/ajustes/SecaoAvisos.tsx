@@ -43,10 +43,11 @@ export function SecaoAvisos(_props: PropsSecao) {
         if (vivo.current) setEstado(novo);
       }
     } catch {
-      if (vivo.current) {
-        setErro(ligado ? 'Não consegui desligar os avisos.' : 'Não consegui ligar os avisos.');
-        setEstado(await estadoDosAvisos().catch(() => 'desligado' as const));
-      }
+      if (!vivo.current) return;
+      setErro(ligado ? 'Não consegui desligar os avisos.' : 'Não consegui ligar os avisos.');
+      // what the device really holds now: a subscription may exist that the server never heard of
+      const real = await estadoDosAvisos().catch(() => 'desligado' as const);
+      if (vivo.current) setEstado(real);
     } finally {
       if (vivo.current) setOcupado(false);
     }
