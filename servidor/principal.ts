@@ -76,6 +76,8 @@ async function principal(): Promise<void> {
     senha:
       abre === null ? null : abre ? { conhecida: true, daAmbiente: senhaDemo !== SENHA_PADRAO } : { conhecida: false },
   });
+  // the staff's own console, on the same server
+  linhas.splice(1, 0, `Console da equipe: http://${hostNaUrl}:${portaReal}/equipe (contas moderacao e admin)`);
   console.log(linhas.join('\n'));
 
   const encerrar = () => {
