@@ -56,7 +56,7 @@ describe('verificarContato', () => {
     ['short digit groups', '12 ab '.repeat(1666)],
   ])('100,000 characters of %s are checked in linear time', (_nome, texto) => {
     // Ten times the 10,000-character pattern: a linear check takes tens of milliseconds even on a loaded machine,
-    // while any backtracking that grows with the square of the length takes minutes, so the bound sits far from both.
+    // while any backtracking that grows with the square of the length takes tens of seconds, so the bound sits far from both.
     const longo = texto.repeat(10);
     const inicio = performance.now();
     verificarContato(longo);
