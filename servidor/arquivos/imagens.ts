@@ -8,14 +8,25 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
+import { criarVez } from '../vez.ts';
 
 export const TAMANHO_MAXIMO = 10 * 1024 * 1024;
 export const SO_IMAGENS = 'Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.';
 export const GRANDE_DEMAIS = 'A imagem passa de 10 MB. Escolha uma menor.';
 const SEM_ARQUIVO = 'Escolha uma imagem para enviar.';
 
-// An image of 8000 × 8000 is already far above any phone camera; beyond that is a decompression bomb.
-const PIXELS_MAXIMOS = 64_000_000;
+// A phone's camera gives up to about 50 megapixels at its largest setting and 12 at its usual one; beyond this is a
+// decompression bomb (a small 16-bit PNG of 8000 × 8000 takes seconds and over 100 MiB to decode).
+export const PIXELS_MAXIMOS = 40_000_000;
+export const RESOLUCAO_DEMAIS = 'A imagem tem resolução grande demais. Escolha uma de até 40 megapixels.';
+
+// Decoding holds a pool thread and up to a few hundred MiB: bounded the way password hashes are.
+export const DECODIFICACOES_AO_MESMO_TEMPO = 2;
+export const FILA_DE_IMAGENS = 16;
+export const IMAGENS_DEMAIS = 'Muitas imagens chegando agora. Tente de novo em instantes.';
+const decodificacoes = criarVez(DECODIFICACOES_AO_MESMO_TEMPO, FILA_DE_IMAGENS, IMAGENS_DEMAIS);
+/** Decodes running and waiting now. */
+export const imagensPendentes = decodificacoes.pendentes;
 const FORMATOS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif']);
 
 /** Registers the multipart parser in an encapsulated context: routes that take a file live inside it. */
@@ -58,20 +69,39 @@ export async function receberImagem(req: FastifyRequest, campo: string): Promise
   return bytes;
 }
 
-/** Decodes and re-encodes; an image that does not decode is refused with the same message as a non-image. */
-export async function prepararImagem(bytes: Buffer, ladoMaximo: number): Promise<Buffer> {
+/**
+ * Decodes and re-encodes, when its turn comes; an image that does not decode is refused with the same message as a
+ * non-image. Its size is read from the header before it waits. `antes` runs when the turn comes, so what changed
+ * while it waited (a full album) refuses it before decoding; `guardar` stores the result before the turn passes on.
+ */
+export async function prepararImagem<T = Buffer>(
+  bytes: Buffer,
+  ladoMaximo: number,
+  op: { antes?: () => void; guardar?: (jpeg: Buffer) => Promise<T> } = {},
+): Promise<T> {
+  let info;
   try {
-    const imagem = sharp(bytes, { failOn: 'error', limitInputPixels: PIXELS_MAXIMOS, animated: false });
-    const info = await imagem.metadata();
-    if (!info.format || !FORMATOS.has(info.format)) throw new Error('formato');
-    return await imagem
-      .rotate()
-      .resize({ width: ladoMaximo, height: ladoMaximo, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 82, mozjpeg: true })
-      .toBuffer();
+    info = await sharp(bytes).metadata();
   } catch {
     throw new ErroHttp(400, SO_IMAGENS);
   }
+  if (!info.format || !FORMATOS.has(info.format)) throw new ErroHttp(400, SO_IMAGENS);
+  if (!info.width || !info.height || info.width * info.height > PIXELS_MAXIMOS)
+    throw new ErroHttp(400, RESOLUCAO_DEMAIS);
+  return decodificacoes.naVez(async () => {
+    op.antes?.();
+    let jpeg: Buffer;
+    try {
+      jpeg = await sharp(bytes, { failOn: 'error', limitInputPixels: PIXELS_MAXIMOS, animated: false })
+        .rotate()
+        .resize({ width: ladoMaximo, height: ladoMaximo, fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 82, mozjpeg: true })
+        .toBuffer();
+    } catch {
+      throw new ErroHttp(400, SO_IMAGENS);
+    }
+    return op.guardar ? await op.guardar(jpeg) : (jpeg as T);
+  });
 }
 
 /** Writes a prepared JPEG under the id given, as a new file readable by the server's user only. */

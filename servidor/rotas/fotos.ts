@@ -26,12 +26,16 @@ export function rotasFotos(app: App, ctx: Contexto): void {
   app.register(async (instancia) => {
     await aceitarArquivos(instancia);
     const envio = instancia.withTypeProvider<TypeBoxTypeProvider>();
-    envio.post('/api/fotos', { schema: { response: respostas(RespostaFoto) } }, async (req) => {
+    envio.post('/api/fotos', { schema: { response: respostas(RespostaFoto) } }, async (req, reply) => {
       const m = eu(req);
-      // refused before reading the bytes, and again when recording (two uploads may race)
+      await ctx.limites.envios.contar(req, reply, m.id);
+      // refused before reading the bytes, again when its decoding's turn comes, and when recording (uploads race)
       conferirEspacoParaFoto(ctx, m.id);
-      const jpeg = await prepararImagem(await receberImagem(req, 'foto'), LADO_DA_FOTO);
-      return { foto: fotoApi(ctx, await guardarFoto(ctx, m.id, jpeg)) };
+      const linha = await prepararImagem(await receberImagem(req, 'foto'), LADO_DA_FOTO, {
+        antes: () => conferirEspacoParaFoto(ctx, m.id),
+        guardar: (jpeg) => guardarFoto(ctx, m.id, jpeg),
+      });
+      return { foto: fotoApi(ctx, linha) };
     });
   });
 

@@ -1,15 +1,37 @@
 // The member's own profile, photos, document, password, closing the account and membership orders.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { randomUUID } from 'node:crypto';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
 import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { criarApp } from '../app.ts';
 import { novoServidor, SEGREDO, SENHA, type Servidor } from '../testes-apoio.ts';
-import { LIMITES } from '../seguranca/limites.ts';
+import { esperePor, LIMITES } from '../seguranca/limites.ts';
+import {
+  DECODIFICACOES_AO_MESMO_TEMPO,
+  FILA_DE_IMAGENS,
+  imagensPendentes,
+  prepararImagem,
+  RESOLUCAO_DEMAIS,
+} from '../arquivos/imagens.ts';
+import { ErroHttp } from '../erros.ts';
+
+// counts the full decodes (the ones that ask to fail on errors), to see which uploads were refused before one
+const decodificadas = vi.hoisted(() => ({ n: 0 }));
+vi.mock('sharp', async (original) => {
+  const real = (await original<typeof import('sharp')>()).default;
+  const contada = new Proxy(real, {
+    apply(alvo, este, args: unknown[]) {
+      if ((args[1] as { failOn?: unknown } | undefined)?.failOn) decodificadas.n++;
+      return Reflect.apply(alvo, este, args) as unknown;
+    },
+  });
+  return { default: contada };
+});
 import type { ApelidoDemo } from '../demo/semente.ts';
 
 let s: Servidor;
@@ -124,6 +146,97 @@ describe('fotos', () => {
     expect((await pedir('socia', 'DELETE', `/api/fotos/${daOutra}`)).statusCode).toBe(404);
     expect((await pedir('socia', 'PATCH', `/api/fotos/${daOutra}`, { principal: true })).statusCode).toBe(404);
     expect(await fotos('diamond')).toHaveLength(3);
+  });
+});
+
+// A PNG of the given size that stops after its header and a scrap of data: enough to be measured, not to decode.
+function cabecalhoPng(largura: number, altura: number, bits: number): Buffer {
+  const crc = (b: Buffer) => {
+    let c = ~0;
+    for (const x of b) {
+      c ^= x;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const ihdr = Buffer.alloc(17);
+  ihdr.write('IHDR', 0, 'latin1');
+  ihdr.writeUInt32BE(largura, 4);
+  ihdr.writeUInt32BE(altura, 8);
+  ihdr.writeUInt8(bits, 12);
+  ihdr.writeUInt8(2, 13);
+  const u32 = (n: number) => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32BE(n);
+    return b;
+  };
+  const pedaco = (corpo: Buffer) => Buffer.concat([u32(corpo.length - 4), corpo, u32(crc(corpo))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pedaco(ihdr),
+    // a few bytes of data, far short of the picture
+    pedaco(Buffer.concat([Buffer.from('IDAT', 'latin1'), deflateSync(Buffer.alloc(16))])),
+    pedaco(Buffer.from('IEND', 'latin1')),
+  ]);
+}
+
+describe('decodificação limitada', () => {
+  it.each([
+    ['a 16-bit 8000 × 8000', 8000, 8000, 16, RESOLUCAO_DEMAIS],
+    ['a 7000 × 6000 (42 MP)', 7000, 6000, 8, RESOLUCAO_DEMAIS],
+    // within the limit, so it gets as far as decoding, where the missing data refuses it
+    ['a 6000 × 6000 (36 MP, a phone photo)', 6000, 6000, 8, 'Envie uma imagem em JPG, PNG, WebP, GIF ou AVIF.'],
+  ])('%s PNG is measured from its header before any decode', async (_nome, largura, altura, bits, erro) => {
+    s = await novoServidor();
+    decodificadas.n = 0;
+    const r = await enviar('socia', '/api/fotos', 'foto', cabecalhoPng(largura, altura, bits), 'image/png');
+    expect([r.statusCode, (r.json() as { erro: string }).erro]).toEqual([400, erro]);
+    expect(decodificadas.n).toBe(erro === RESOLUCAO_DEMAIS ? 0 : 1);
+  });
+
+  it(`at most ${DECODIFICACOES_AO_MESMO_TEMPO} at once behind a short queue; past it a 503 with a message`, async () => {
+    const soltas: (() => void)[] = [];
+    const presas = Array.from({ length: DECODIFICACOES_AO_MESMO_TEMPO + FILA_DE_IMAGENS }, () =>
+      prepararImagem(jpegComExif, 100, { guardar: () => new Promise<void>((ok) => soltas.push(ok)) }),
+    );
+    await vi.waitFor(() => expect(imagensPendentes()).toEqual({ emCurso: 2, naFila: FILA_DE_IMAGENS }));
+    const demais = await prepararImagem(jpegComExif, 100).catch((e: unknown) => e);
+    expect(demais).toBeInstanceOf(ErroHttp);
+    expect([(demais as ErroHttp).status, (demais as ErroHttp).message]).toEqual([
+      503,
+      'Muitas imagens chegando agora. Tente de novo em instantes.',
+    ]);
+    for (let i = 0; i < DECODIFICACOES_AO_MESMO_TEMPO + FILA_DE_IMAGENS; i++) {
+      await vi.waitFor(() => expect(soltas.length).toBeGreaterThan(0));
+      expect(imagensPendentes().emCurso).toBeLessThanOrEqual(DECODIFICACOES_AO_MESMO_TEMPO);
+      soltas.shift()?.();
+    }
+    await Promise.all(presas);
+    expect(imagensPendentes()).toEqual({ emCurso: 0, naFila: 0 });
+  });
+
+  it('the 6-photo cap is checked again when the turn to decode comes: uploads past it are not decoded', async () => {
+    s = await novoServidor();
+    decodificadas.n = 0;
+    const r = await Promise.all(Array.from({ length: 12 }, () => enviar('socia', '/api/fotos', 'foto', jpegComExif)));
+    expect(r.filter((x) => x.statusCode === 200)).toHaveLength(3);
+    expect(await fotos('socia')).toHaveLength(6);
+    // three free places, and at most one more decoded while the last place was being taken
+    expect(decodificadas.n).toBeLessThanOrEqual(4);
+  });
+
+  it(`uploads count per account: past ${LIMITES.envios.conta.max} an hour, photos and documents get 429`, async () => {
+    s = await novoServidor();
+    for (let i = 0; i < LIMITES.envios.conta.max; i++) await enviar('visitante', '/api/fotos', 'foto', jpegComExif);
+    for (const [url, campo] of [
+      ['/api/fotos', 'foto'],
+      ['/api/verificacao', 'documento'],
+    ] as const) {
+      const r = await enviar('visitante', url, campo, jpegComExif);
+      expect(r.statusCode).toBe(429);
+      expect((r.json() as { erro: string }).erro).toBe(esperePor(60 * 60 * 1000));
+    }
+    expect((await enviar('socia', '/api/fotos', 'foto', jpegComExif)).statusCode).toBe(200);
   });
 });
 
@@ -426,8 +539,10 @@ describe('documentos no disco', () => {
     const respostas = await Promise.all(
       Array.from({ length: 20 }, () => enviar('visitante', '/api/verificacao', 'documento', jpegComExif)),
     );
-    expect(respostas.filter((r) => r.statusCode === 200)).toHaveLength(1);
-    expect(respostas.filter((r) => r.statusCode === 400)).toHaveLength(19);
+    // the others are refused as already in review, or turned away by the full decoding queue
+    const estados = respostas.map((r) => r.statusCode);
+    expect(estados.filter((e) => e === 200)).toHaveLength(1);
+    expect(estados.filter((e) => e !== 200 && e !== 400 && e !== 503)).toEqual([]);
     const id = s.idDe('visitante');
     const primeiro = documentoDe(id);
     expect([...noDisco()].filter((n) => !antes.has(n))).toEqual([`${primeiro}.jpg`]);

@@ -29,12 +29,15 @@ export function rotasVerificacao(app: App, ctx: Contexto): void {
   app.register(async (instancia) => {
     await aceitarArquivos(instancia);
     const envio = instancia.withTypeProvider<TypeBoxTypeProvider>();
-    envio.post('/api/verificacao', { schema: { response: respostas(RespostaVerificacao) } }, async (req) => {
+    envio.post('/api/verificacao', { schema: { response: respostas(RespostaVerificacao) } }, async (req, reply) => {
       const m = eu(req);
-      // refused before decoding, and again in the write that stores it (two uploads may race)
+      await ctx.limites.envios.contar(req, reply, m.id);
+      // refused before reading the bytes, again when its decoding's turn comes, and in the write that stores it
       conferirEnvio(ctx, m.id);
-      const jpeg = await prepararImagem(await receberImagem(req, 'documento'), LADO_DO_DOCUMENTO);
-      await guardarDocumento(ctx, m.id, jpeg);
+      await prepararImagem(await receberImagem(req, 'documento'), LADO_DO_DOCUMENTO, {
+        antes: () => conferirEnvio(ctx, m.id),
+        guardar: (jpeg) => guardarDocumento(ctx, m.id, jpeg),
+      });
       return { situacao: 'EM_ANALISE' } as const;
     });
   });

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { ErroHttp } from '../erros.ts';
+import { criarVez } from '../vez.ts';
 
 // scrypt at N = 2^17, r = 8 needs 128 MiB: maxmem must sit above Node's 32 MiB default.
 const N = 2 ** 17;
@@ -15,28 +15,13 @@ export const HASHES_AO_MESMO_TEMPO = 2;
 export const FILA_DE_HASHES = 64;
 export const SERVIDOR_OCUPADO = 'Muita gente entrando agora. Tente de novo em instantes.';
 
-let emCurso = 0;
-const fila: (() => void)[] = [];
+const hashes = criarVez(HASHES_AO_MESMO_TEMPO, FILA_DE_HASHES, SERVIDOR_OCUPADO);
 
 /** Runs a hash when its turn comes (exported for its test). */
-export async function naVez<T>(fazer: () => Promise<T>): Promise<T> {
-  if (emCurso < HASHES_AO_MESMO_TEMPO) emCurso++;
-  else {
-    if (fila.length >= FILA_DE_HASHES) throw new ErroHttp(503, SERVIDOR_OCUPADO);
-    // the one that finishes hands its place over, so emCurso stays as it is
-    await new Promise<void>((vez) => fila.push(vez));
-  }
-  try {
-    return await fazer();
-  } finally {
-    const proximo = fila.shift();
-    if (proximo) proximo();
-    else emCurso--;
-  }
-}
+export const naVez = hashes.naVez;
 
 /** Hashes running and waiting now. */
-export const hashesPendentes = (): { emCurso: number; naFila: number } => ({ emCurso, naFila: fila.length });
+export const hashesPendentes = hashes.pendentes;
 
 function derivar(senha: string, sal: Buffer, opcoes: ScryptOptions, tamanho: number): Promise<Buffer> {
   return naVez(
