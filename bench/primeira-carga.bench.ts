@@ -1,9 +1,13 @@
 // What a first visit moves over the wire, in a real browser against the reference server: every response's
 // encoded length as the DevTools protocol reports it (Network.loadingFinished), so compression counts as it travels.
-// Each visit gets a new profile: empty HTTP cache, empty device store.
+// The offline worker's own fetches (its install taking the shell and the icons) are counted too: Playwright reports
+// them on the context, with the sizes DevTools gave them. Each visit gets a new profile: empty HTTP cache, empty
+// device store, no worker.
 //   1. a cold /entrar;
 //   2. a cold /app/conversas of a signed-in member, until the first sync cycle has settled;
-//   3. the JavaScript of that first route.
+//   3. a cold home screen of a signed-in member, and its largest contentful paint's element, from the page's own
+//      PerformanceObserver;
+//   4. the JavaScript of those first routes.
 // Run: node --import tsx bench/primeira-carga.bench.ts
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,8 +26,19 @@ import { tokensDe } from '../testes/apoio/acoes.ts';
 const RODADAS = 3;
 const KIB = 1024;
 // before: what the same visits moved with nothing compressed and the images as they were
-const ANTES = { entrar: 119 * KIB, conversas: 273 * KIB, js: 53.6 * KIB };
-const META = { entrar: 60 * KIB, conversas: 100 * KIB, js: 25 * KIB };
+const ANTES = { entrar: 119 * KIB, conversas: 273 * KIB, inicio: 148.1 * KIB, js: 53.6 * KIB };
+const META = { entrar: 60 * KIB, conversas: 100 * KIB, inicio: 100 * KIB, js: 25 * KIB };
+
+const LCP = `(() => {
+  window.__lcp = '';
+  new PerformanceObserver((l) => {
+    const e = l.getEntries().at(-1);
+    if (!e) return;
+    const el = e.element;
+    const nome = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : '(sem elemento)';
+    window.__lcp = nome + ' em ' + Math.round(e.startTime) + ' ms';
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
 
 const dist = resolve(import.meta.dirname, '../dist');
 if (!existsSync(join(dist, 'app/conversas/index.html'))) {
@@ -35,13 +50,20 @@ interface Visita {
   total: number;
   js: number;
   pedidos: number;
+  trabalhador: number;
   maiores: string[];
+  lcp: string;
 }
 
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const kib = (b: number) => `${(b / KIB).toFixed(1)} KiB`;
 
-async function visitar(base: string, caminho: string, tokens?: { acesso: string; renovacao: string }): Promise<Visita> {
+async function visitar(
+  base: string,
+  caminho: string,
+  tokens?: { acesso: string; renovacao: string },
+  titulo = 'Conversas',
+): Promise<Visita> {
   const perfil = mkdtempSync(join(tmpdir(), 'marevia-bench-bytes-'));
   const contexto = await chromium.launchPersistentContext(perfil, {
     executablePath: caminhoChromium(),
@@ -58,7 +80,19 @@ async function visitar(base: string, caminho: string, tokens?: { acesso: string;
         localStorage.setItem('mv.renovacao', ${JSON.stringify(tokens.renovacao)});
       }`);
     }
+    await contexto.addInitScript(LCP);
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+    // the worker's own requests: the page's session does not see them
+    const doTrabalhador: Promise<[number, string]>[] = [];
+    contexto.on('requestfinished', (r) => {
+      if (!r.serviceWorker()) return;
+      doTrabalhador.push(
+        r.sizes().then(
+          (t) => [t.responseHeadersSize + t.responseBodySize, new URL(r.url()).pathname] as [number, string],
+          () => [0, ''] as [number, string],
+        ),
+      );
+    });
     const cdp = await contexto.newCDPSession(pagina);
     const urls = new Map<string, { url: string; tipo: string }>();
     const bytes = new Map<string, number>();
@@ -66,11 +100,18 @@ async function visitar(base: string, caminho: string, tokens?: { acesso: string;
     cdp.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
     await cdp.send('Network.enable');
     await pagina.goto(`${base}${caminho}`);
-    if (tokens) await pagina.getByRole('heading', { name: 'Conversas' }).waitFor();
+    if (tokens) await pagina.getByRole('heading', { name: titulo }).waitFor();
     // the first cycle (pull, outbox pass) and the reloads it sets off
     await esperarRedeQuieta(pagina);
     await pagina.waitForTimeout(300);
+    if (tokens) {
+      await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+      await pagina.waitForLoadState('networkidle');
+      await pagina.waitForTimeout(300);
+    }
+    const lcp = (await pagina.evaluate('window.__lcp')) as string;
     let total = 0;
+    let trabalhador = 0;
     let js = 0;
     const linhas: [number, string][] = [];
     for (const [id, n] of bytes) {
@@ -80,12 +121,19 @@ async function visitar(base: string, caminho: string, tokens?: { acesso: string;
       if (pedido?.tipo === 'Script' || caminhoUrl.endsWith('.js')) js += n;
       linhas.push([n, caminhoUrl]);
     }
+    for (const [n, u] of await Promise.all(doTrabalhador)) {
+      total += n;
+      trabalhador += n;
+      linhas.push([n, `${u} (trabalhador)`]);
+    }
     linhas.sort((a, b) => b[0] - a[0]);
     return {
       total,
       js,
-      pedidos: bytes.size,
-      maiores: linhas.slice(0, 4).map(([n, u]) => `${u} ${kib(n)}`),
+      pedidos: linhas.length,
+      trabalhador,
+      lcp,
+      maiores: linhas.slice(0, 5).map(([n, u]) => `${u} ${kib(n)}`),
     };
   } finally {
     await contexto.close();
@@ -97,9 +145,11 @@ const srv = await iniciarServidor();
 try {
   const entrar: Visita[] = [];
   const conversas: Visita[] = [];
+  const inicio: Visita[] = [];
   for (let i = 0; i < RODADAS; i++) {
     entrar.push(await visitar(srv.url, '/entrar'));
     conversas.push(await visitar(srv.url, '/app/conversas', await tokensDe(srv.url, 'socia')));
+    inicio.push(await visitar(srv.url, '/app/descobrir', await tokensDe(srv.url, 'socia'), 'Descobrir'));
   }
   const linha = (rotulo: string, valor: number, meta: number, antes: number) =>
     process.stdout.write(
@@ -116,9 +166,21 @@ try {
     META.conversas,
     ANTES.conversas,
   );
+  const ti = mediana(inicio.map((v) => v.total));
+  linha(
+    `/app/descobrir (o início) frio, com a instalação do trabalhador (${inicio[0]?.pedidos} pedidos, ` +
+      `${kib(mediana(inicio.map((v) => v.trabalhador)))} do trabalhador)`,
+    ti,
+    META.inicio,
+    ANTES.inicio,
+  );
   linha('JS da primeira rota (/app/conversas) no fio', jc, META.js, ANTES.js);
   linha('JS da primeira rota (/entrar) no fio', je, META.js, ANTES.js);
   process.stdout.write(`  maiores em /app/conversas: ${conversas[0]?.maiores.join(', ')}\n`);
+  process.stdout.write(`  maiores em /app/descobrir: ${inicio[0]?.maiores.join(', ')}\n`);
+  process.stdout.write(
+    `  elemento do LCP (PerformanceObserver da página): /app/descobrir ${inicio.map((v) => v.lcp).join('; ')}\n`,
+  );
 } finally {
   await srv.fechar();
 }

@@ -33,10 +33,11 @@ function marca(tamanho: number, cheio: boolean): string {
 </svg>`;
 }
 
-const saidas: [string, number, boolean][] = [
+// the 512 icon is fetched by every worker install: 16 colours without dithering keep it a third of its 256-colour size
+const saidas: [string, number, boolean, number?][] = [
   ['public/logo.png', 184, false],
   ['public/icones/icone-192.png', 192, false],
-  ['public/icones/icone-512.png', 512, false],
+  ['public/icones/icone-512.png', 512, false, 4],
   ['public/icones/mascarado-512.png', 512, true],
   ['public/icones/apple-touch-icon.png', 180, true],
 ];
@@ -45,14 +46,20 @@ const caminho = process.env.CHROMIUM_PATH || execSync('command -v chromium').toS
 const navegador = await chromium.launch({ executablePath: caminho, args: ['--disable-gpu'] });
 const pagina = await navegador.newPage();
 mkdirSync('public/icones', { recursive: true });
-for (const [arquivo, tamanho, cheio] of saidas) {
+for (const [arquivo, tamanho, cheio, bits] of saidas) {
   await pagina.setViewportSize({ width: tamanho, height: tamanho });
   await pagina.setContent(`<html><body style="margin:0;background:transparent">${marca(tamanho, cheio)}</body></html>`);
   const bruto = await pagina.screenshot({
     omitBackground: true,
     clip: { x: 0, y: 0, width: tamanho, height: tamanho },
   });
-  const leve = await sharp(bruto).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+  const leve = await sharp(bruto)
+    .png(
+      bits
+        ? { palette: true, colours: 16, dither: 0, effort: 10, compressionLevel: 9 }
+        : { palette: true, quality: 90, effort: 10, compressionLevel: 9 },
+    )
+    .toBuffer();
   writeFileSync(arquivo, leve);
   process.stdout.write(`${arquivo}: ${bruto.length} → ${leve.length} bytes\n`);
 }

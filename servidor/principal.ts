@@ -47,6 +47,7 @@ async function principal(): Promise<void> {
       : 'senha definida em MAREVIA_SENHA_DEMO';
   const linhas = [
     `Marevia no ar: http://${hostNaUrl}:${portaReal}/`,
+    `Console da equipe: http://${hostNaUrl}:${portaReal}/equipe (contas moderacao e admin)`,
     `Dados em ${dados}`,
     `Contas de demonstração, ${senha}:`,
     ...CONTAS_DEMO.map((c) => `  ${c.apelido.padEnd(10)} ${c.email.padEnd(24)} ${c.telefone}  ${c.nome}`),

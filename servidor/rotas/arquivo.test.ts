@@ -62,6 +62,11 @@ describe('arquivos assinados', () => {
     ],
     ['no signature', (f: Awaited<ReturnType<typeof umaFoto>>) => `/api/arquivo/${f.nome}`],
     [
+      'a signature cut shorter',
+      (f: Awaited<ReturnType<typeof umaFoto>>) =>
+        `/api/arquivo/${f.nome}?exp=${f.exp}&assinatura=${f.assinatura.slice(0, 16)}`,
+    ],
+    [
       'another file’s signature',
       (f: Awaited<ReturnType<typeof umaFoto>>) =>
         `/api/arquivo/${f.nome.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))}?exp=${f.exp}&assinatura=${f.assinatura}`,

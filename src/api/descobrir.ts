@@ -3,6 +3,7 @@
 import type { Lido } from '../../contrato/esquemas/base.ts';
 import type * as D from '../../contrato/esquemas/descobrir.ts';
 import { chamar } from './cliente';
+import { adiantar, tomarAdiantado } from './adiantados';
 import {
   RespostaInvalida,
   ehRegistro,
@@ -111,7 +112,15 @@ export function lerDeck(v: unknown): Deck {
   };
 }
 
-export const buscarDeck = async (): Promise<Deck> => lerDeck(await chamar<unknown>('/api/descobrir'));
+const DECK = 'deck';
+
+/** The home's deck, asked for while "/api/eu" travels; `buscarDeck` takes it over. */
+export function adiantarDeck(): void {
+  adiantar(DECK, async () => lerDeck(await chamar<unknown>('/api/descobrir')));
+}
+
+export const buscarDeck = async (): Promise<Deck> =>
+  (await tomarAdiantado<Deck>(DECK)) ?? lerDeck(await chamar<unknown>('/api/descobrir'));
 
 /** The match a like made, or null; a match without a conversation id still counts. */
 export function lerMatch(v: unknown): Match | null {

@@ -9,11 +9,11 @@ import { Moldura } from './Moldura';
 import { rotaMudou, useFocoNaNavegacao } from './foco';
 import { ROTAS, TelaNaoEncontrada, entradaDe } from './rotas';
 
-/** Start loading the screen of the address being opened while the session loads. */
+/** Start loading the screen of the address being opened, and its first request, while the session loads. */
 export function precarregar(pathname: string): void {
-  void entradaDe(pathname)
-    ?.tela?.preload()
-    .catch(() => {});
+  const entrada = entradaDe(pathname);
+  void entrada?.tela?.preload().catch(() => {});
+  entrada?.adiantar?.();
 }
 
 function Redirecionar({ para }: { para: Caminho }) {

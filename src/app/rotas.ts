@@ -3,6 +3,7 @@
 // A new screen adds its entry here with its lazy screen, and its tab when it has one.
 import type { ComponentType } from 'preact';
 import { CAMINHOS, type Caminho } from '../api/caminhos';
+import { adiantarDeck } from '../api/descobrir';
 import { telaPreguicosa, type TelaPreguicosa } from './carregar';
 
 export { ROTA_INICIAL, ROTA_ENTRAR } from '../api/caminhos';
@@ -26,6 +27,8 @@ export interface EntradaRota {
   aba?: Aba;
   /** The screen takes the whole frame: the tab bar hides (a conversation's composer sits where the tabs were). */
   semAbas?: boolean;
+  /** Starts the screen's first request while "/api/eu" travels (only with a token). */
+  adiantar?: () => void;
 }
 
 export const ROTAS: Record<Caminho, EntradaRota> = {
@@ -45,6 +48,7 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
     prerender: true,
     app: true,
     aba: { rotulo: 'Descobrir', ordem: 10 },
+    adiantar: adiantarDeck,
   },
   '/app/curtidas': {
     tela: telaPreguicosa(() => import('../telas/curtidas/TelaCurtidas')),

@@ -5,7 +5,7 @@ import { Avatar } from './Avatar';
 export function AtalhoPerfil() {
   const { eu } = useSessao();
   return (
-    <a href="/app/perfil" class="atalho-perfil" aria-label="Meu perfil">
+    <a href="/app/perfil" class="botao-redondo atalho-perfil" aria-label="Meu perfil">
       <Avatar foto={eu?.fotos?.[0] ?? null} nome={eu?.nome ?? null} tamanho={36} />
     </a>
   );

@@ -50,7 +50,7 @@ export function Sino() {
   return (
     <>
       {/* named by its own hidden text, not aria-label: the visible face is an emoji */}
-      <button type="button" class="sino" onClick={abrir}>
+      <button type="button" class="botao-redondo sino" onClick={abrir}>
         <span class="sino-face" aria-hidden="true">
           🔔
         </span>

@@ -235,6 +235,5 @@ export async function gerarLinkDeSenha(membroId: string): Promise<RespostaLinkSe
   return { link: r.link, expiraEm: r.expiraEm };
 }
 
-/** The text to show for a failure: the server's own, or the fixed one. */
-export const mensagemDe = (e: unknown, padrao: string): string =>
-  e instanceof ErroApi && e.message ? e.message : padrao;
+/** The text to show for a failure: the server's own, or the fixed one (the members' app says it the same way). */
+export { mensagemDe } from '../api/erros';

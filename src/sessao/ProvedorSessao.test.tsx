@@ -30,7 +30,7 @@ function Onde() {
 function montar(dep: Partial<DependenciasSessao>) {
   return render(
     <LocationProvider>
-      <ProvedorSessao dependencias={{ ouvirSinais: () => () => {}, ...dep }}>
+      <ProvedorSessao dependencias={{ ouvirSinais: () => () => {}, depoisDaPintura: (fn) => fn(), ...dep }}>
         <Tela />
       </ProvedorSessao>
       <Onde />

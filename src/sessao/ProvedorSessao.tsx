@@ -7,6 +7,7 @@ import { useLocation } from 'preact-iso';
 import type { Direitos, Membro } from '../api/contrato';
 import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
 import { DIREITOS_PADRAO, LIMITE_INICIO, buscarEu, ehModerador } from '../api/eu';
+import { esquecerAdiantados } from '../api/adiantados';
 import { assumirDono, db, despachar, puxar } from '../dados/local';
 import { Abertura } from './Abertura';
 import { ouvirSinais, type OpcoesSinais } from './sinais';
@@ -21,6 +22,8 @@ export interface Sessao {
   /** When (performance.now()) the cycle that raised `versao` to its value began: 0 before the first. */
   desdeDaVersao: number;
   recarregar: () => void;
+  /** Runs one cycle now (a screen that waits on data the next pull brings: a conversation just matched). */
+  pedirCiclo: () => void;
 }
 
 const SESSAO_PADRAO: Sessao = {
@@ -30,6 +33,7 @@ const SESSAO_PADRAO: Sessao = {
   versao: 0,
   desdeDaVersao: 0,
   recarregar: () => {},
+  pedirCiclo: () => {},
 };
 
 const ContextoSessao = createContext<Sessao>(SESSAO_PADRAO);
@@ -50,6 +54,17 @@ export interface DependenciasSessao {
   repetir: (fn: () => void, ms: number) => () => void;
   /** The server's change signal; answers how to stop it. */
   ouvirSinais: (op: Pick<OpcoesSinais, 'aoSinal' | 'aoExpirar'>) => () => void;
+  /** Runs after the screen's first paint. */
+  depoisDaPintura: (fn: () => void) => void;
+}
+
+/** Runs `fn` once the next frame has been painted (at once in a hidden tab, which paints none). */
+function depoisDaPintura(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 const PADRAO: DependenciasSessao = {
@@ -62,6 +77,7 @@ const PADRAO: DependenciasSessao = {
     return () => clearInterval(t);
   },
   ouvirSinais,
+  depoisDaPintura,
 };
 
 interface Props {
@@ -80,6 +96,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   const dep = useRef<DependenciasSessao>({ ...PADRAO, ...dependencias });
   const rotear = useRef(route);
   rotear.current = route;
+  const cicloAgora = useRef<() => void>(() => {});
+  const pedirCiclo = useMemo(() => () => cicloAgora.current(), []);
 
   const recarregar = useMemo(
     () => () => {
@@ -103,6 +121,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     const d = dep.current;
     const sair = () => {
       esquecerTokens();
+      esquecerAdiantados();
       if (montado.current) rotear.current('/entrar', true);
     };
 
@@ -175,7 +194,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
           setDireitos(novos);
           setCarregando(false);
           pronto = true;
-          void cicloContado();
+          // the screen's first paint goes first: the pull's work would only delay it
+          d.depoisDaPintura(() => void cicloContado());
           // only now: the start-up asks /api/eu alone
           pararSinais = d.ouvirSinais({ aoSinal, aoExpirar: sair });
         }, falhou)
@@ -193,6 +213,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     window.addEventListener('pagehide', aoEsconder);
     window.addEventListener('pageshow', aoMostrar);
 
+    // asked while a cycle runs, one more follows it: the running one may have begun before what the screen waits for
+    cicloAgora.current = aoSinal;
     const pararTimer = d.repetir(() => void cicloContado(), INTERVALO_CICLO);
     const aoVoltar = () => {
       if (document.visibilityState === 'visible') void cicloContado();
@@ -201,6 +223,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
     window.addEventListener('online', aoVoltar);
     return () => {
       montado.current = false;
+      cicloAgora.current = () => {};
       pararTimer();
       pararSinais();
       document.removeEventListener('visibilitychange', aoVoltar);
@@ -211,8 +234,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
   }, []);
 
   const valor = useMemo<Sessao>(
-    () => ({ eu, direitos, carregando, versao, desdeDaVersao: desdeDaVersao.current, recarregar }),
-    [eu, direitos, carregando, versao, recarregar],
+    () => ({ eu, direitos, carregando, versao, desdeDaVersao: desdeDaVersao.current, recarregar, pedirCiclo }),
+    [eu, direitos, carregando, versao, recarregar, pedirCiclo],
   );
 
   return <ContextoSessao.Provider value={valor}>{carregando ? <Abertura /> : children}</ContextoSessao.Provider>;

@@ -11,6 +11,7 @@ export const SESSAO_DE_TESTE: Omit<Sessao, 'desdeDaVersao'> = {
   carregando: false,
   versao: 0,
   recarregar: () => {},
+  pedirCiclo: () => {},
 };
 
 /**

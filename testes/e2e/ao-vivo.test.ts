@@ -1,28 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
+import { novoContexto } from '../apoio/navegador.ts';
 import { bolha, conta, conversaEntre, entrarComo, escrever } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
+const amb = ambienteDeTeste();
 
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
-});
-
-const abertos = (caminho: string) => srv.pedidos.filter((p) => p.startsWith(`GET ${caminho}`)).length;
+const abertos = (caminho: string) => amb.srv.pedidos.filter((p) => p.startsWith(`GET ${caminho}`)).length;
 const inscricoes = () => {
-  const db = new Database(join(srv.dados, 'marevia.db'), { readonly: true });
+  const db = new Database(join(amb.srv.dados, 'marevia.db'), { readonly: true });
   try {
     return (db.prepare('SELECT COUNT(*) AS n FROM inscricoes_push').get() as { n: number }).n;
   } finally {
@@ -32,15 +22,15 @@ const inscricoes = () => {
 
 describe('ao vivo', () => {
   it('A envia e a conversa aberta de B mostra o texto pelo sinal, sem esperar o ciclo de 15 s', async () => {
-    const conversaId = await conversaEntre(srv.url, 'socia', 'diamond');
+    const conversaId = await conversaEntre(amb.srv.url, 'socia', 'diamond');
     const paginas: Page[] = [];
     // B's requests: its timer starts with its /api/eu, so a pull before that plus 15 s came from the signal
     const pedidosDeB: { url: string; em: number }[] = [];
     for (const apelido of ['socia', 'diamond'] as const) {
-      const contexto = await novoContexto(nav);
+      const contexto = await novoContexto(amb.nav);
       const pagina = await contexto.newPage();
       if (apelido === 'diamond') pagina.on('request', (r) => pedidosDeB.push({ url: r.url(), em: Date.now() }));
-      await entrarComo(pagina, srv.url, apelido, `/app/conversa?id=${conversaId}`);
+      await entrarComo(pagina, amb.srv.url, apelido, `/app/conversa?id=${conversaId}`);
       await pagina.getByPlaceholder('Escreva uma mensagem…').waitFor();
       paginas.push(pagina);
     }
@@ -58,8 +48,8 @@ describe('ao vivo', () => {
   });
 
   it('o trabalhador mostra o push com o ícone do app, com a etiqueta da conversa', async () => {
-    const contexto = await novoContexto(nav);
-    await contexto.grantPermissions(['notifications'], { origin: srv.url });
+    const contexto = await novoContexto(amb.nav);
+    await contexto.grantPermissions(['notifications'], { origin: amb.srv.url });
     const pagina = await contexto.newPage();
     const cdp = await contexto.newCDPSession(pagina);
     const registros: string[] = [];
@@ -67,14 +57,14 @@ describe('ao vivo', () => {
       for (const r of e.registrations) if (!r.isDeleted) registros.push(r.registrationId);
     });
     await cdp.send('ServiceWorker.enable');
-    await entrarComo(pagina, srv.url, 'socia', '/app/conversas');
+    await entrarComo(pagina, amb.srv.url, 'socia', '/app/conversas');
     await pagina.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => registros.length).toBeGreaterThan(0);
     const aviso = { titulo: 'Nova mensagem no Marevia', tag: 'conversa:abc', url: '/app/conversa?id=abc' };
     await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: new URL(srv.url).origin,
+      origin: new URL(amb.srv.url).origin,
       registrationId: registros.at(-1) as string,
       data: JSON.stringify(aviso),
     });
@@ -87,7 +77,7 @@ describe('ao vivo', () => {
       {
         titulo: aviso.titulo,
         tag: aviso.tag,
-        icone: `${new URL(srv.url).origin}/icones/icone-192.png`,
+        icone: `${new URL(amb.srv.url).origin}/icones/icone-192.png`,
         dados: { url: aviso.url },
       },
     ]);
@@ -95,8 +85,8 @@ describe('ao vivo', () => {
   });
 
   it('Avisos no celular: pede a permissão só no toque, inscreve a sessão e a saída desinscreve o aparelho', async () => {
-    const contexto = await novoContexto(nav);
-    await contexto.grantPermissions(['notifications'], { origin: srv.url });
+    const contexto = await novoContexto(amb.nav);
+    await contexto.grantPermissions(['notifications'], { origin: amb.srv.url });
     // headless Chromium has no push service: the browser's subscription is played by the page
     await contexto.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>;
@@ -125,7 +115,7 @@ describe('ao vivo', () => {
       };
     });
     const pagina = await contexto.newPage();
-    await entrarComo(pagina, srv.url, 'socia', '/app/ajustes');
+    await entrarComo(pagina, amb.srv.url, 'socia', '/app/ajustes');
     const chave = pagina.getByRole('switch', { name: 'Avisos no celular' });
     await expect.poll(() => chave.isEnabled(), { timeout: 15000 }).toBe(true);
     await pagina.getByText('Receba um aviso de novas mensagens e conexões com o app fechado.').waitFor();
@@ -150,15 +140,15 @@ describe('ao vivo', () => {
   });
 
   it('esqueci a senha: o e-mail traz o link, a página troca a senha e entra; o link não vale duas vezes', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
-    await pagina.goto(`${srv.url}/entrar`);
+    await pagina.goto(`${amb.srv.url}/entrar`);
     await pagina.getByRole('button', { name: 'Esqueci minha senha' }).click();
     await pagina.getByPlaceholder('voce@email.com', { exact: true }).fill(conta('diamond').email);
     await pagina.getByRole('button', { name: 'Enviar link de acesso' }).click();
     await pagina.getByText('Confira seu e-mail').waitFor();
 
-    const pasta = join(srv.dados, 'correio');
+    const pasta = join(amb.srv.dados, 'correio');
     await expect.poll(() => readdirSync(pasta, { withFileTypes: true }).length, { timeout: 15000 }).toBeGreaterThan(0);
     const mail = readdirSync(pasta)
       .map((n) => readFileSync(join(pasta, n), 'utf8'))
@@ -167,7 +157,7 @@ describe('ao vivo', () => {
     const token = /\/senha\/nova\?token=([A-Za-z0-9._-]+)/.exec(texto)?.[1];
     expect(token).toBeTruthy();
 
-    await pagina.goto(`${srv.url}/senha/nova?token=${token}`);
+    await pagina.goto(`${amb.srv.url}/senha/nova?token=${token}`);
     await pagina.getByRole('heading', { name: 'Nova senha' }).waitFor();
     const salvar = pagina.getByRole('button', { name: 'Salvar nova senha' });
     await pagina.getByLabel('Nova senha', { exact: true }).fill('12345');
@@ -180,7 +170,7 @@ describe('ao vivo', () => {
     expect(await pagina.evaluate(() => localStorage.getItem('mv.acesso'))).toBeTruthy();
 
     const outra = await contexto.newPage();
-    await outra.goto(`${srv.url}/senha/nova?token=${token}`);
+    await outra.goto(`${amb.srv.url}/senha/nova?token=${token}`);
     await outra.getByLabel('Nova senha', { exact: true }).fill('mais-uma-senha');
     await outra.getByRole('button', { name: 'Salvar nova senha' }).click();
     await outra.getByRole('alert').getByText('Este link não vale mais', { exact: false }).waitFor();

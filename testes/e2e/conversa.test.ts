@@ -147,8 +147,9 @@ describe('duas pessoas conversando', () => {
     await escrever(pagina, 'me liga (22) 99999-0000');
     const aviso = pagina.getByRole('dialog', { name: 'Compartilhar contato' });
     await aviso.getByText('Compartilhar seu telefone?').waitFor();
-    // a second Enter must not send the number: focus lands on the safe way out
-    expect(await pagina.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Voltar e editar');
+    // a second Enter must not send the number: focus lands on the safe way out (the sheet moves it as it mounts,
+    // which can be a frame after its title shows)
+    await expect.poll(() => pagina.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Voltar e editar');
     expect(await violacoesGraves(pagina)).toEqual([]);
     await aviso.getByRole('button', { name: 'Voltar e editar' }).click();
     await expect.poll(() => aviso.count()).toBe(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ambienteDeTeste } from '../apoio/ambiente.ts';
-import { api, sincronizarAgora, tokensDe, type Apelido } from '../apoio/acoes.ts';
+import { api, tokensDe, type Apelido } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
 
 const amb = ambienteDeTeste();
@@ -119,8 +119,9 @@ describe('o Descobrir', () => {
     expect(await violacoesGraves(pagina)).toEqual([]);
     await pagina.getByRole('button', { name: 'Mandar mensagem 💬' }).click();
     await pagina.waitForURL(/\/app\/conversa\?id=/);
-    await sincronizarAgora(pagina);
+    // no cycle asked for here: the match started one, and the screen asks for one when the row is missing
     await pagina.getByText('Vocês deram match! Que tal começar com um oi? 👋').waitFor({ timeout: 20000 });
+    await expect.poll(() => pagina.getByRole('heading', { level: 1 }).innerText()).toContain('Patrícia');
     await contexto.close();
   });
 

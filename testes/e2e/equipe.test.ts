@@ -1,32 +1,26 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { api, conta, tokensDe, type Apelido } from '../apoio/acoes.ts';
 import { violacoesGraves } from '../apoio/axe.ts';
-import { ARGS_CHROMIUM, abrirNavegador, caminhoChromium, novoContexto } from '../apoio/navegador.ts';
-import { iniciarServidor, SENHA_TESTE, type ServidorDeTeste } from '../apoio/servidor.ts';
+import { ARGS_CHROMIUM, caminhoChromium, novoContexto } from '../apoio/navegador.ts';
+import { SENHA_TESTE } from '../apoio/servidor.ts';
+import { ambienteDeTeste } from '../apoio/ambiente.ts';
 
-let srv: ServidorDeTeste;
-let nav: Browser;
+const amb = ambienteDeTeste();
 const pastaTelas = process.env.MAREVIA_TELAS ?? join(tmpdir(), 'marevia-telas-equipe');
 
-beforeAll(async () => {
-  srv = await iniciarServidor();
-  nav = await abrirNavegador();
+beforeAll(() => {
   mkdirSync(pastaTelas, { recursive: true });
-});
-afterAll(async () => {
-  await nav?.close();
-  await srv?.fechar();
 });
 
 const LAPTOP = { width: 1280, height: 800 };
 
 async function entrarNoConsole(pagina: Page, apelido: Apelido, destino = '/equipe') {
-  await pagina.goto(`${srv.url}${destino}`);
+  await pagina.goto(`${amb.srv.url}${destino}`);
   await pagina.getByLabel('Telefone ou e-mail').fill(conta(apelido).email);
   await pagina.getByLabel('Senha').fill(SENHA_TESTE);
   await pagina.getByRole('button', { name: 'Entrar' }).click();
@@ -42,8 +36,8 @@ const TAMANHOS = [
 ] as const;
 
 async function idDe(apelido: Apelido): Promise<string> {
-  const t = await tokensDe(srv.url, apelido);
-  return (await api<{ eu: { id: string } }>(srv.url, t.acesso, '/api/eu')).eu.id;
+  const t = await tokensDe(amb.srv.url, apelido);
+  return (await api<{ eu: { id: string } }>(amb.srv.url, t.acesso, '/api/eu')).eu.id;
 }
 
 interface Sinc {
@@ -53,17 +47,17 @@ interface Sinc {
 
 /** A ticket of a free event for the member: its event and its code (and the QR the member's app shows). */
 async function ingresso(apelido: Apelido, eventoId?: string) {
-  const t = await tokensDe(srv.url, apelido);
+  const t = await tokensDe(amb.srv.url, apelido);
   const { eventos } = await api<{ eventos: { id: string; precoCentavos: number; inscrito: boolean }[] }>(
-    srv.url,
+    amb.srv.url,
     t.acesso,
     '/api/eventos',
   );
   const e = eventoId ? { id: eventoId } : (eventos.find((x) => x.precoCentavos === 0 && !x.inscrito) as { id: string });
-  const antes = await api<{ ingresso?: { codigo: string } }>(srv.url, t.acesso, `/api/eventos/${e.id}`);
-  if (!antes.ingresso) await api(srv.url, t.acesso, `/api/eventos/${e.id}/presenca`, {});
+  const antes = await api<{ ingresso?: { codigo: string } }>(amb.srv.url, t.acesso, `/api/eventos/${e.id}`);
+  if (!antes.ingresso) await api(amb.srv.url, t.acesso, `/api/eventos/${e.id}/presenca`, {});
   const d = await api<{ evento: { titulo: string }; ingresso: { codigo: string; qr: string } }>(
-    srv.url,
+    amb.srv.url,
     t.acesso,
     `/api/eventos/${e.id}`,
   );
@@ -72,10 +66,10 @@ async function ingresso(apelido: Apelido, eventoId?: string) {
 
 describe('console da equipe', () => {
   it('entra pelo próprio formulário; um membro vê a recusa; a moderação vê só as suas seções', async () => {
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
     // the prerendered shell comes before any script
-    const html = await (await fetch(`${srv.url}/equipe/portaria`)).text();
+    const html = await (await fetch(`${amb.srv.url}/equipe/portaria`)).text();
     expect(html).toContain('<h1 class="eq-titulo" tabindex="-1">Portaria</h1>');
 
     await entrarNoConsole(pagina, 'socia');
@@ -97,9 +91,9 @@ describe('console da equipe', () => {
   });
 
   it('denúncias: agrupadas por pessoa, as mensagens da conversa, o aviso e o registro', async () => {
-    const socia = await tokensDe(srv.url, 'socia');
-    const diamond = await tokensDe(srv.url, 'diamond');
-    const sinc = await api<Sinc>(srv.url, socia.acesso, '/api/sincronizar');
+    const socia = await tokensDe(amb.srv.url, 'socia');
+    const diamond = await tokensDe(amb.srv.url, 'diamond');
+    const sinc = await api<Sinc>(amb.srv.url, socia.acesso, '/api/sincronizar');
     const equipe = new Set([await idDe('moderacao'), await idDe('admin'), await idDe('socia')]);
     let alvo = { sala: '', autor: '', titulo: '' };
     for (const c of sinc.conversas.filter((x) => x.tipo === 'GRUPO')) {
@@ -112,12 +106,12 @@ describe('console da equipe', () => {
       }
     }
     const denunciar = (quem: string, detalhe: string, conversaId: string | null) =>
-      api(srv.url, quem, '/api/denuncias', { denunciadoId: alvo.autor, motivo: 'assedio', detalhe, conversaId });
+      api(amb.srv.url, quem, '/api/denuncias', { denunciadoId: alvo.autor, motivo: 'assedio', detalhe, conversaId });
     await denunciar(socia.acesso, 'Insiste depois de eu pedir para parar.', alvo.sala);
     await denunciar(diamond.acesso, 'Perfil com fotos de outra pessoa.', null);
 
     for (const [tamanho, nome] of TAMANHOS) {
-      const contexto = await novoContexto(nav, { viewport: tamanho });
+      const contexto = await novoContexto(amb.nav, { viewport: tamanho });
       const pagina = await contexto.newPage();
       await entrarNoConsole(pagina, 'moderacao', '/equipe/denuncias');
       await pagina.getByText('2 denúncias abertas').waitFor();
@@ -126,7 +120,7 @@ describe('console da equipe', () => {
       await contexto.close();
     }
 
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
     await entrarNoConsole(pagina, 'moderacao', '/equipe/denuncias');
     const relatos = pagina.locator('.eq-relato');
@@ -164,7 +158,7 @@ describe('console da equipe', () => {
 
   it('a portaria: digitar o código, já usado, desconhecido, e sem rede nunca valida', async () => {
     const bilhete = await ingresso('socia');
-    const contexto = await novoContexto(nav);
+    const contexto = await novoContexto(amb.nav);
     const pagina = await contexto.newPage();
     await pagina.addInitScript(() => {
       // counts every camera request: none before the scanner opens
@@ -255,16 +249,16 @@ describe('console da equipe', () => {
   });
 
   it('documentos, pagamentos e acesso (administração)', async () => {
-    const socia = await tokensDe(srv.url, 'socia');
+    const socia = await tokensDe(amb.srv.url, 'socia');
     // a document in review (the visitor's account is not verified yet)
-    const visitante = await tokensDe(srv.url, 'visitante');
+    const visitante = await tokensDe(amb.srv.url, 'visitante');
     const visitanteId = await idDe('visitante');
     const jpeg = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#d8c3a5' } })
       .jpeg()
       .toBuffer();
     const f = new FormData();
     f.append('documento', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'doc.jpg');
-    const envio = await fetch(`${srv.url}/api/verificacao`, {
+    const envio = await fetch(`${amb.srv.url}/api/verificacao`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${visitante.acesso}` },
       body: f,
@@ -273,7 +267,7 @@ describe('console da equipe', () => {
     const documento = (p: Page) => p.getByRole('img', { name: 'Documento enviado por Rafael Lima' });
 
     for (const [tamanho, nome] of TAMANHOS) {
-      const contexto = await novoContexto(nav, { viewport: tamanho });
+      const contexto = await novoContexto(amb.nav, { viewport: tamanho });
       const pagina = await contexto.newPage();
       const pedidos: string[] = [];
       pagina.on('request', (r) => pedidos.push(new URL(r.url()).pathname));
@@ -288,7 +282,7 @@ describe('console da equipe', () => {
       await contexto.close();
     }
 
-    const contexto = await novoContexto(nav, { viewport: LAPTOP });
+    const contexto = await novoContexto(amb.nav, { viewport: LAPTOP });
     const pagina = await contexto.newPage();
     await entrarNoConsole(pagina, 'admin', '/equipe/documentos');
     const recusar = pagina.getByRole('button', { name: 'Recusar' });
@@ -299,22 +293,22 @@ describe('console da equipe', () => {
     await pagina.getByText('Documento de Rafael Lima recusado.').waitFor();
     await pagina.getByText('Nenhum documento esperando análise.').waitFor();
     const { itens } = await api<{ itens: { detalhe: string | null }[] }>(
-      srv.url,
+      amb.srv.url,
       visitante.acesso,
       '/api/notificacoes',
     );
     expect(itens.some((n) => n.detalhe?.startsWith('O documento está vencido.'))).toBe(true);
 
     // payments: an order to confirm and a charge paid in two parts
-    const { planos } = await api<{ planos: { chave: string }[] }>(srv.url, visitante.acesso, '/api/assinar');
-    await api(srv.url, visitante.acesso, '/api/assinar', { plano: planos[0]?.chave });
+    const { planos } = await api<{ planos: { chave: string }[] }>(amb.srv.url, visitante.acesso, '/api/assinar');
+    await api(amb.srv.url, visitante.acesso, '/api/assinar', { plano: planos[0]?.chave });
     const { eventos } = await api<{ eventos: { id: string; precoCentavos: number; inscrito: boolean }[] }>(
-      srv.url,
+      amb.srv.url,
       socia.acesso,
       '/api/eventos',
     );
     const pago = eventos.find((e) => e.precoCentavos > 0 && !e.inscrito) as { id: string; precoCentavos: number };
-    await api(srv.url, socia.acesso, `/api/eventos/${pago.id}/presenca`, {});
+    await api(amb.srv.url, socia.acesso, `/api/eventos/${pago.id}/presenca`, {});
     await pagina.getByRole('link', { name: /Pagamentos/ }).click();
     const pedido = pagina.locator('.eq-linha').filter({ hasText: 'Rafael Lima' });
     await pedido.waitFor();
@@ -330,11 +324,11 @@ describe('console da equipe', () => {
     await pagina.getByText('Pagamento parcial de Camila Rocha registrado (R$ 10,00).').waitFor();
     await cobranca.getByRole('button', { name: 'Registrar pagamento' }).click();
     await pagina.getByText('Ingresso de Camila Rocha pago: o QR já está no app.').waitFor();
-    const detalhe = await api<{ ingresso?: { codigo: string } }>(srv.url, socia.acesso, `/api/eventos/${pago.id}`);
+    const detalhe = await api<{ ingresso?: { codigo: string } }>(amb.srv.url, socia.acesso, `/api/eventos/${pago.id}`);
     expect(detalhe.ingresso?.codigo).toBeTruthy();
 
     // access back: found by telephone, with the password request shown
-    await fetch(`${srv.url}/api/senha/esqueci`, {
+    await fetch(`${amb.srv.url}/api/senha/esqueci`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'socia@marevia.test' }),
@@ -359,9 +353,9 @@ describe('console da equipe', () => {
 describe('cada tela do console', () => {
   it('em 390×844 e 1280×800: a entrada, a recusa e cada seção, sem violação séria', async () => {
     for (const [tamanho, nome] of TAMANHOS) {
-      const contexto = await novoContexto(nav, { viewport: tamanho });
+      const contexto = await novoContexto(amb.nav, { viewport: tamanho });
       const pagina = await contexto.newPage();
-      await pagina.goto(`${srv.url}/equipe`);
+      await pagina.goto(`${amb.srv.url}/equipe`);
       await pagina.getByRole('heading', { name: 'Equipe Marevia' }).waitFor();
       expect(await violacoesGraves(pagina)).toEqual([]);
       await fotografar(pagina, `entrar-${nome}`);

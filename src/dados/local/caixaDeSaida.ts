@@ -68,17 +68,27 @@ function recusaDefinitiva(erro: unknown): erro is ErroApi {
   return erro instanceof ErroApi && erro.status >= 400 && erro.status < 500 && ![401, 408, 429].includes(erro.status);
 }
 
-async function trocarPelaEnviada(fila: Mensagem, aceita: Aceita): Promise<void> {
-  await emTransacao([MENSAGENS], 'readwrite', async (tx) => {
+/** The row now stored for the text, or null when a pull had already taken the queued one away. */
+async function trocarPelaEnviada(fila: Mensagem, aceita: Aceita): Promise<Mensagem | null> {
+  return emTransacao([MENSAGENS], 'readwrite', async (tx): Promise<Mensagem | null> => {
     const loja = tx.objectStore(MENSAGENS);
     const local = await loja.get(fila.id);
     // Gone: a pull swapped it already, or dropped its conversation; nothing to bring back.
-    if (!local) return;
+    if (!local) return null;
     await loja.delete(fila.id);
     // A pull may have put the sent form already, with the backend's own fields: keep that one.
-    if (await loja.get(aceita.id)) return;
+    const doPull = await loja.get(aceita.id);
+    if (doPull) return doPull;
     const { erro: _erro, ...resto } = local;
-    await loja.put({ ...resto, id: aceita.id, seq: aceita.seq, criadoEm: aceita.criadoEm, estado: 'enviada' });
+    const enviada: Mensagem = {
+      ...resto,
+      id: aceita.id,
+      seq: aceita.seq,
+      criadoEm: aceita.criadoEm,
+      estado: 'enviada',
+    };
+    await loja.put(enviada);
+    return enviada;
   });
 }
 
@@ -88,11 +98,11 @@ async function trocarPelaEnviada(fila: Mensagem, aceita: Aceita): Promise<void> 
  * The member's own sent texts all went out before it (the queue keeps their order), though the backend stamps them
  * with the time it accepted them: it comes after those too.
  */
-async function marcarFalha(fila: Mensagem, motivo: string): Promise<void> {
-  await emTransacao([MENSAGENS], 'readwrite', async (tx) => {
+async function marcarFalha(fila: Mensagem, motivo: string): Promise<Mensagem | null> {
+  return emTransacao([MENSAGENS], 'readwrite', async (tx): Promise<Mensagem | null> => {
     const loja = tx.objectStore(MENSAGENS);
     const local = await loja.get(fila.id);
-    if (!local || local.estado !== 'pendente') return;
+    if (!local || local.estado !== 'pendente') return null;
     const faixa = IDBKeyRange.bound([local.conversaId, -Infinity], [local.conversaId, SEQ_NA_FILA], false, true);
     let lugar = 0;
     let cursor = await loja.index('conversaId_seq').openCursor(faixa, 'prev');
@@ -106,7 +116,9 @@ async function marcarFalha(fila: Mensagem, motivo: string): Promise<void> {
       }
     }
     // Half a step past that message: after it whatever the clocks say, before the next one the backend numbers.
-    await loja.put({ ...local, seq: lugar + 0.5, estado: 'falhou', erro: motivo });
+    const falhou: Mensagem = { ...local, seq: lugar + 0.5, estado: 'falhou', erro: motivo };
+    await loja.put(falhou);
+    return falhou;
   });
 }
 
@@ -121,16 +133,16 @@ async function umPasse(): Promise<boolean> {
     } catch (erro) {
       if (erro instanceof ErroApi && erro.status === 401) throw erro;
       if (recusaDefinitiva(erro)) {
-        await marcarFalha(m, mensagemDe(erro, SEM_MOTIVO));
-        avisarCaixaDeSaida();
+        const falhou = await marcarFalha(m, mensagemDe(erro, SEM_MOTIVO));
+        avisarCaixaDeSaida(falhou ? { de: m.id, para: falhou } : null);
         continue;
       }
       return false;
     }
     // Accepted but unreadable: keep it queued; the pull brings it by clienteId, a resend is idempotent.
     if (!aceita) return false;
-    await trocarPelaEnviada(m, aceita);
-    avisarCaixaDeSaida();
+    const enviada = await trocarPelaEnviada(m, aceita);
+    avisarCaixaDeSaida(enviada ? { de: m.id, para: enviada } : null);
   }
   return true;
 }

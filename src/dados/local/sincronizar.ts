@@ -16,10 +16,26 @@ import {
 } from './banco';
 import { SINCRONIZADO, lerAnotacao } from './consultas';
 import { avisarPuxada } from './avisos';
+import { escritasLivres } from './dedo';
 import { SOBREPOSICAO_MS } from '../../../contrato/sincronia.ts';
 
 /** Most pages one pull follows: the stored cursor carries the rest over to the next cycle. */
 export const PAGINAS_POR_PUXADA = 50;
+
+/** Rows put per step: a page of many messages is written in several short callbacks, still in one transaction. */
+const LOTE = 100;
+
+/** Puts every row, awaiting the transaction's own last request of each batch before the next batch starts. */
+async function porEmLotes<T>(itens: readonly T[], fazer: (item: T) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < itens.length; i += LOTE) {
+    let ultimo: Promise<unknown> | null = null;
+    for (const item of itens.slice(i, i + LOTE)) {
+      ultimo = fazer(item);
+      semEsperar(ultimo);
+    }
+    if (ultimo && i + LOTE < itens.length) await ultimo;
+  }
+}
 
 const finito = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -39,7 +55,7 @@ async function gravarPagina(pagina: PaginaSincronizacao): Promise<void> {
     for (const c of pagina.conversas) semEsperar(conversas.put(comMarcaLocal(c, marcas.get(c.id))));
     // Queued rows the backend has accepted: their sent form follows under the backend's id.
     for (const m of pagina.mensagens) if (m.clienteId !== null) semEsperar(mensagens.delete(m.clienteId));
-    for (const m of pagina.mensagens) semEsperar(mensagens.put(m));
+    await porEmLotes(pagina.mensagens, (m) => mensagens.put(m));
     // A list with unreadable entries cannot tell what is gone: forget only on a list read whole.
     if (pagina.ilegiveis === 0) {
       const listadas = new Set(pagina.conversas.map((c) => c.id));
@@ -77,6 +93,8 @@ export async function puxar(): Promise<void> {
     for (let paginas = 1; paginas <= PAGINAS_POR_PUXADA; paginas++) {
       // Fetch first, then write: an awaited request inside the transaction would commit it early.
       const { pagina, desde } = await pedirPagina();
+      // a finger on the deck: the write waits for it, outside the transaction
+      await escritasLivres();
       await gravarPagina(pagina);
       if (primeira) avisarPuxada();
       if (pagina.completo) break;

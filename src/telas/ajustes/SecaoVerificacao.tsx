@@ -1,6 +1,7 @@
 // The identity document: its state, and sending one while none is accepted or awaited.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { mensagemDe } from '../../api/erros';
+import { EntradaImagem } from '../../comum/EntradaImagem';
 import { buscarVerificacao, enviarDocumento, type SituacaoVerificacao } from '../../api/verificacao';
 import { LinhaEstatica, Secao } from './Linha';
 import type { PropsSecao } from './secoes';
@@ -25,11 +26,7 @@ export function SecaoVerificacao({ avisar }: PropsSecao) {
     };
   }, []);
 
-  async function escolheuDocumento(e: Event) {
-    const entrada = e.currentTarget as HTMLInputElement;
-    const arquivo = entrada.files?.[0];
-    entrada.value = '';
-    if (!arquivo) return;
+  async function escolheuDocumento(arquivo: File) {
     avisar('');
     setEnviando(true);
     try {
@@ -60,15 +57,7 @@ export function SecaoVerificacao({ avisar }: PropsSecao) {
           >
             {enviando ? 'Enviando…' : 'Enviar documento'}
           </button>
-          <input
-            ref={seletor}
-            type="file"
-            accept="image/*"
-            class="sr-only"
-            tabIndex={-1}
-            aria-hidden="true"
-            onChange={escolheuDocumento}
-          />
+          <EntradaImagem entrada={seletor} aoEscolher={(arquivo) => void escolheuDocumento(arquivo)} />
         </div>
       ) : null}
     </Secao>

@@ -1,5 +1,6 @@
 // The discount club: the member's card with its QR code, the year's savings, and the partners with their offers.
-import { useState } from 'preact/hooks';
+import { memorizar } from '../../comum/memorizar';
+import { useCallback, useMemo, useState } from 'preact/hooks';
 import { link } from '../../api/caminhos';
 import { buscarClube, type Parceiro } from '../../api/clube';
 import { useSessao } from '../../sessao/ProvedorSessao';
@@ -15,12 +16,45 @@ import {
   SEM_FILTROS,
   associadoAtivo,
   filtroAtivo,
+  buscaveis,
   iconeDe,
-  linhasVisiveis,
   subtituloClube,
+  visiveis,
   type Filtros,
 } from './regras';
 import './TelaClube.css';
+
+// Every row is drawn once per answer and the filters only hide rows: a keystroke changes a few attributes instead of
+// building the list again, and a row whose visibility stays the same is not drawn again.
+const LinhaParceiro = memorizar(function LinhaParceiro({
+  parceiro: p,
+  oculto,
+  aoSelecionar,
+}: {
+  parceiro: Parceiro;
+  oculto: boolean;
+  aoSelecionar: (p: Parceiro) => void;
+}) {
+  return (
+    <li hidden={oculto}>
+      <button type="button" class="clube-parceiro" onClick={() => aoSelecionar(p)}>
+        <span class="clube-parceiro-icone" aria-hidden="true">
+          {iconeDe(p.categoria)}
+        </span>
+        <span class="clube-parceiro-textos">
+          <strong>{p.nome}</strong>
+          <span>{`${p.categoria} · ${p.cidade}`}</span>
+        </span>
+        <span class="clube-oferta">{p.oferta}</span>
+        <span class="clube-seta" aria-hidden="true">
+          ›
+        </span>
+      </button>
+    </li>
+  );
+});
+
+const NENHUM: Parceiro[] = [];
 
 export default function TelaClube() {
   const { eu } = useSessao();
@@ -30,9 +64,11 @@ export default function TelaClube() {
   const [folhaFiltros, setFolhaFiltros] = useState(false);
   const [selecionado, setSelecionado] = useState<Parceiro | null>(null);
 
-  const parceiros = clube?.parceiros ?? [];
+  const parceiros = clube?.parceiros ?? NENHUM;
   const ativo = filtroAtivo(filtros);
-  const linhas = linhasVisiveis(parceiros, filtros, todos);
+  const lista = useMemo(() => buscaveis(parceiros), [parceiros]);
+  const { ids } = useMemo(() => visiveis(lista, filtros, todos), [lista, filtros, todos]);
+  const aoSelecionar = useCallback((p: Parceiro) => setSelecionado(p), []);
   const cartao = clube?.carteirinha ?? null;
   const limpar = () => setFiltros(SEM_FILTROS);
 
@@ -144,7 +180,7 @@ export default function TelaClube() {
             </button>
           </div>
         )}
-        {clube && linhas.length === 0 && (
+        {clube && ids.size === 0 && (
           <p class="clube-nenhum">
             Nenhum parceiro com esses filtros.{' '}
             <button type="button" class="botao botao-texto clube-limpar" onClick={limpar}>
@@ -152,24 +188,10 @@ export default function TelaClube() {
             </button>
           </p>
         )}
-        {linhas.length > 0 && (
-          <ul class="clube-parceiros">
-            {linhas.map((p) => (
-              <li key={p.id}>
-                <button type="button" class="clube-parceiro" onClick={() => setSelecionado(p)}>
-                  <span class="clube-parceiro-icone" aria-hidden="true">
-                    {iconeDe(p.categoria)}
-                  </span>
-                  <span class="clube-parceiro-textos">
-                    <strong>{p.nome}</strong>
-                    <span>{`${p.categoria} · ${p.cidade}`}</span>
-                  </span>
-                  <span class="clube-oferta">{p.oferta}</span>
-                  <span class="clube-seta" aria-hidden="true">
-                    ›
-                  </span>
-                </button>
-              </li>
+        {parceiros.length > 0 && (
+          <ul class="clube-parceiros" hidden={ids.size === 0}>
+            {parceiros.map((p) => (
+              <LinhaParceiro key={p.id} parceiro={p} oculto={!ids.has(p.id)} aoSelecionar={aoSelecionar} />
             ))}
           </ul>
         )}

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Clube, Parceiro } from '../../api/clube';
-import { capaDe, distintos, iconeDe, linhasVisiveis, passa, subtituloClube, textoVer } from './regras';
+import {
+  buscaveis,
+  capaDe,
+  distintos,
+  iconeDe,
+  linhasVisiveis,
+  passa,
+  subtituloClube,
+  textoVer,
+  visiveis,
+} from './regras';
 
 const p = (id: string, nome: string, categoria: string, cidade: string): Parceiro => ({
   id,
@@ -32,6 +42,17 @@ describe('partner filters', () => {
     [{ ...nada, cidade: 'cabo frio' }, []],
   ])('%j → %j', (f, ids) => {
     expect(sete.filter((x) => passa(x, f)).map((x) => x.id)).toEqual(ids);
+    // the screen's own path: names normalised once, the search once per keystroke
+    const v = visiveis(buscaveis(sete), f, false);
+    expect([...v.ids]).toEqual(ids);
+    expect(v.passam).toBe(ids.length);
+  });
+
+  it('the rows shown keep the cut at 6 while the count of those passing does not', () => {
+    const v = visiveis(buscaveis(sete), nada, false);
+    expect([...v.ids]).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(v.passam).toBe(7);
+    expect(visiveis(buscaveis(sete), nada, true).ids.size).toBe(7);
   });
 
   it('cuts at 6 until a filter or "show all", and counts beyond the cut', () => {

@@ -1,7 +1,7 @@
 // The club's catalogue rules: category emoji and covers, the filters, the cut at 6 and the header's subtitle.
 import type { Clube, Parceiro } from '../../api/clube';
 import type { Membro } from '../../api/contrato';
-import { contemBusca } from '../../comum/busca';
+import { contemBusca, normalizar } from '../../comum/busca';
 
 export const ICONE_CATEGORIA: Record<string, string> = {
   'Comer & Beber': '🍕',
@@ -43,8 +43,40 @@ export const CORTE = 6;
 
 /** The rows shown: every partner that passes, or the first 6 when nothing filters and the member did not ask for all. */
 export function linhasVisiveis(parceiros: readonly Parceiro[], f: Filtros, todos: boolean): Parceiro[] {
-  const passam = parceiros.filter((p) => passa(p, f));
-  return filtroAtivo(f) || todos ? passam : passam.slice(0, CORTE);
+  const { ids } = visiveis(buscaveis(parceiros), f, todos);
+  return parceiros.filter((p) => ids.has(p.id));
+}
+
+/** A partner with its name normalised once, when the answer arrives, not on every keystroke. */
+export interface ParceiroBuscavel {
+  parceiro: Parceiro;
+  nome: string;
+}
+
+export const buscaveis = (parceiros: readonly Parceiro[]): ParceiroBuscavel[] =>
+  parceiros.map((parceiro) => ({ parceiro, nome: normalizar(parceiro.nome) }));
+
+/**
+ * The ids of the rows shown, by the same rules as `linhasVisiveis`, with the search normalised once for all names,
+ * and how many pass without the cut.
+ */
+export function visiveis(
+  lista: readonly ParceiroBuscavel[],
+  f: Filtros,
+  todos: boolean,
+): { ids: Set<string>; passam: number } {
+  const busca = normalizar(f.busca);
+  const semCorte = filtroAtivo(f) || todos;
+  const ids = new Set<string>();
+  let passam = 0;
+  for (const { parceiro: p, nome } of lista) {
+    if (!nome.includes(busca)) continue;
+    if (f.categoria !== '' && p.categoria !== f.categoria) continue;
+    if (f.cidade !== '' && p.cidade !== f.cidade) continue;
+    passam++;
+    if (semCorte || ids.size < CORTE) ids.add(p.id);
+  }
+  return { ids, passam };
 }
 
 /** Distinct values in order of first appearance. */

@@ -13,6 +13,8 @@ const estado = vi.hoisted(() => ({
   conversa: null as unknown,
   mensagens: [] as unknown[],
   rotas: [] as [string, boolean | undefined][],
+  ciclos: 0,
+  ouvinteCaixa: null as ((troca: { de: string; para: unknown } | null) => void) | null,
 }));
 
 const local = vi.hoisted(() => ({
@@ -22,7 +24,10 @@ const local = vi.hoisted(() => ({
   enfileirar: vi.fn(),
   apagarConversa: vi.fn(async () => {}),
   puxar: vi.fn(async () => {}),
-  ouvirCaixaDeSaida: vi.fn(() => () => {}),
+  ouvirCaixaDeSaida: vi.fn((fn: (troca: { de: string; para: unknown } | null) => void) => {
+    estado.ouvinteCaixa = fn;
+    return () => {};
+  }),
 }));
 vi.mock('../../dados/local', () => local);
 
@@ -51,6 +56,9 @@ vi.mock('../../sessao/ProvedorSessao', async () =>
     eu: { id: 'eu', nome: 'Bia', papel: estado.papel } as Membro,
     direitos: { conversar: estado.conversar } as Direitos,
     versao: estado.versao,
+    pedirCiclo: () => {
+      estado.ciclos++;
+    },
   })),
 );
 
@@ -118,7 +126,16 @@ const msg = (extra: Partial<Mensagem> = {}): Mensagem => ({
 });
 
 beforeEach(() => {
-  Object.assign(estado, { id: 'c1', versao: 0, conversar: true, papel: 'MEMBRO', conversa: direta(), mensagens: [] });
+  Object.assign(estado, {
+    id: 'c1',
+    versao: 0,
+    conversar: true,
+    papel: 'MEMBRO',
+    conversa: direta(),
+    mensagens: [],
+    ciclos: 0,
+    ouvinteCaixa: null,
+  });
   estado.rotas = [];
   n = 0;
   sessionStorage.clear();
@@ -513,6 +530,62 @@ describe('header', () => {
     expect(screen.getByRole('heading').textContent).toBe(titulo);
     expect(r.container.querySelector('.conversa-topo-subtitulo')?.textContent ?? '').toBe(subtitulo);
     expect(!!screen.queryByRole('button', { name: 'Mais opções' })).toBe(menu);
+  });
+});
+
+describe('a conversation the device does not hold yet', () => {
+  it('asks the session for one cycle at once, shows "Conversa" meanwhile, and fills in when versao rises', async () => {
+    estado.conversa = null;
+    const r = await abrir();
+    expect(screen.getByRole('heading').textContent).toBe('Conversa');
+    await waitFor(() => expect(estado.ciclos).toBe(1));
+    // the cycle brought the row and the match's system line
+    estado.conversa = direta();
+    estado.mensagens = [msg({ tipo: 'SISTEMA', autorId: null, corpo: 'Vocês deram match!' })];
+    estado.versao = 1;
+    r.rerender(<TelaConversa />);
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Ana Luiza'));
+    expect(screen.getByText('Vocês deram match!')).toBeTruthy();
+    expect(estado.ciclos).toBe(1);
+  });
+
+  it('a conversation already on the device asks for nothing', async () => {
+    await abrir();
+    await assentar();
+    expect(estado.ciclos).toBe(0);
+  });
+});
+
+describe('the outbox confirming texts', () => {
+  it('draws every confirmed text once per frame from the rows handed over, reading nothing again', async () => {
+    const fila = Array.from({ length: 30 }, (_, i) =>
+      msg({ id: `local-${i}`, clienteId: `local-${i}`, autorId: 'eu', estado: 'pendente', seq: 2 ** 53 - 1 }),
+    );
+    estado.mensagens = fila;
+    await abrir();
+    expect(screen.getAllByLabelText('Enviando')).toHaveLength(30);
+    const leituras = local.mensagensDa.mock.calls.length;
+    const quadros = vi.spyOn(window, 'requestAnimationFrame');
+    await act(async () => {
+      fila.forEach((m, i) =>
+        estado.ouvinteCaixa?.({ de: m.id, para: { ...m, id: `s${i}`, seq: 100 + i, estado: 'enviada' } }),
+      );
+      await new Promise((ok) => setTimeout(ok, 50));
+    });
+    expect(quadros).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByLabelText('Enviando')).toHaveLength(0);
+    expect(screen.getAllByLabelText('Enviada')).toHaveLength(30);
+    expect(local.mensagensDa.mock.calls.length).toBe(leituras);
+  });
+
+  it('a change it cannot describe reads the store again', async () => {
+    await abrir();
+    const leituras = local.mensagensDa.mock.calls.length;
+    await act(async () => {
+      estado.ouvinteCaixa?.(null);
+      await new Promise((ok) => setTimeout(ok, 50));
+    });
+    expect(local.mensagensDa.mock.calls.length).toBe(leituras + 1);
   });
 });
 

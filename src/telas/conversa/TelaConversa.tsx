@@ -26,7 +26,16 @@ import { useFerramentasDaSala } from './FerramentasDaSala';
 import { useVoto } from './voto';
 import type { Autor } from './Bolha';
 import { verificarContato, type TipoContato } from './contato';
-import { ehDireta, ehSala, mesmaConversa, mesmaLinha, primeiraPalavra, salaFechada, texto } from './leitura';
+import {
+  aplicarTrocas,
+  ehDireta,
+  ehSala,
+  mesmaConversa,
+  mesmaLinha,
+  primeiraPalavra,
+  salaFechada,
+  texto,
+} from './leitura';
 import { guardarRascunho, lerRascunho } from './rascunho';
 import { useRolagemAoFim } from './rolagem';
 import { bloquear, desfazerConexao, sairDaSala, type ContextoSaida } from './saidas';
@@ -51,6 +60,7 @@ function voltar(route: (url: string, replace?: boolean) => void): void {
 }
 
 const SEM_MENSAGENS: Mensagem[] = [];
+const SEM_TROCAS: ReadonlyMap<string, Mensagem> = new Map();
 
 interface Lido {
   conversa: Conversa | null;
@@ -64,7 +74,7 @@ const mesmaCarga = (a: Lido, b: Lido): boolean =>
   a.mensagens.every((m, i) => mesmaLinha(m, b.mensagens[i] as Mensagem));
 
 function ConversaAberta({ id }: { id: string }) {
-  const { eu, direitos } = useSessao();
+  const { eu, direitos, pedirCiclo } = useSessao();
   const { route } = useLocation();
   const [recarga, setRecarga] = useState(0);
   // a queued text shows as soon as its row is stored; the reload right after brings the store's own copy
@@ -89,8 +99,33 @@ function ConversaAberta({ id }: { id: string }) {
     [],
   );
 
-  // a text that goes out (or fails) shows its new mark at once, not at the next cycle
-  useEffect(() => ouvirCaixaDeSaida(() => setRecarga((r) => r + 1)), []);
+  // A text that goes out (or fails) shows its new mark at once, not at the next cycle. A drained queue confirms many
+  // texts in a row: their rows, which the outbox hands over, are gathered and drawn once per frame, with nothing read
+  // again from the store.
+  const [trocas, setTrocas] = useState<ReadonlyMap<string, Mensagem>>(SEM_TROCAS);
+  useEffect(() => {
+    let quadro = 0;
+    let juntas = new Map<string, Mensagem>();
+    let reler = false;
+    const aplicar = () => {
+      quadro = 0;
+      const novas = juntas;
+      juntas = new Map();
+      if (novas.size) setTrocas((t) => new Map([...t, ...novas]));
+      if (reler) setRecarga((r) => r + 1);
+      reler = false;
+    };
+    const parar = ouvirCaixaDeSaida((troca) => {
+      if (troca && troca.para.conversaId !== id) return;
+      if (troca) juntas.set(troca.de, troca.para);
+      else reler = true;
+      if (!quadro) quadro = requestAnimationFrame(aplicar);
+    });
+    return () => {
+      parar();
+      if (quadro) cancelAnimationFrame(quadro);
+    };
+  }, [id]);
 
   const lido = useCarga(
     async (): Promise<Lido> => {
@@ -101,7 +136,17 @@ function ConversaAberta({ id }: { id: string }) {
     { chave: id, ativo: id !== '', gatilho: recarga, igual: mesmaCarga },
   );
   const conversa: Conversa | null = lido.dados?.conversa ?? null;
-  const carregadas = lido.dados?.mensagens ?? SEM_MENSAGENS;
+  // A conversation the device does not hold yet (a match made a moment ago): one cycle now instead of waiting for
+  // the timer; the rise of versao it ends with fills the screen in.
+  const pediu = useRef(false);
+  const semLinha = lido.dados !== undefined && lido.dados.conversa === null;
+  useEffect(() => {
+    if (!semLinha || pediu.current) return;
+    pediu.current = true;
+    pedirCiclo();
+  }, [semLinha]);
+  const lidas = lido.dados?.mensagens ?? SEM_MENSAGENS;
+  const carregadas = useMemo(() => aplicarTrocas(lidas, trocas), [lidas, trocas]);
   const mensagens = useMemo(() => {
     const faltam = otimistas.filter((o) => !carregadas.some((m) => m.id === o.id || m.clienteId === o.id));
     return faltam.length ? [...carregadas, ...faltam] : carregadas;
@@ -113,6 +158,15 @@ function ConversaAberta({ id }: { id: string }) {
       return ficam.length === os.length ? os : ficam;
     });
   }, [carregadas]);
+  // a reading of the store that no longer holds a queued row has taken its swap in
+  useEffect(() => {
+    setTrocas((t) => {
+      if (t.size === 0) return t;
+      const ids = new Set(lidas.map((m) => m.id));
+      const ficam = [...t].filter(([de]) => ids.has(de));
+      return ficam.length === t.size ? t : new Map(ficam);
+    });
+  }, [lidas]);
   const rolagem = useRolagemAoFim<HTMLDivElement>(mensagens.length);
 
   const moderacao = ehModerador(eu) && ehSala(conversa);

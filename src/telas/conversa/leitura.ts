@@ -58,3 +58,17 @@ export function mesmaConversa(a: Conversa | null, b: Conversa | null): boolean {
   const { lidoAteSeq: _b, ...y } = b;
   return JSON.stringify(x) === JSON.stringify(y);
 }
+
+/** The rows read, with the queued ones the outbox has since sent or refused in their new form. */
+export function aplicarTrocas(lidas: Mensagem[], trocas: ReadonlyMap<string, Mensagem>): Mensagem[] {
+  if (trocas.size === 0) return lidas;
+  const ids = new Set(lidas.map((m) => m.id));
+  const saida: Mensagem[] = [];
+  for (const m of lidas) {
+    const nova = trocas.get(m.id);
+    if (!nova) saida.push(m);
+    // the sent form may already be among the rows read: the queued one then simply goes
+    else if (nova.id === m.id || !ids.has(nova.id)) saida.push(nova);
+  }
+  return saida;
+}

@@ -5,30 +5,18 @@ import { useLocation } from 'preact-iso';
 import { link } from '../../api/caminhos';
 import { ErroApi } from '../../api/cliente';
 import { buscarCurtidas, type Curtidas } from '../../api/curtidas';
-import { decidir as decidirNoServidor, type Cartao, type TipoDecisao } from '../../api/descobrir';
+import { decidir as decidirNoServidor, type TipoDecisao } from '../../api/descobrir';
 import { useCarga } from '../../sessao/useCarga';
 import { Baralho } from '../../comum/Baralho';
-import {
-  ConexaoPreguicosa as Conexao,
-  DenunciarPreguicoso as Denunciar,
-  SobreposicaoPerfilPreguicosa as SobreposicaoPerfil,
-  prepararCartao,
-} from '../../comum/preguicosos';
-import { usePerfilAberto } from '../../comum/usePerfilAberto';
+import { useCascaBaralho } from '../../comum/CascaBaralho';
 import { Topo } from '../../comum/Topo';
 import { quantosLadrilhos, subtituloCurtidas, tituloBloqueado, tituloVazio } from './regras';
 import './TelaCurtidas.css';
 
-const CURTIR_DO_PERFIL_MS = 260;
 const VAZIO: Curtidas = { pessoas: [], quantas: 0, liberado: true };
 
 // a failed load is not shown: the screen stays with no one waiting
 const carregar = () => buscarCurtidas().catch(() => VAZIO);
-
-interface Match {
-  nome: string;
-  conversaId: string | null;
-}
 
 export default function TelaCurtidas() {
   const { route } = useLocation();
@@ -43,19 +31,13 @@ export default function TelaCurtidas() {
   const [ajuste, setAjuste] = useState(0);
   const esperando = Math.max(0, (dados?.quantas ?? 0) + ajuste);
   const [esgotou, setEsgotou] = useState(false);
-  const [aberto, setAberto] = useState<Cartao | null>(null);
-  const [denuncia, setDenuncia] = useState<Cartao | null>(null);
-  const [match, setMatch] = useState<Match | null>(null);
-  const perfil = usePerfilAberto(aberto);
 
   const agora = useRef({ pessoas, indice, esperando });
   agora.current = { pessoas, indice, esperando };
   const vivo = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(
     () => () => {
       vivo.current = false;
-      for (const t of timers.current) clearTimeout(t);
     },
     [],
   );
@@ -78,7 +60,7 @@ export default function TelaCurtidas() {
     contar(-1);
     decidirNoServidor(cartao.id, tipo).then(
       (m) => {
-        if (vivo.current && m) setMatch({ nome: cartao.nome, conversaId: m.conversaId });
+        if (vivo.current && m) casca.mostrarMatch(cartao.nome, m.conversaId);
       },
       (e: unknown) => {
         if (!vivo.current || !(e instanceof ErroApi) || e.status !== 402) return;
@@ -91,6 +73,15 @@ export default function TelaCurtidas() {
       },
     );
   };
+
+  const casca = useCascaBaralho({
+    textoContinuar: 'Ver quem mais curtiu',
+    aoCurtirDoPerfil: () => decidir('CURTIU'),
+    aoBloquear: (id) => {
+      setBloqueados((b) => new Set([...b, id]));
+      contar(-1);
+    },
+  });
 
   const atual = pessoas[indice];
   return (
@@ -125,7 +116,7 @@ export default function TelaCurtidas() {
           </>
         ) : null}
         {liberado ? (
-          <div class="curtidas-deck" aria-busy={carregou ? undefined : 'true'} onPointerDown={prepararCartao}>
+          <div class="curtidas-deck" aria-busy={carregou ? undefined : 'true'}>
             {!carregou ? (
               <p class="curtidas-carregando">Carregando…</p>
             ) : !atual ? (
@@ -142,53 +133,13 @@ export default function TelaCurtidas() {
                 </button>
               </div>
             ) : (
-              <Baralho cartoes={pessoas} indice={indice} aoDecidir={decidir} aoAbrir={setAberto} />
+              <Baralho cartoes={pessoas} indice={indice} aoDecidir={decidir} aoAbrir={casca.abrir} />
             )}
           </div>
         ) : null}
       </div>
 
-      {aberto ? (
-        <SobreposicaoPerfil
-          cartao={aberto}
-          perfil={perfil}
-          aoFechar={() => setAberto(null)}
-          aoDenunciar={() => setDenuncia(aberto)}
-          aoCurtir={() => {
-            setAberto(null);
-            const t = setTimeout(() => {
-              timers.current.delete(t);
-              if (vivo.current) decidir('CURTIU');
-            }, CURTIR_DO_PERFIL_MS);
-            timers.current.add(t);
-          }}
-        />
-      ) : null}
-      {denuncia ? (
-        <Denunciar
-          denunciadoId={denuncia.id}
-          nome={denuncia.nome}
-          aoFechar={() => setDenuncia(null)}
-          aoBloquear={() => {
-            const id = denuncia.id;
-            setBloqueados((b) => new Set([...b, id]));
-            contar(-1);
-            setAberto(null);
-          }}
-        />
-      ) : null}
-      {match ? (
-        <Conexao
-          nome={match.nome}
-          textoContinuar="Ver quem mais curtiu"
-          aoAbrirConversa={() => {
-            const id = match.conversaId;
-            setMatch(null);
-            if (id) route(link('/app/conversa', { id }));
-          }}
-          aoContinuar={() => setMatch(null)}
-        />
-      ) : null}
+      {casca.camadas}
     </div>
   );
 }

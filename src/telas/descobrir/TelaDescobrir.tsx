@@ -1,7 +1,7 @@
 // The home screen: a deck of verified profiles. A drag right likes, left passes, a tap on the text opens the profile.
 // The deck loads once per visit and again after the filters are saved; it never follows the background sync.
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { useLocation } from 'preact-iso';
+import { memorizar } from '../../comum/memorizar';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { link } from '../../api/caminhos';
 import { ErroApi } from '../../api/cliente';
 import {
@@ -15,15 +15,9 @@ import { useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
 import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
 import { Baralho } from '../../comum/Baralho';
-import {
-  ConexaoPreguicosa as Conexao,
-  DenunciarPreguicoso as Denunciar,
-  SobreposicaoPerfilPreguicosa as SobreposicaoPerfil,
-  prepararCartao,
-} from '../../comum/preguicosos';
-import { usePerfilAberto } from '../../comum/usePerfilAberto';
+import { useCascaBaralho } from '../../comum/CascaBaralho';
 import { Sino } from '../../comum/Sino';
-import { Topo } from '../../comum/Topo';
+import { Topo as TopoSimples } from '../../comum/Topo';
 import { preguicoso } from '../../comum/preguicoso';
 import { modoDe, primeiroNome, subtituloDescobrir } from './regras';
 import './TelaDescobrir.css';
@@ -33,16 +27,12 @@ const FolhaFiltros = preguicoso(() => import('./FolhaFiltros').then((m) => m.Fol
 
 const NOTA_MS = 3500;
 const PULSO_MS = 700;
-const CURTIR_DO_PERFIL_MS = 260;
 
-interface Match {
-  nome: string;
-  conversaId: string | null;
-}
+// a decision redraws the deck and the header's count, not the header's actions
+const Topo = memorizar(TopoSimples);
 
 export default function TelaDescobrir() {
   const { direitos } = useSessao();
-  const { route } = useLocation();
   const modo = modoDe(direitos.curtidasPorDia);
   const vitrine = modo === 'vitrine';
 
@@ -59,13 +49,9 @@ export default function TelaDescobrir() {
   const [esgotou, setEsgotou] = useState(false);
   const [pulso, setPulso] = useState(false);
   const [filtrosAbertos, setFiltrosAbertos] = useState(false);
-  const [aberto, setAberto] = useState<Cartao | null>(null);
-  const [denuncia, setDenuncia] = useState<Cartao | null>(null);
-  const [match, setMatch] = useState<Match | null>(null);
   const [nota, setNota] = useState('');
   const [dicaUsada, setDicaUsada] = useState(false);
   const [erroVisto, setErroVisto] = useState<unknown>(null);
-  const perfil = usePerfilAberto(aberto);
 
   // what the callbacks read at the moment they run, not when they were made
   const agora = useRef({ cartoes, indice, dados: carga.dados, restantes });
@@ -100,7 +86,7 @@ export default function TelaDescobrir() {
       (m) => {
         if (!vivo.current) return;
         if (m) {
-          setMatch({ nome: cartao.nome, conversaId: m.conversaId });
+          casca.mostrarMatch(cartao.nome, m.conversaId);
           return;
         }
         if (tipo !== 'CURTIU') return;
@@ -124,9 +110,14 @@ export default function TelaDescobrir() {
     setDicaUsada(true);
     decidir(tipo);
   };
+  const casca = useCascaBaralho({
+    textoContinuar: 'Continuar vendo',
+    aoCurtirDoPerfil: vitrine ? undefined : () => decidir('CURTIU'),
+    aoBloquear: (id) => setBloqueados((b) => new Set([...b, id])),
+  });
   const aoAbrir = (cartao: Cartao) => {
     setDicaUsada(true);
-    setAberto(cartao);
+    casca.abrir(cartao);
   };
   const aoBloqueado = () => {
     setPulso(true);
@@ -145,28 +136,29 @@ export default function TelaDescobrir() {
   const erro = carga.erro !== null && carga.erro !== erroVisto;
   const filtrando = carga.dados?.filtrando ?? false;
 
+  const acoes = useMemo(
+    () => (
+      <div class="acoes-topo">
+        <Sino />
+        <button
+          type="button"
+          class={filtrando ? 'pilula-filtro ativa' : 'pilula-filtro'}
+          aria-label="Filtros do Descobrir"
+          onPointerDown={() => void FolhaFiltros.carregar().catch(() => {})}
+          onClick={() => setFiltrosAbertos(true)}
+        >
+          Filtros
+          {filtrando ? <span class="pilula-ponto" aria-hidden="true" /> : null}
+        </button>
+        <AtalhoPerfil />
+      </div>
+    ),
+    [filtrando],
+  );
+
   return (
     <div class="tela-descobrir">
-      <Topo
-        titulo="Descobrir"
-        subtitulo={subtituloDescobrir(direitos.curtidasPorDia, restantes)}
-        acao={
-          <div class="acoes-topo">
-            <Sino />
-            <button
-              type="button"
-              class={filtrando ? 'pilula-filtro ativa' : 'pilula-filtro'}
-              aria-label="Filtros do Descobrir"
-              onPointerDown={() => void FolhaFiltros.carregar().catch(() => {})}
-              onClick={() => setFiltrosAbertos(true)}
-            >
-              Filtros
-              {filtrando ? <span class="pilula-ponto" aria-hidden="true" /> : null}
-            </button>
-            <AtalhoPerfil />
-          </div>
-        }
-      />
+      <Topo titulo="Descobrir" subtitulo={subtituloDescobrir(direitos.curtidasPorDia, restantes)} acao={acoes} />
       <div class="descobrir-corpo">
         {erro ? (
           <div class="trava descobrir-aviso" role="alert">
@@ -201,7 +193,7 @@ export default function TelaDescobrir() {
             {`Curtida enviada. Se ${nota} curtir você também, a conversa aparece sozinha.`}
           </p>
         ) : null}
-        <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined} onPointerDown={prepararCartao}>
+        <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined}>
           {carregando ? (
             <p class="descobrir-carregando">Carregando…</p>
           ) : !atual ? (
@@ -244,49 +236,9 @@ export default function TelaDescobrir() {
         </div>
       </div>
 
-      {aberto ? (
-        <SobreposicaoPerfil
-          cartao={aberto}
-          perfil={perfil}
-          aoFechar={() => setAberto(null)}
-          aoDenunciar={() => setDenuncia(aberto)}
-          aoCurtir={
-            vitrine
-              ? undefined
-              : () => {
-                  setAberto(null);
-                  // the opened card is the top one: it leaves without a fly-out
-                  depois(() => decidir('CURTIU'), CURTIR_DO_PERFIL_MS);
-                }
-          }
-        />
-      ) : null}
-      {denuncia ? (
-        <Denunciar
-          denunciadoId={denuncia.id}
-          nome={denuncia.nome}
-          aoFechar={() => setDenuncia(null)}
-          aoBloquear={() => {
-            const id = denuncia.id;
-            setBloqueados((b) => new Set([...b, id]));
-            setAberto(null);
-          }}
-        />
-      ) : null}
+      {casca.camadas}
       {filtrosAbertos ? (
         <FolhaFiltros direitos={direitos} aoFechar={() => setFiltrosAbertos(false)} aoSalvar={recarregar} />
-      ) : null}
-      {match ? (
-        <Conexao
-          nome={match.nome}
-          textoContinuar="Continuar vendo"
-          aoAbrirConversa={() => {
-            const id = match.conversaId;
-            setMatch(null);
-            if (id) route(link('/app/conversa', { id }));
-          }}
-          aoContinuar={() => setMatch(null)}
-        />
       ) : null}
     </div>
   );

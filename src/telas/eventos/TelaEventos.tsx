@@ -12,18 +12,20 @@ import { CartaoEvento } from './CartaoEvento';
 import { aplicarPresenca, grupoDe, subtituloEventos, textoBanner } from './regras';
 import './TelaEventos.css';
 
+const SEM_EVENTOS: Evento[] = [];
+
 export default function TelaEventos() {
   const { direitos } = useSessao();
   const carga = useCarga(buscarEventos, { modo: 'visita' });
-  const [eventos, setEventos] = useState<Evento[]>([]);
+  // the list is the answer itself until a presence answer changes an event: never a copy made after the first paint,
+  // which would draw the empty state for a frame
+  const [mudada, setMudada] = useState<{ de: unknown; lista: Evento[] } | null>(null);
+  const eventos = mudada && mudada.de === carga.dados ? mudada.lista : (carga.dados?.eventos ?? SEM_EVENTOS);
   const [erro, setErro] = useState('');
   const [correndo, setCorrendo] = useState<string | null>(null);
   const carregando = carga.carregando;
   const quantos = carga.dados?.quantos ?? 0;
 
-  useEffect(() => {
-    if (carga.dados) setEventos(carga.dados.eventos);
-  }, [carga.dados]);
   useEffect(() => {
     if (carga.erro) setErro('Não consegui carregar os eventos agora.');
   }, [carga.erro]);
@@ -33,7 +35,11 @@ export default function TelaEventos() {
     setCorrendo(e.id);
     try {
       const r = await alternarPresenca(e.id);
-      setEventos((lista) => lista.map((x) => (x.id === e.id ? aplicarPresenca(x, r) : x)));
+      const de = carga.dados;
+      setMudada((m) => {
+        const lista = m && m.de === de ? m.lista : (de?.eventos ?? SEM_EVENTOS);
+        return { de, lista: lista.map((x) => (x.id === e.id ? aplicarPresenca(x, r) : x)) };
+      });
     } catch (falha) {
       setErro(mensagemDe(falha, 'Não consegui confirmar sua presença.'));
     } finally {

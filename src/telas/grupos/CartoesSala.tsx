@@ -1,6 +1,6 @@
 // The room cards: the member's own (a link into the conversation) and the catalogue's (with the action its standing
 // calls for). Both share the cover: the picture placed at its focus, or the brand gradient with an emoji.
-import { memo } from 'preact/compat';
+import { memorizar } from '../../comum/memorizar';
 import { link } from '../../api/caminhos';
 import type { SalaCatalogo } from '../../api/grupos';
 import { linhaDaSala, naoLidasDa, type MinhaSala } from './regras';
@@ -29,7 +29,7 @@ function Pilula({ aberto, janela }: { aberto: boolean; janela: string }) {
 const foco = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 50);
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export const CartaoMinhaSala = memo(function CartaoMinhaSala({ sala }: { sala: MinhaSala }) {
+export const CartaoMinhaSala = memorizar(function CartaoMinhaSala({ sala }: { sala: MinhaSala }) {
   const c = sala.conversa;
   const evento = c.salaDeEvento === true;
   const naoLidas = naoLidasDa(c);
@@ -111,7 +111,7 @@ function Acao({ sala, associado, entrando, aoEntrar }: PropsCatalogo) {
   }
 }
 
-export const CartaoCatalogo = memo(function CartaoCatalogo(props: PropsCatalogo) {
+export const CartaoCatalogo = memorizar(function CartaoCatalogo(props: PropsCatalogo) {
   const { sala, oculto } = props;
   return (
     <li class="cartao-sala" hidden={oculto}>

@@ -12,12 +12,19 @@ const estado = vi.hoisted(() => ({
   conversas: [] as unknown[],
   salas: [] as unknown,
   rotas: [] as string[],
+  sincronizado: true,
+  paginas: [] as (() => void)[],
 }));
 
 const local = vi.hoisted(() => ({
   conversasOrdenadas: vi.fn(async () => estado.conversas),
   ultimaMensagemDa: vi.fn(async () => null),
   puxar: vi.fn(async () => {}),
+  primeiraPuxadaFeita: vi.fn(async () => estado.sincronizado),
+  ouvirPuxada: vi.fn((fn: () => void) => {
+    estado.paginas.push(fn);
+    return () => {};
+  }),
 }));
 vi.mock('../../dados/local', () => local);
 
@@ -65,7 +72,15 @@ const minha = (id: string, extra: Partial<Conversa> = {}): Conversa => ({
 });
 
 beforeEach(() => {
-  Object.assign(estado, { versao: 0, gruposMax: 3, ativa: true, conversas: [], rotas: [] });
+  Object.assign(estado, {
+    versao: 0,
+    gruposMax: 3,
+    ativa: true,
+    conversas: [],
+    rotas: [],
+    sincronizado: true,
+    paginas: [],
+  });
   estado.salas = { salas: [sala('a', { pergunta: 'Qual sua praia?', perguntaEmoji: '🏖️' }), sala('b')] };
   chamar.mockReset().mockImplementation(async (caminho: string) => {
     if (caminho === '/api/grupos') return estado.salas;
@@ -230,6 +245,41 @@ describe('o catálogo', () => {
     r.rerender(<TelaGrupos />);
     await act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
     expect(screen.getByText('Sala so')).toBeTruthy();
+  });
+});
+
+describe('a device whose first pull has not ended', () => {
+  it('holds the place of "Suas salas" and never says "no rooms"; the rooms and the catalogue come with the pull', async () => {
+    estado.sincronizado = false;
+    const r = await abrir();
+    await waitFor(() => expect(chamar.mock.calls.some((c) => c[0] === '/api/grupos')).toBe(true));
+    await act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
+    expect(r.container.querySelector('.grupos-esqueleto')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Carregando salas…');
+    expect(screen.queryByText(/Você ainda não está em nenhuma sala/)).toBeNull();
+    // the catalogue waits below the held place, so nothing lands above it
+    expect(screen.queryByText('Salas da região')).toBeNull();
+
+    // the first page stored the member's rooms
+    estado.conversas = [minha('m1')];
+    await act(async () => {
+      for (const f of estado.paginas) f();
+      await new Promise<void>((ok) => setTimeout(ok, 0));
+    });
+    await waitFor(() => expect(screen.getByText('Suas salas')).toBeTruthy());
+    expect(r.container.querySelector('.grupos-esqueleto')).toBeNull();
+    expect(screen.getByText('Salas da região')).toBeTruthy();
+  });
+
+  it('once the pull has ended, an empty store is no rooms', async () => {
+    estado.sincronizado = false;
+    await abrir();
+    estado.sincronizado = true;
+    await act(async () => {
+      for (const f of estado.paginas) f();
+      await new Promise<void>((ok) => setTimeout(ok, 0));
+    });
+    await waitFor(() => expect(screen.getByText(/Você ainda não está em nenhuma sala/)).toBeTruthy());
   });
 });
 

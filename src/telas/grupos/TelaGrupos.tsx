@@ -5,7 +5,7 @@ import { useLocation } from 'preact-iso';
 import { mensagemDe } from '../../api/erros';
 import { link } from '../../api/caminhos';
 import { buscarSalas, entrarNaSala, type SalaCatalogo } from '../../api/grupos';
-import { conversasOrdenadas, puxar, ultimaMensagemDa } from '../../dados/local';
+import { conversasOrdenadas, ouvirPuxada, primeiraPuxadaFeita, puxar, ultimaMensagemDa } from '../../dados/local';
 import { useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
 import { Topo } from '../../comum/Topo';
@@ -13,6 +13,7 @@ import { Sino } from '../../comum/Sino';
 import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
 import { CartaoCatalogo, CartaoMinhaSala } from './CartoesSala';
 import { CartaoHoje } from './CartaoHoje';
+import { EsqueletoSalas } from './EsqueletoSalas';
 import { FolhaFiltros } from './FolhaFiltros';
 import { FolhaPergunta } from './FolhaPergunta';
 import {
@@ -28,23 +29,37 @@ import {
 } from './regras';
 import './TelaGrupos.css';
 
-async function carregarMinhasSalas(): Promise<MinhaSala[]> {
-  const salas = (await conversasOrdenadas()).filter((c) => c.tipo === 'GRUPO');
-  return Promise.all(
-    salas.map(async (conversa) => ({
-      conversa,
-      // one unreadable room must not blank the whole list
-      ultima: await ultimaMensagemDa(conversa.id).catch(() => null),
-    })),
-  );
+interface Minhas {
+  salas: MinhaSala[];
+  /** a pull has reached its last page on this device: an empty list is then really empty */
+  sincronizado: boolean;
 }
+
+async function carregarMinhasSalas(): Promise<Minhas> {
+  const [todas, sincronizado] = await Promise.all([conversasOrdenadas(), primeiraPuxadaFeita().catch(() => true)]);
+  const salas = await Promise.all(
+    todas
+      .filter((c) => c.tipo === 'GRUPO')
+      .map(async (conversa) => ({
+        conversa,
+        // one unreadable room must not blank the whole list
+        ultima: await ultimaMensagemDa(conversa.id).catch(() => null),
+      })),
+  );
+  return { salas, sincronizado };
+}
+
+const SEM_MINHAS: MinhaSala[] = [];
 
 const SEM_SALAS: SalaCatalogo[] = [];
 
 export default function TelaGrupos() {
   const { eu, direitos } = useSessao();
   const { route } = useLocation();
-  const minhas = useCarga(carregarMinhasSalas);
+  // each page of the first pull on this device draws what it brought
+  const [paginas, setPaginas] = useState(0);
+  useEffect(() => ouvirPuxada(() => setPaginas((n) => n + 1)), []);
+  const minhas = useCarga(carregarMinhasSalas, { gatilho: paginas });
   const carga = useCarga(buscarSalas);
   const [filtros, setFiltros] = useState<Filtros>(SEM_FILTROS);
   const [folhaFiltros, setFolhaFiltros] = useState(false);
@@ -62,7 +77,10 @@ export default function TelaGrupos() {
     [],
   );
 
-  const minhasSalas = minhas.dados ?? [];
+  const minhasSalas = minhas.dados?.salas ?? SEM_MINHAS;
+  // Until the member's rooms are known (read, and on a new device brought by the first pull) their place is held and
+  // the catalogue waits below it: nothing lands above what is already drawn.
+  const esperando = minhas.dados === undefined || (!minhas.dados.sincronizado && minhasSalas.length === 0);
   const todas = carga.dados ?? SEM_SALAS;
   const catalogo = useMemo(() => todas.filter((s) => s.motivo !== 'membro'), [todas]);
   const cidades = useMemo(() => cidadesDoCatalogo(catalogo), [catalogo]);
@@ -113,14 +131,14 @@ export default function TelaGrupos() {
           </div>
         }
       />
-      <div class="grupos-rolagem" aria-busy={minhas.dados === undefined ? 'true' : undefined}>
+      <div class="grupos-rolagem" aria-busy={esperando ? 'true' : undefined}>
         {hoje && <CartaoHoje hoje={hoje} />}
         {erro && (
           <p class="trava grupos-aviso" role="alert">
             {erro}
           </p>
         )}
-        {trava && (
+        {trava && !esperando && (
           <p class="trava grupos-aviso">
             <span>
               <strong>{trava.negrito}</strong>
@@ -141,13 +159,14 @@ export default function TelaGrupos() {
             </ul>
           </section>
         )}
-        {minhas.dados !== undefined && minhasSalas.length === 0 && direitos.gruposMax > 0 && (
+        {esperando && <EsqueletoSalas />}
+        {!esperando && minhasSalas.length === 0 && direitos.gruposMax > 0 && (
           <p class="aviso grupos-aviso">
             Você ainda não está em nenhuma sala. Escolha uma abaixo — as da sua cidade vêm primeiro.
           </p>
         )}
 
-        {catalogo.length > 0 && (
+        {!esperando && catalogo.length > 0 && (
           <section aria-labelledby="grupos-regiao">
             <h2 class="grupos-secao" id="grupos-regiao">
               Salas da região

@@ -1,6 +1,7 @@
 // The photo grid: the main photo first, a way to promote each other one, delete on every tile, and the add tile.
 import { useRef } from 'preact/hooks';
 import type { Foto } from '../../api/fotos';
+import { EntradaImagem } from '../../comum/EntradaImagem';
 
 interface Props {
   fotos: Foto[];
@@ -13,14 +14,6 @@ interface Props {
 
 export function GradeFotos({ fotos, podeAdicionar, enviando, aoAdicionar, aoApagar, aoPromover }: Props) {
   const seletor = useRef<HTMLInputElement>(null);
-
-  function escolheu(e: Event) {
-    const entrada = e.currentTarget as HTMLInputElement;
-    const arquivo = entrada.files?.[0];
-    // reset so the same file can be picked again
-    entrada.value = '';
-    if (arquivo) aoAdicionar(arquivo);
-  }
 
   return (
     <ul class="meu-grade">
@@ -50,15 +43,7 @@ export function GradeFotos({ fotos, podeAdicionar, enviando, aoAdicionar, aoApag
           >
             <span aria-hidden="true">{enviando ? '…' : '+'}</span>
           </button>
-          <input
-            ref={seletor}
-            type="file"
-            accept="image/*"
-            class="sr-only"
-            tabIndex={-1}
-            aria-hidden="true"
-            onChange={escolheu}
-          />
+          <EntradaImagem entrada={seletor} aoEscolher={aoAdicionar} />
         </li>
       ) : null}
     </ul>

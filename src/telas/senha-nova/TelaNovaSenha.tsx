@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { ROTA_INICIAL, link } from '../../api/caminhos';
-import { ErroApi, guardarTokens } from '../../api/cliente';
+import { guardarTokens } from '../../api/cliente';
+import { mensagemDe } from '../../api/erros';
 import { definirSenhaPeloLink } from '../../api/sessao';
 import { MENSAGENS, SENHA_MAXIMA, senhaValida } from '../../comum/cadastro';
 import './TelaNovaSenha.css';
@@ -43,11 +44,7 @@ export default function TelaNovaSenha() {
       if (vivo.current) route(ROTA_INICIAL, true);
     } catch (falha) {
       if (!vivo.current) return;
-      setErro(
-        falha instanceof ErroApi && falha.message
-          ? falha.message
-          : 'Não consegui salvar a nova senha. Confira sua conexão e tente de novo.',
-      );
+      setErro(mensagemDe(falha, 'Não consegui salvar a nova senha. Confira sua conexão e tente de novo.'));
       setEnviando(false);
     }
   }

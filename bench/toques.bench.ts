@@ -1,0 +1,122 @@
+// Taps and keystrokes at 4× CPU against the reference server, read from the page's Event Timing entries (input to the
+// next frame), beside the idle page's frames of the same run:
+//   the partner search of a club of 300 partners: every keystroke of a name typed letter by letter, and the first
+//   letter alone (the list grows from 6 rows to every match);
+//   a tap on a tab of the bottom bar to the next frame, over the tabs in turn.
+// Run: node --import tsx bench/toques.bench.ts   (RODADAS=5)
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { iniciarServidor } from '../testes/apoio/servidor.ts';
+import { tokensDe } from '../testes/apoio/acoes.ts';
+import {
+  abrirPerfil,
+  comTokens,
+  escrever,
+  exigirBuild,
+  lentidao,
+  mediana,
+  parado,
+  percentil,
+  razao,
+  textoQuadros,
+} from './quadros.ts';
+
+exigirBuild('app/clube/index.html');
+const RODADAS = Number(process.env.RODADAS ?? 5);
+const META = { tecla: 50, aba: 100 };
+
+const OUVIR = `(() => {
+  window.__interacoes = new Map();
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      if (!e.interactionId) continue;
+      window.__interacoes.set(e.interactionId, Math.max(window.__interacoes.get(e.interactionId) ?? 0, e.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})()`;
+const LER = `(() => { const v = [...window.__interacoes.values()]; window.__interacoes.clear(); return v; })()`;
+
+const srv = await iniciarServidor();
+{
+  const db = new Database(join(srv.dados, 'marevia.db'));
+  const ja = (db.prepare('SELECT COUNT(*) AS n FROM parceiros').get() as { n: number }).n;
+  const parceiro = db.prepare(`INSERT INTO parceiros (id, ordem, nome, categoria, cidade, oferta)
+    VALUES (?, ?, ?, ?, ?, '10% off')`);
+  const categorias = ['Comer & Beber', 'Lazer & Turismo', 'Serviços & Varejo', 'Outros'];
+  const cidades = ['Cabo Frio', 'Búzios', 'Arraial do Cabo', 'São Pedro da Aldeia', 'Araruama'];
+  const nomes = ['Pousada', 'Restaurante', 'Ótica', 'Açaí', 'Escola de Surfe', 'Padaria', 'Farmácia', 'Barco'];
+  db.transaction(() => {
+    for (let i = 0; i < 300 - ja; i++)
+      parceiro.run(randomUUID(), 100 + i, `${nomes[i % 8]} São ${i}`, categorias[i % 4], cidades[i % 5]);
+  })();
+  db.close();
+}
+const nav = await abrirPerfil();
+try {
+  await comTokens(nav.contexto, await tokensDe(srv.url, 'diamond'));
+  await nav.contexto.addInitScript(OUVIR);
+  const pagina = nav.contexto.pages()[0] ?? (await nav.contexto.newPage());
+  const cdp = await nav.contexto.newCDPSession(pagina);
+  const teclas: number[] = [];
+  const primeiras: number[] = [];
+  const abas: number[] = [];
+  const linhas: string[] = [];
+  for (let rodada = 0; rodada < RODADAS; rodada++) {
+    await lentidao(cdp, 1);
+    await pagina.goto(`${srv.url}/app/clube`);
+    const busca = pagina.getByPlaceholder('Buscar parceiro pelo nome');
+    await busca.waitFor();
+    await pagina.waitForLoadState('networkidle');
+    await lentidao(cdp, 4);
+    const base = await parado(pagina);
+    await busca.click();
+    await pagina.evaluate(LER);
+    await busca.press('p');
+    await pagina.waitForTimeout(300);
+    const primeira = Math.max(0, ...((await pagina.evaluate(LER)) as number[]));
+    for (const letra of 'ousada sao 1') {
+      await busca.press(letra === ' ' ? 'Space' : letra);
+      await pagina.waitForTimeout(60);
+    }
+    for (let i = 0; i < 12; i++) {
+      await busca.press('Backspace');
+      await pagina.waitForTimeout(60);
+    }
+    await pagina.waitForTimeout(300);
+    const daRodada = [primeira, ...((await pagina.evaluate(LER)) as number[])];
+    teclas.push(...daRodada);
+    primeiras.push(primeira);
+
+    // the tabs, in turn, from the club
+    const rotulos = (await pagina.locator('nav a').allInnerTexts()).map((t) => t.trim()).filter(Boolean);
+    await pagina.evaluate(LER);
+    const tocadas: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const alvo = pagina.locator('nav a').nth(i % rotulos.length);
+      await alvo.click();
+      await pagina.waitForTimeout(700);
+      tocadas.push(...((await pagina.evaluate(LER)) as number[]));
+    }
+    abas.push(...tocadas);
+    linhas.push(
+      `  rodada ${rodada + 1}: teclas p98 ${percentil(daRodada, 98).toFixed(0)} ms, primeira letra ${primeira.toFixed(0)} ms; ` +
+        `abas p98 ${percentil(tocadas, 98).toFixed(0)} ms | página parada: ${textoQuadros(base)}`,
+    );
+  }
+  await lentidao(cdp, 1);
+  escrever('Toques e teclas (CPU 4×, Event Timing, 300 parceiros):');
+  for (const l of linhas) escrever(l);
+  const p98 = percentil(teclas, 98);
+  escrever(
+    `  busca de parceiros: p98 ${p98.toFixed(0)} ms | meta ≤ ${META.tecla} ms | razão ${razao(p98, META.tecla)}; ` +
+      `primeira letra, mediana ${mediana(primeiras).toFixed(0)} ms`,
+  );
+  const pa = percentil(abas, 98);
+  escrever(
+    `  toque na aba até o quadro seguinte: p98 ${pa.toFixed(0)} ms | meta ≤ ${META.aba} ms | razão ${razao(pa, META.aba)}`,
+  );
+} finally {
+  await nav.fechar();
+  await srv.fechar();
+}

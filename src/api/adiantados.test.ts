@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adiantar, esquecerAdiantados, tomarAdiantado } from './adiantados';
+import { esquecerTokens, guardarTokens } from './cliente';
+
+beforeEach(() => esquecerAdiantados());
+afterEach(() => esquecerTokens());
+
+describe('adiantar', () => {
+  it('starts the request with a token, and the screen takes it over once', async () => {
+    guardarTokens('a', 'r');
+    const fazer = vi.fn(async () => 'deck');
+    adiantar('deck', fazer);
+    adiantar('deck', fazer);
+    expect(fazer).toHaveBeenCalledTimes(1);
+    await expect(tomarAdiantado('deck')).resolves.toBe('deck');
+    expect(tomarAdiantado('deck')).toBeNull();
+  });
+
+  it('sends nothing without a token', () => {
+    const fazer = vi.fn(async () => 'deck');
+    adiantar('deck', fazer);
+    expect(fazer).not.toHaveBeenCalled();
+    expect(tomarAdiantado('deck')).toBeNull();
+  });
+
+  it('is dropped when the session does not start, and a failure waits for the screen to see it', async () => {
+    guardarTokens('a', 'r');
+    adiantar('deck', async () => 'deck');
+    esquecerAdiantados();
+    expect(tomarAdiantado('deck')).toBeNull();
+    adiantar('deck', () => Promise.reject(new Error('rede')));
+    await new Promise((ok) => setTimeout(ok, 0));
+    await expect(tomarAdiantado('deck')).rejects.toThrow('rede');
+  });
+});
