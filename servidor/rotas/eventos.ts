@@ -23,7 +23,7 @@ import {
   RespostaPresenca,
 } from '../../contrato/esquemas/eventos.ts';
 import { eu } from '../seguranca/acesso.ts';
-import { ParamId } from './parametros.ts';
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 const qr = (texto: string): Promise<string> =>
   QRCode.toDataURL(texto, { margin: 1, width: 320, errorCorrectionLevel: 'M' });

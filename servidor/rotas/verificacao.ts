@@ -16,7 +16,7 @@ import type { App } from '../esquemas/comum.ts';
 import { CorpoDecisao, RespostaPendentes, RespostaVerificacao } from '../../contrato/esquemas/verificacao.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { eu } from '../seguranca/acesso.ts';
-import { ParamMembro } from './parametros.ts';
+import { ParamMembro } from '../../contrato/esquemas/parametros.ts';
 
 // documents stay legible: larger than a profile photo
 const LADO_DO_DOCUMENTO = 2200;
