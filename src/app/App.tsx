@@ -64,6 +64,16 @@ function paginaPublica(caminho: Caminho) {
 }
 const PAGINAS = new Map(PUBLICAS.map((c) => [c, paginaPublica(c)]));
 
+/** Outside the frame the veil never shows, yet every page carries it. */
+function PaginaNaoEncontrada() {
+  return (
+    <>
+      <TelaNaoEncontrada />
+      <VeuPaisagem />
+    </>
+  );
+}
+
 function FocoNaNavegacao() {
   useFocoNaNavegacao();
   return null;
@@ -81,7 +91,7 @@ export function App() {
           ))}
           <Route path="/app" component={AreaApp} />
           <Route path="/app/*" component={AreaApp} />
-          <Route default component={TelaNaoEncontrada} />
+          <Route default component={PaginaNaoEncontrada} />
         </Router>
       </ErrorBoundary>
     </LocationProvider>
