@@ -38,6 +38,7 @@ import { rotasPerfil } from './rotas/perfil.ts';
 import { rotasSessao } from './rotas/sessao.ts';
 import { autenticar } from './seguranca/acesso.ts';
 import { marcarVisto } from './dominio/presenca.ts';
+import { varrerDocumentosSoltos } from './dominio/verificacao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
@@ -131,6 +132,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     correio: criarCorreio({ dados: op.dados, smtpUrl: op.smtpUrl, de: op.emailDe, registrar: op.registrarCorreio }),
     urlPublica: urlPublica(op.urlPublica),
   };
+  // identity documents no verification names any more are not kept
+  await varrerDocumentosSoltos(ctx);
 
   const app = Fastify({
     // file addresses carry their signature in the query: the log keeps the path only

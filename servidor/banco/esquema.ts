@@ -520,4 +520,12 @@ CREATE INDEX curtidas_dadas_de ON curtidas_dadas(de_id, em);
 INSERT INTO curtidas_dadas (de_id, para_id, em) SELECT de_id, para_id, em FROM curtidas WHERE tipo IN ('CURTIU', 'SUPER');
 `,
   },
+  {
+    // where a stored file came from: documents are swept when no verification names them any more
+    numero: 21,
+    sql: `
+ALTER TABLE arquivos ADD COLUMN origem TEXT;
+UPDATE arquivos SET origem = 'DOCUMENTO' WHERE id IN (SELECT arquivo_id FROM verificacoes WHERE arquivo_id IS NOT NULL);
+`,
+  },
 ];
