@@ -9,6 +9,7 @@ import { criarAssinador } from './arquivos/assinatura.ts';
 import { pastaPrivada } from './arquivos/privados.ts';
 import { type Contexto, preparador } from './contexto.ts';
 import { ErroHttp, PEDIDO_INVALIDO } from './erros.ts';
+import { bemFormado } from './textos.ts';
 import { mensagemDoCampo } from './esquemas/comum.ts';
 import { criarValidador } from './esquemas/validacao.ts';
 import { instalarLimites, LIMITES, type Limitadores, type Regras } from './seguranca/limites.ts';
@@ -156,6 +157,11 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (req.url.startsWith('/api/arquivo/') && reply.statusCode === 200) return;
     reply.header('Cache-Control', 'no-store');
+  });
+  // before any schema or handler sees it: names, bios, answers, reports and messages are stored well-formed
+  app.addHook('preValidation', async (req) => {
+    if (req.body && typeof req.body === 'object' && /^application\/json/i.test(req.headers['content-type'] ?? ''))
+      req.body = bemFormado(req.body);
   });
   app.decorate('assinarArquivo', ctx.assinarArquivo);
   app.decorateRequest('membro', null);

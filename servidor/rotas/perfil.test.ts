@@ -338,6 +338,16 @@ describe('perfil', () => {
     expect(await eu('socia')).toEqual(antes);
   });
 
+  it('stores every text well-formed: lone surrogates become U+FFFD, NUL goes', async () => {
+    s = await novoServidor();
+    const r = await pedir('socia', 'PATCH', '/api/perfil', {
+      bio: 'mar\u0000 e \ud800sol',
+      profissao: 'Bi\udfffóloga',
+    });
+    expect(r.statusCode).toBe(200);
+    expect(await eu('socia')).toMatchObject({ bio: 'mar e \ufffdsol', profissao: 'Bi\ufffdóloga' });
+  });
+
   it('the stored e-mail sent again, with spaces around it, needs no password', async () => {
     s = await novoServidor();
     const { senhaAtual: _s, ...semSenha } = valido;
