@@ -4,7 +4,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
+import { ARGS_CHROMIUM, TELEFONE, acompanharRede, caminhoChromium } from '../testes/apoio/navegador.ts';
+
+export { esperarRedeQuieta } from '../testes/apoio/navegador.ts';
 
 export const DIST = resolve(import.meta.dirname, '../dist');
 
@@ -37,6 +39,7 @@ export async function abrirPerfil(): Promise<Navegador> {
     headless: true,
     ...TELEFONE,
   });
+  acompanharRede(contexto);
   return {
     contexto,
     fechar: async () => {
