@@ -58,7 +58,8 @@ export async function comTokens(contexto: BrowserContext, tokens: { acesso: stri
 }
 
 // a string, not a function: tsx would wrap a function's helpers in names the page does not have
-const RELOGIO = `(() => {
+/** Frame-to-frame times in `window.__quadros` while `window.__medindo` is on. */
+export const RELOGIO_DE_QUADROS = `(() => {
   if (window.__relogio) return;
   window.__relogio = true;
   window.__quadros = [];
@@ -71,7 +72,7 @@ const RELOGIO = `(() => {
 })()`;
 
 export async function ligarRelogio(pagina: Page): Promise<void> {
-  await pagina.evaluate(RELOGIO);
+  await pagina.evaluate(RELOGIO_DE_QUADROS);
   await pagina.evaluate('window.__medindo = true; window.__quadros = []');
 }
 
