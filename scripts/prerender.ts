@@ -46,10 +46,11 @@ await build({
 const { inicio } = await construirAvulsos(raiz, dist);
 
 // the lists come from the route table, through the same server build
-const { renderizar, ROTAS_PRERENDER, ROTAS_DO_APP, ROTAS_NO_APARELHO } = (await import(
+const { renderizar, ROTAS_PRERENDER, ROTAS_DO_APP, ROTAS_NO_APARELHO, veuOculto } = (await import(
   pathToFileURL(join(saidaSsr, 'ssr.js')).href
 )) as {
   renderizar: (url: string) => Promise<string>;
+  veuOculto: () => Promise<string>;
   ROTAS_PRERENDER: string[];
   ROTAS_DO_APP: string[];
   ROTAS_NO_APARELHO: string[];
@@ -117,13 +118,13 @@ paginas.set('/app/', splash);
 for (const rota of ROTAS_PRERENDER) if (rota !== '/') paginas.set(rota, (await paginaDesenhada(rota)).html);
 for (const rota of ROTAS_DO_APP) if (!paginas.has(rota)) paginas.set(rota, splash);
 for (const rota of ROTAS_NO_APARELHO) if (!paginas.has(rota)) paginas.set(rota, modelo);
-// nothing of its own, not even the frame: the head and the forward
+// nothing of its own, not even the frame: the head, the forward and the hidden veil every page carries
 paginas.set(
   '/',
   semLogo(semApp(modelo))
     .replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
     .replace('  </head>', `    <script src="${inicio}"></script>\n  </head>`)
-    .replace(VAZIO, ''),
+    .replace(VAZIO, await veuOculto()),
 );
 
 // The CSP allows no inline script and no inline style: a page that carried either would break under it.

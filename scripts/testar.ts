@@ -1,7 +1,7 @@
 // The one test command: lint, type check, then unit, server and browser suites, in that order.
 // Ends with one plain line summing every runner: "tests: N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -70,5 +70,7 @@ vitest('servidor');
 if (rodar('build', 'npm', ['run', 'build', '--silent'])) vitest('navegador');
 else total.falharam += 1;
 
+// the runners' reports were read: nothing of this run stays behind in the temp folder
+rmSync(pasta, { recursive: true, force: true });
 process.stdout.write(`\ntests: ${total.passaram} passed, ${total.falharam} failed, ${total.pulados} skipped\n`);
 process.exit(falhou || total.falharam > 0 ? 1 : 0);

@@ -1,12 +1,30 @@
 // `npm start`: the reference server with the demo data in MAREVIA_DADOS; loopback unless HOST says otherwise. This is the
 // entry that seeds: the runtime never imports servidor/demo/ itself.
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { criarApp } from './app.ts';
-import { CONTAS_DEMO, semeaduraDemo } from './demo/semente.ts';
+import type { Semeadura } from './banco/abrir.ts';
+import { SENHA_PADRAO, linhasDoAviso, senhaDasContas } from './demo/aviso.ts';
+import { semeaduraDemo } from './demo/semente.ts';
 import { lerOuCriarSegredo } from './seguranca/segredo.ts';
 
-const SENHA_PADRAO = 'marevia-demo';
+/** Fails before anything touches the data folder when the address is taken. */
+function conferirPorta(porta: number, host: string): Promise<void> {
+  return new Promise((ok, falha) => {
+    const teste = createServer();
+    teste.once('error', (e: NodeJS.ErrnoException) =>
+      falha(
+        new Error(
+          e.code === 'EADDRINUSE'
+            ? `A porta ${porta} já está em uso em ${host}: feche o outro servidor ou escolha outra com PORT=…`
+            : `Não consegui abrir a porta ${porta} em ${host}: ${e.message}`,
+        ),
+      ),
+    );
+    teste.listen({ port: porta, host, exclusive: true }, () => teste.close(() => ok()));
+  });
+}
 
 /** With HOST=0.0.0.0 the printed address is one a phone on the same network can open. */
 function enderecoParaAbrir(host: string): string {
@@ -24,12 +42,21 @@ async function principal(): Promise<void> {
   const senhaDemo = process.env.MAREVIA_SENHA_DEMO || SENHA_PADRAO;
   if (!Number.isInteger(porta) || porta < 0 || porta > 65535) throw new Error(`PORT inválida: ${process.env.PORT}`);
 
+  const hostLimpo = host.replace(/^\[|\]$/g, '');
+  if (porta !== 0) await conferirPorta(porta, hostLimpo);
+
   const segredo = process.env.MAREVIA_SEGREDO || lerOuCriarSegredo(dados);
+  let semeou = false;
+  const semear = semeaduraDemo(senhaDemo);
+  const semeadura: Semeadura = async (db, op) => {
+    semeou = true;
+    await semear(db, op);
+  };
   const aberto = enderecoParaAbrir(host);
   const hostNaUrl = aberto.includes(':') && !aberto.startsWith('[') ? `[${aberto}]` : aberto;
   const app = await criarApp({
     dados,
-    semeadura: semeaduraDemo(senhaDemo),
+    semeadura,
     segredo,
     registrar: process.env.MAREVIA_LOG === '1',
     hostTiles: process.env.VITE_HOST_LADRILHOS || undefined,
@@ -37,20 +64,20 @@ async function principal(): Promise<void> {
     smtpUrl: process.env.MAREVIA_SMTP_URL || undefined,
     emailDe: process.env.MAREVIA_EMAIL_DE || undefined,
   });
-  await app.listen({ port: porta, host: host.replace(/^\[|\]$/g, '') });
+  await app.listen({ port: porta, host: hostLimpo });
   const endereco = app.server.address();
   const portaReal = endereco && typeof endereco === 'object' ? endereco.port : porta;
 
-  const senha =
-    senhaDemo === SENHA_PADRAO
-      ? `senha "${SENHA_PADRAO}" (padrão de MAREVIA_SENHA_DEMO)`
-      : 'senha definida em MAREVIA_SENHA_DEMO';
-  const linhas = [
-    `Marevia no ar: http://${hostNaUrl}:${portaReal}/`,
-    `Dados em ${dados}`,
-    `Contas de demonstração, ${senha}:`,
-    ...CONTAS_DEMO.map((c) => `  ${c.apelido.padEnd(10)} ${c.email.padEnd(24)} ${c.telefone}  ${c.nome}`),
-  ];
+  const abre = semeou ? true : await senhaDasContas(join(dados, 'marevia.db'), senhaDemo);
+  const linhas = linhasDoAviso({
+    url: `http://${hostNaUrl}:${portaReal}/`,
+    dados,
+    semeou,
+    senha:
+      abre === null ? null : abre ? { conhecida: true, daAmbiente: senhaDemo !== SENHA_PADRAO } : { conhecida: false },
+  });
+  // the staff's own console, on the same server
+  linhas.splice(1, 0, `Console da equipe: http://${hostNaUrl}:${portaReal}/equipe (contas moderacao e admin)`);
   console.log(linhas.join('\n'));
 
   const encerrar = () => {
@@ -61,6 +88,13 @@ async function principal(): Promise<void> {
   };
   process.once('SIGINT', encerrar);
   process.once('SIGTERM', encerrar);
+  // under `npm start` the server ends with npm, however npm ended (a signal it could not pass on included)
+  if (process.env.npm_lifecycle_event === 'servir') {
+    const pai = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== pai) encerrar();
+    }, 1000).unref();
+  }
 }
 
 principal().catch((e: unknown) => {

@@ -1,6 +1,6 @@
 // Conversations and messages as the pull and the send hand them out. The client stores a conversation row whole,
 // so the schema lists every field the contract has: anything it leaves out would be lost on the device.
-import { Chave, Ler, Nulo, Type, UmDe, type Static } from './base.ts';
+import { Chave, Corpo, Id, Ler, Nulo, Type, UmDe, type Static } from './base.ts';
 
 /** A present field that cannot be read is null; an absent one stays absent. */
 const NuloSeEnviado = <T extends Parameters<typeof Nulo>[0]>(t: T) =>
@@ -77,6 +77,22 @@ export const RespostaSincronizar = Type.Object({
   mensagens: Type.Array(Mensagem),
   cursor: Type.String(),
   completo: Type.Boolean(),
+});
+
+export const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';
+const ISO = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';
+
+/** GET /api/sincronizar[?desde=ISO] */
+export const ConsultaSincronizar = Type.Object({
+  desde: Type.Optional(Type.String({ pattern: ISO, erro: DATA_INVALIDA })),
+});
+
+/** POST /api/mensagens: a queued text. */
+export const CorpoMensagem = Corpo({
+  conversaId: Id(),
+  clienteId: Id(),
+  // blank and over-long texts are refused by the handler, after the checks a member can act on
+  corpo: Type.String(),
 });
 
 export const RespostaMensagem = Type.Object({ mensagem: Mensagem });

@@ -1,5 +1,5 @@
 // GET /api/curtidas: how many likes wait for an answer, and who, when the plan shows them.
-import { Ler, Type, type Static } from './base.ts';
+import { Corpo, Id, Ler, Type, type Static } from './base.ts';
 import { Cartao } from './descobrir.ts';
 
 export const RespostaCurtidas = Type.Object({
@@ -9,5 +9,8 @@ export const RespostaCurtidas = Type.Object({
   /** the cards of who is waiting; empty unless liberado */
   pessoas: Type.Array(Cartao),
 });
+
+/** Undoing a match, from the likes screen. */
+export const CorpoDesfazer = Corpo({ conversaId: Id() });
 
 export type RespostaCurtidas = Static<typeof RespostaCurtidas>;

@@ -1,5 +1,6 @@
 // The rooms catalogue, joining, the poll vote and the staff's uploads as they are answered.
-import { Chave, Ler, Nulo, NuloOpcional, Type, type Static } from './base.ts';
+import { OPCAO_INEXISTENTE, RESPOSTA_LONGA } from '../grupos.ts';
+import { Chave, Corpo, Id, Ler, Nulo, NuloOpcional, Type, type Static } from './base.ts';
 
 /** A room without an id or a name is skipped; an empty text reads as none. */
 export const SalaCatalogo = Type.Object({
@@ -34,6 +35,15 @@ export const RespostaVoto = Type.Object({
   respostas: Type.Number(),
 });
 export const RespostaArquivoPainel = Type.Object({ chave: Chave() });
+
+// Requests
+
+export const CorpoSair = Corpo({ conversaId: Id() });
+// the length is counted by the handler in characters, after trimming; the schema only bounds the bytes
+export const CorpoEntrar = Corpo({
+  resposta: Type.Optional(Nulo(Type.String({ maxLength: 1000, erro: RESPOSTA_LONGA }))),
+});
+export const CorpoVoto = Corpo({ dinamicaId: Id(), opcao: Id({ erro: OPCAO_INEXISTENTE }) });
 
 /** Why the member may or may not join a room of the catalogue (`motivo`); a newer backend may send others. */
 export type MotivoSala = 'membro' | 'pode' | 'plano' | 'limite' | 'idade';

@@ -10,7 +10,15 @@ import { gravarArquivoPrivado } from '../arquivos/privados.ts';
 import { desenharCena, TIPOS_CENA, type Enquadramento } from './cenas.ts';
 import { CENTROS } from '../dominio/lugares.ts';
 import { INTERESSES } from '../../contrato/interesses.ts';
-import { BIOS, CAMPOS_EXTRAS, CIDADES, NOMES_HOMEM, NOMES_MULHER, PROFISSOES, SOBRENOMES } from './textos-semente.ts';
+import {
+  CAMPOS_EXTRAS,
+  CIDADES,
+  NOMES_HOMEM,
+  NOMES_MULHER,
+  PROFISSOES,
+  SOBRENOMES,
+  biosPara,
+} from './textos-semente.ts';
 
 const MIN = 60 * 1000;
 const HORA = 60 * MIN;
@@ -122,18 +130,20 @@ export function semearDescobrir(s: Semeadura): void {
     const extras: Record<string, string> = {};
     for (const [chave, opcoes] of Object.entries(CAMPOS_EXTRAS)) if (r.chance(0.7)) extras[chave] = r.escolher(opcoes);
     const habito = () => r.escolher(['NAO', 'SOCIALMENTE', 'SOCIALMENTE', 'SIM', null] as const);
+    const idade = r.inteiro(23, 52);
+    const bio = r.escolher(biosPara(genero, idade));
     ins.membro.run({
       id,
       nome: `${r.escolher(genero === 'MULHER' ? NOMES_MULHER : NOMES_HOMEM)} ${r.escolher(SOBRENOMES)}`,
       genero,
-      nascimento: nascimentoPara(r, r.inteiro(23, 52), T),
+      nascimento: nascimentoPara(r, idade, T),
       cidade: r.escolher(CIDADES),
-      bio: r.escolher(BIOS),
+      bio: bio.texto,
       // the profile editor offers at most 6 interests
       interesses: JSON.stringify(r.amostra([...comuns, ...outros], 6)),
       procura: JSON.stringify([genero === 'MULHER' ? 'HOMEM' : 'MULHER']),
       alturaCm: genero === 'MULHER' ? r.inteiro(152, 180) : r.inteiro(165, 195),
-      profissao: r.chance(0.9) ? r.escolher(PROFISSOES[genero]) : null,
+      profissao: bio.profissao?.[genero] ?? (r.chance(0.9) ? r.escolher(PROFISSOES[genero]) : null),
       bebe: habito(),
       fuma: r.escolher(['NAO', 'NAO', 'NAO', 'SOCIALMENTE', 'SIM'] as const),
       extras: JSON.stringify(extras),

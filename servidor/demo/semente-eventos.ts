@@ -1,4 +1,4 @@
-// Demo events and the discount club: events today, tomorrow, in a week, in 8 days (sold out) and in 40 days,
+// Demo events and the discount club: events today, tomorrow, in a week, in 8 days (sold out) and the next New Year's Eve,
 // free and paid, two of them with their own room; partners over the three categories and one other, some with a
 // position on the map and some without an address; the top-plan member's savings and payments of the year.
 import type { Banco } from '../banco/abrir.ts';
@@ -12,6 +12,22 @@ const DIA = 24 * HORA;
 
 export interface OpcoesSementeEventos {
   agora: number;
+}
+
+/** When today's luau starts: 22h, or half an hour from now once the seed runs late (it stays within the day). */
+export function inicioDoLuau(agora: number): number {
+  return horaLocal(agora).minuto < 21 * 60 ? noDia(agora, 0, 22) : agora + 30 * MIN;
+}
+
+/** Days from today to the next 31 December still ahead (today's counts only before the evening). */
+function diasAteOReveillon(agora: number): number {
+  const [a, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' })
+    .format(new Date(agora))
+    .split('-')
+    .map(Number) as [number, number, number];
+  const hoje = Date.UTC(a, m - 1, d);
+  const dias = Math.round((Date.UTC(a, 11, 31) - hoje) / DIA);
+  return dias >= 1 ? dias : Math.round((Date.UTC(a + 1, 11, 31) - hoje) / DIA);
 }
 
 /** `dias` local days after today, at `hora`:`minuto` in the club's time zone. */
@@ -53,8 +69,7 @@ export function semearEventos(db: Banco, op: OpcoesSementeEventos): void {
   ).map((l) => l.id);
 
   // Today's event starts within the local day, however late the seed runs.
-  const { minuto } = horaLocal(T);
-  const hoje = minuto < 21 * 60 ? noDia(T, 0, 22) : T + 30 * MIN;
+  const hoje = inicioDoLuau(T);
 
   const eventos: EventoSemente[] = [
     {
@@ -98,7 +113,7 @@ export function semearEventos(db: Banco, op: OpcoesSementeEventos): void {
     },
     {
       titulo: 'Festa fechada na Lagoa',
-      emoji: '🎶',
+      emoji: '🪩',
       inicio: noDia(T, 8, 22),
       duracaoHoras: 5,
       local: 'Deck da Lagoa de Araruama',
@@ -124,8 +139,8 @@ export function semearEventos(db: Banco, op: OpcoesSementeEventos): void {
     },
     {
       titulo: 'Réveillon a bordo em Búzios',
-      emoji: '🎆',
-      inicio: noDia(T, 40, 21),
+      emoji: '🥂',
+      inicio: noDia(T, diasAteOReveillon(T), 21),
       duracaoHoras: 6,
       local: 'Píer da Rua das Pedras',
       cidade: 'Búzios',

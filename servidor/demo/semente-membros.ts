@@ -2,7 +2,7 @@
 import { criarAparencia, desenharRetrato } from './desenhos.ts';
 import type { Aleatorio } from './aleatorio.ts';
 import {
-  BIOS,
+  biosPara,
   CAMPOS_EXTRAS,
   CIDADES,
   INTERESSES,
@@ -72,6 +72,7 @@ export function semearMembros(s: Semeadura): Pessoas {
     for (const [chave, opcoes] of Object.entries(CAMPOS_EXTRAS)) if (r.chance(0.6)) extras[chave] = r.escolher(opcoes);
     const procura: Genero[] =
       p.procura ?? (r.chance(0.9) ? [p.genero === 'MULHER' ? 'HOMEM' : 'MULHER'] : ['MULHER', 'HOMEM']);
+    const bio = p.bio === undefined && r.chance(0.9) ? r.escolher(biosPara(p.genero, p.idade)) : undefined;
     ins.membro.run({
       id,
       nome: p.nome,
@@ -81,11 +82,11 @@ export function semearMembros(s: Semeadura): Pessoas {
       email: p.email,
       telefone: p.telefone ? soDigitos(p.telefone) : null,
       senhaHash: p.senhaHash,
-      bio: p.bio ?? (r.chance(0.9) ? r.escolher(BIOS) : null),
+      bio: p.bio ?? bio?.texto ?? null,
       interesses: JSON.stringify(p.interesses ?? [...new Set(r.amostra(INTERESSES, r.inteiro(3, 7)))].slice(0, 6)),
       procura: JSON.stringify(procura),
       alturaCm: r.chance(0.9) ? altura : null,
-      profissao: r.chance(0.85) ? r.escolher(PROFISSOES[p.genero]) : null,
+      profissao: bio?.profissao?.[p.genero] ?? (r.chance(0.85) ? r.escolher(PROFISSOES[p.genero]) : null),
       bebe: habito(),
       fuma,
       extras: JSON.stringify(extras),

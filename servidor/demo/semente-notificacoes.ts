@@ -41,7 +41,7 @@ export function semearNotificacoes(
     ['Complete seu perfil', 'Perfis com três fotos recebem mais curtidas.', '📝', '/app/perfil/editar', 6 * DIA],
     ['Conheça os planos', 'Associe-se para curtir, conversar e entrar nas salas.', '⭐', '/app/planos', 3 * DIA],
     ['Novos perfis em Cabo Frio', 'Dê uma olhada no Descobrir.', '✨', '/app/descobrir', 20 * HORA],
-    ['Luau do clube no sábado', 'Evento para associados na Praia do Forte.', '🎉', '/app/eventos', 5 * HORA],
+    ['Vem aí o Luau do clube', 'Evento para associados na Praia do Forte.', '🎉', '/app/eventos', 5 * HORA],
   ]);
   aviso(socia, [
     [
@@ -75,7 +75,7 @@ export function semearNotificacoes(
       conversa(diretas.socia[3] as string),
       3 * HORA,
     ],
-    ['Luau do clube no sábado', 'Confirme sua presença.', '🎉', '/app/eventos', 4 * HORA],
+    ['Vem aí o Luau do clube', 'Confirme sua presença.', '🎉', '/app/eventos', 4 * HORA],
     [
       `Nova conexão com ${primeiro(diretas.parceirosSocia[6] as PessoaSemente)}`,
       'Diga um oi!',
@@ -121,7 +121,7 @@ export function semearNotificacoes(
   aviso(admin, [
     ['Novos pedidos de associação', 'Há pagamentos aguardando confirmação.', '🧾', '/app/perfil', 2 * DIA],
     ['Relatório semanal pronto', null, '📊', '/app/perfil', 26 * HORA],
-    ['Luau do clube no sábado', 'Evento publicado.', '🎉', '/app/eventos', 5 * HORA],
+    ['Vem aí o Luau do clube', 'Evento publicado.', '🎉', '/app/eventos', 5 * HORA],
     ['Nova sala: Búzios à noite', null, '👥', '/app/grupos', 3 * HORA],
     ['Nova denúncia para analisar', null, '🛡️', '/app/grupos', 40 * MIN],
   ]);

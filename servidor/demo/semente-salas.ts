@@ -3,7 +3,8 @@
 // open question about a photo. A room only talks in its opening hours. The first three rooms draw from the shared
 // generator, as they always did; the others from the area's own.
 import { desenharPaisagem } from './desenhos.ts';
-import { estaAberto, type Horario } from '../dominio/horario.ts';
+import { estaAberto, horaLocal, type Horario } from '../dominio/horario.ts';
+import { inicioDoLuau } from './semente-eventos.ts';
 import { FALAS_BUZIOS, FALAS_SALA, FALAS_TRILHA } from './textos-semente.ts';
 import {
   FALAS_40,
@@ -22,6 +23,20 @@ import type { Pessoas } from './semente-membros.ts';
 
 /** Opening hours are read in steps of this size when a chat is laid into them. */
 const PASSO_DO_HORARIO = 15 * MIN;
+
+/** "22h" or "22h11", as the room's notices write an hour. */
+function horaDoAviso(ms: number): string {
+  const { minuto } = horaLocal(ms);
+  const m = minuto % 60;
+  return `${Math.floor(minuto / 60)}h${m ? String(m).padStart(2, '0') : ''}`;
+}
+
+/** The poll of the day closes at the end of the local day, or of the next one when less than 3 hours are left. */
+function fimDaEnquete(agora: number): number {
+  const { minuto } = horaLocal(agora);
+  const meiaNoite = agora - minuto * MIN - (agora % MIN) + DIA;
+  return meiaNoite - agora < 3 * HORA ? meiaNoite + DIA : meiaNoite;
+}
 
 export interface Sala {
   id: string;
@@ -182,7 +197,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     cidade: 'Cabo Frio',
     janela: 'Aberto 24 horas',
     horario: null,
-    aviso: 'Luau do clube no sábado, às 19h, na Praia do Forte. Confirme sua presença em Eventos!',
+    aviso: `Luau do clube hoje, às ${horaDoAviso(inicioDoLuau(T))}, na Praia do Forte. Confirme sua presença em Eventos!`,
     membros: membrosCabo,
     foco: 45,
   });
@@ -212,7 +227,7 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     'Qual é a melhor praia de Cabo Frio para um primeiro encontro?',
     null,
     T - 2 * HORA,
-    T + 7 * DIA,
+    fimDaEnquete(T),
   );
   const opcoes: [string, string][] = [
     ['forte', 'Praia do Forte'],
@@ -268,8 +283,8 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
     nome: 'Búzios à noite',
     tipo: 'CIDADE',
     cidade: 'Búzios',
-    janela: 'Seg a sáb, 18h às 23h · dom, 18h às 22h',
-    horario: { ...todosOsDias([[18 * 60, 23 * 60]]), '0': [[18 * 60, 22 * 60]] },
+    janela: 'Seg a sáb, 18h às 22h · dom, 18h às 21h',
+    horario: { ...todosOsDias([[18 * 60, 22 * 60]]), '0': [[18 * 60, 21 * 60]] },
     aviso: null,
     membros: membrosBuzios,
     foco: 50,
@@ -292,8 +307,8 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
       nome: 'Arraial do Cabo — mergulho e sol',
       tipo: 'CIDADE',
       cidade: 'Arraial do Cabo',
-      janela: 'Todos os dias, 8h às 20h',
-      horario: todosOsDias([[8 * 60, 20 * 60]]),
+      janela: 'Todos os dias, 9h às 20h',
+      horario: todosOsDias([[9 * 60, 20 * 60]]),
       aviso: 'Passeio de barco do clube no domingo. Vagas limitadas!',
       membros: membrosArraial,
       foco: 55,
@@ -317,13 +332,13 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
       nome: 'Araruama — geral',
       tipo: 'CIDADE',
       cidade: 'Araruama',
-      janela: 'Seg a sex, 19h às 23h',
+      janela: 'Seg a sex, 19h às 22h',
       horario: {
-        '1': [[19 * 60, 23 * 60]],
-        '2': [[19 * 60, 23 * 60]],
-        '3': [[19 * 60, 23 * 60]],
-        '4': [[19 * 60, 23 * 60]],
-        '5': [[19 * 60, 23 * 60]],
+        '1': [[19 * 60, 22 * 60]],
+        '2': [[19 * 60, 22 * 60]],
+        '3': [[19 * 60, 22 * 60]],
+        '4': [[19 * 60, 22 * 60]],
+        '5': [[19 * 60, 22 * 60]],
       },
       aviso: null,
       membros: membrosAraruama,
@@ -355,8 +370,8 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
       nome: 'Vinhos e boa mesa',
       tipo: 'INTERESSE',
       cidade: null,
-      janela: 'Qui a sáb, 18h às 23h',
-      horario: { '4': [[18 * 60, 23 * 60]], '5': [[18 * 60, 23 * 60]], '6': [[18 * 60, 23 * 60]] },
+      janela: 'Qui a sáb, 18h às 22h',
+      horario: { '4': [[18 * 60, 22 * 60]], '5': [[18 * 60, 22 * 60]], '6': [[18 * 60, 22 * 60]] },
       aviso: null,
       membros: membrosVinho,
       foco: 50,
@@ -397,10 +412,10 @@ export function semearSalas(s: Semeadura, { contas, associados }: Pessoas): Sala
       nome: 'Corrida e bike',
       tipo: 'INTERESSE',
       cidade: null,
-      janela: 'Todos os dias, 5h às 9h e 17h às 20h',
+      janela: 'Todos os dias, 9h às 11h e 17h às 21h',
       horario: todosOsDias([
-        [5 * 60, 9 * 60],
-        [17 * 60, 20 * 60],
+        [9 * 60, 11 * 60],
+        [17 * 60, 21 * 60],
       ]),
       aviso: null,
       membros: membrosCorrida,

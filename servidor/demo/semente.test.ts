@@ -9,7 +9,7 @@ import { horaLocal } from '../dominio/horario.ts';
 import { AGORA_BASE, pastaTemporaria, SENHA } from '../testes-apoio.ts';
 import { MIGRACOES } from '../banco/esquema.ts';
 import { CONTAS_DEMO, semeaduraDemo } from './semente.ts';
-import { CIDADES } from './textos-semente.ts';
+import { CIDADES, biosPara } from './textos-semente.ts';
 
 async function semearEm(segredo: string): Promise<{ dados: string }> {
   const dados = pastaTemporaria();
@@ -265,6 +265,90 @@ describe('semente', () => {
     expect(db.prepare('SELECT numero FROM versao ORDER BY numero').all()).toEqual(
       MIGRACOES.map((m) => ({ numero: m.numero })).sort((x, y) => x.numero - y.numero),
     );
+  });
+});
+
+describe('what the demo data says fits its people and its day', () => {
+  const local = (ms: number) =>
+    new Intl.DateTimeFormat('pt-BR', {
+      timeZone: 'America/Sao_Paulo',
+      day: '2-digit',
+      month: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(new Date(ms));
+  const idadeEm = (nascimento: string, agora: number) => {
+    const [ano, mes, dia] = nascimento.split('-').map(Number) as [number, number, number];
+    const hoje = new Date(agora);
+    const fez = hoje.getUTCMonth() + 1 > mes || (hoje.getUTCMonth() + 1 === mes && hoje.getUTCDate() >= dia);
+    return hoje.getUTCFullYear() - ano - (fez ? 0 : 1);
+  };
+
+  it.each([
+    ['a February afternoon', '2026-02-10T15:00:00Z'],
+    ['late on New Year’s Eve', '2026-01-01T01:30:00Z'],
+    ['a Saturday morning in June', '2026-06-20T11:00:00Z'],
+  ])('seeded on %s', async (_, instante) => {
+    const agora = Date.parse(instante);
+    const dados = pastaTemporaria();
+    const app = await criarApp({
+      dados,
+      semeadura: semeaduraDemo(SENHA),
+      segredo: 'segredo-de-teste-dos-dias',
+      agora: () => agora,
+    });
+    await app.close();
+    const banco = new Database(join(dados, 'marevia.db'), { readonly: true });
+    try {
+      // every bio fits its person's gender and age
+      const membros = banco
+        .prepare('SELECT nome, genero, nascimento, bio FROM membros WHERE bio IS NOT NULL')
+        .all() as {
+        nome: string;
+        genero: 'MULHER' | 'HOMEM';
+        nascimento: string;
+        bio: string;
+      }[];
+      const foraDoLugar = membros.filter(
+        (m) =>
+          !biosPara(m.genero, idadeEm(m.nascimento, agora)).some((b) => b.texto === m.bio) &&
+          !CONTAS_DEMO.some((c) => c.nome === m.nome),
+      );
+      expect(foraDoLugar).toEqual([]);
+
+      // the New Year's party is on the next 31 December, after now
+      const reveillon = banco.prepare(`SELECT inicio_em FROM eventos WHERE titulo LIKE 'Réveillon%'`).get() as {
+        inicio_em: number;
+      };
+      expect(reveillon.inicio_em).toBeGreaterThan(agora);
+      expect(local(reveillon.inicio_em)).toMatch(/^31\/12/);
+      expect(reveillon.inicio_em - agora).toBeLessThan(366 * 86_400_000);
+
+      // the pinned notice names the hour the luau really starts, today
+      const luau = banco.prepare(`SELECT inicio_em FROM eventos WHERE titulo LIKE 'Luau%'`).get() as {
+        inicio_em: number;
+      };
+      expect(local(luau.inicio_em).slice(0, 5)).toBe(local(agora).slice(0, 5));
+      const aviso = (
+        banco.prepare(`SELECT aviso_fixado FROM grupos WHERE nome = 'Cabo Frio — geral'`).get() as {
+          aviso_fixado: string;
+        }
+      ).aviso_fixado;
+      const [h, m] = local(luau.inicio_em).slice(-5).split(':');
+      expect(aviso).toContain(`hoje, às ${Number(h)}h${m === '00' ? '' : m},`);
+
+      // the poll of the day is still open, and closes within the next two days
+      const enquete = banco.prepare(`SELECT fecha_em FROM dinamicas WHERE tipo = 'ENQUETE'`).get() as {
+        fecha_em: number;
+      };
+      expect(enquete.fecha_em).toBeGreaterThan(agora + 2 * 3_600_000);
+      expect(enquete.fecha_em).toBeLessThanOrEqual(agora + 2 * 86_400_000);
+
+      // the app says "conexão": so does the system line of every chat
+      expect(banco.prepare(`SELECT COUNT(*) AS n FROM mensagens WHERE corpo LIKE '%match%'`).get()).toEqual({ n: 0 });
+    } finally {
+      banco.close();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 // Word pools for the demo members, chats and rooms.
+import type { Genero } from '../../contrato/esquemas/membros.ts';
 
 export { CIDADES } from '../../contrato/cidades.ts';
 
@@ -225,28 +226,122 @@ export const PROFISSOES = {
   ],
 } as const;
 
-export const BIOS = [
-  'Apaixonada pelo pôr do sol na Praia do Forte. Procuro alguém para dividir água de coco e boas conversas.',
-  'Trabalho embarcado 14 por 14. Quando estou em terra, quero aproveitar cada minuto perto do mar.',
-  'Caseiro nos dias de chuva, aventureiro nos dias de sol. Sei fazer uma moqueca que vale um segundo encontro.',
-  'Mãe de pet, fã de trilha e de café coado na hora. Sinceridade acima de tudo.',
-  'Nascido e criado na Região dos Lagos. Conheço as melhores praias escondidas — posso te mostrar.',
-  'Recomeçando depois de um tempo. Gosto de gente leve, de rir alto e de programas simples.',
-  'Mergulho nos fins de semana em Arraial. Se você topa acordar cedo pra ver o mar, já temos assunto.',
-  'Professora de dança de salão. Prometo paciência se você tiver dois pés esquerdos.',
-  'Gosto de vinho, de música boa e de conversa que atravessa a madrugada.',
-  'Divorciado, pai de uma menina incrível. Busco alguém para somar, sem pressa e sem joguinhos.',
-  'Surfo mal, mas com muita vontade. Meu lugar favorito é o Peró num fim de tarde.',
-  'Chef nas horas vagas, ciclista nas manhãs de domingo. Procuro companhia para as duas coisas.',
-  'Aposentada cedo e cheia de planos. Quero viajar mais e dançar forró toda sexta.',
-  'Nerd de carteirinha, mas sei aproveitar uma roda de samba. Me convide para um açaí.',
-  'Vim de Minas pelo mar e fiquei pelo povo. Ainda me perco nas ruas de Búzios.',
-  'Acredito em bom dia com mensagem, em cinema no meio da semana e em gentileza sempre.',
-  'Fotógrafo de paisagens. Meu próximo projeto é registrar todas as lagoas da região.',
-  'Rotina corrida no hospital, coração tranquilo. Valorizo quem sabe ouvir.',
-  'Velejo quando o vento deixa. Procuro alguém que não enjoe fácil — no barco e na vida.',
-  'Amo ler na varanda ouvindo o barulho das ondas. Me indica um livro?',
-] as const;
+/**
+ * Bios, each with whom it fits: a gendered word ("Apaixonada", "Divorciado") or a stage of life ("Aposentada cedo")
+ * only goes to a person it describes, and a bio that names a job sets that person's profession too.
+ */
+export interface BioSemente {
+  texto: string;
+  genero?: Genero;
+  idadeMin?: number;
+  idadeMax?: number;
+  profissao?: Record<Genero, string>;
+}
+
+export const BIOS: readonly BioSemente[] = [
+  {
+    texto: 'Apaixonada pelo pôr do sol na Praia do Forte. Procuro alguém para dividir água de coco e boas conversas.',
+    genero: 'MULHER',
+  },
+  {
+    texto: 'Trabalho embarcado 14 por 14. Quando estou em terra, quero aproveitar cada minuto perto do mar.',
+    idadeMin: 24,
+    idadeMax: 58,
+    profissao: { MULHER: 'Engenheira de petróleo', HOMEM: 'Técnico offshore' },
+  },
+  {
+    texto:
+      'Caseiro nos dias de chuva, aventureiro nos dias de sol. Sei fazer uma moqueca que vale um segundo encontro.',
+    genero: 'HOMEM',
+  },
+  {
+    texto:
+      'Caseira nos dias de chuva, aventureira nos dias de sol. Sei fazer uma moqueca que vale um segundo encontro.',
+    genero: 'MULHER',
+  },
+  { texto: 'Mãe de pet, fã de trilha e de café coado na hora. Sinceridade acima de tudo.', genero: 'MULHER' },
+  { texto: 'Pai de pet, fã de trilha e de café coado na hora. Sinceridade acima de tudo.', genero: 'HOMEM' },
+  {
+    texto: 'Nascido e criado na Região dos Lagos. Conheço as melhores praias escondidas — posso te mostrar.',
+    genero: 'HOMEM',
+  },
+  {
+    texto: 'Nascida e criada na Região dos Lagos. Conheço as melhores praias escondidas — posso te mostrar.',
+    genero: 'MULHER',
+  },
+  {
+    texto: 'Recomeçando depois de um tempo. Gosto de gente leve, de rir alto e de programas simples.',
+    idadeMin: 32,
+  },
+  { texto: 'Mergulho nos fins de semana em Arraial. Se você topa acordar cedo pra ver o mar, já temos assunto.' },
+  {
+    texto: 'Professora de dança de salão. Prometo paciência se você tiver dois pés esquerdos.',
+    genero: 'MULHER',
+    profissao: { MULHER: 'Professora de dança', HOMEM: 'Professor de dança' },
+  },
+  {
+    texto: 'Professor de dança de salão. Prometo paciência se você tiver dois pés esquerdos.',
+    genero: 'HOMEM',
+    profissao: { MULHER: 'Professora de dança', HOMEM: 'Professor de dança' },
+  },
+  { texto: 'Gosto de vinho, de música boa e de conversa que atravessa a madrugada.' },
+  {
+    texto: 'Divorciado, pai de uma menina incrível. Busco alguém para somar, sem pressa e sem joguinhos.',
+    genero: 'HOMEM',
+    idadeMin: 32,
+  },
+  {
+    texto: 'Divorciada, mãe de um menino incrível. Busco alguém para somar, sem pressa e sem joguinhos.',
+    genero: 'MULHER',
+    idadeMin: 32,
+  },
+  { texto: 'Surfo mal, mas com muita vontade. Meu lugar favorito é o Peró num fim de tarde.', idadeMax: 50 },
+  { texto: 'Chef nas horas vagas, ciclista nas manhãs de domingo. Procuro companhia para as duas coisas.' },
+  {
+    texto: 'Aposentada cedo e cheia de planos. Quero viajar mais e dançar forró toda sexta.',
+    genero: 'MULHER',
+    idadeMin: 50,
+    profissao: { MULHER: 'Aposentada', HOMEM: 'Aposentado' },
+  },
+  {
+    texto: 'Aposentado cedo e cheio de planos. Quero viajar mais e dançar forró toda sexta.',
+    genero: 'HOMEM',
+    idadeMin: 50,
+    profissao: { MULHER: 'Aposentada', HOMEM: 'Aposentado' },
+  },
+  { texto: 'Nerd de carteirinha, mas sei aproveitar uma roda de samba. Me convide para um açaí.', idadeMax: 45 },
+  { texto: 'Vim de Minas pelo mar e fiquei pelo povo. Ainda me perco nas ruas de Búzios.' },
+  { texto: 'Acredito em bom dia com mensagem, em cinema no meio da semana e em gentileza sempre.' },
+  {
+    texto: 'Fotógrafo de paisagens. Meu próximo projeto é registrar todas as lagoas da região.',
+    genero: 'HOMEM',
+    profissao: { MULHER: 'Fotógrafa', HOMEM: 'Fotógrafo' },
+  },
+  {
+    texto: 'Fotógrafa de paisagens. Meu próximo projeto é registrar todas as lagoas da região.',
+    genero: 'MULHER',
+    profissao: { MULHER: 'Fotógrafa', HOMEM: 'Fotógrafo' },
+  },
+  {
+    texto: 'Rotina corrida no hospital, coração tranquilo. Valorizo quem sabe ouvir.',
+    idadeMin: 24,
+    profissao: { MULHER: 'Enfermeira', HOMEM: 'Enfermeiro' },
+  },
+  { texto: 'Velejo quando o vento deixa. Procuro alguém que não enjoe fácil — no barco e na vida.' },
+  { texto: 'Amo ler na varanda ouvindo o barulho das ondas. Me indica um livro?' },
+  {
+    texto: 'Terminando a faculdade e descobrindo a região nos fins de semana. Topa um açaí depois da praia?',
+    idadeMax: 27,
+  },
+];
+
+/** The bios that fit a person of this gender and age. */
+export function biosPara(genero: Genero, idade: number): BioSemente[] {
+  return BIOS.filter(
+    (b) =>
+      (b.genero === undefined || b.genero === genero) && idade >= (b.idadeMin ?? 0) && idade <= (b.idadeMax ?? 200),
+  );
+}
 
 export const CAMPOS_EXTRAS = {
   filhos: ['Não tenho', 'Tenho e moram comigo', 'Tenho e já são crescidos', 'Quero ter um dia'],
@@ -272,7 +367,7 @@ export const CAMPOS_EXTRAS = {
 export const ABERTURAS = [
   'Oi! Tudo bem? Adorei suas fotos na praia 😊',
   'Oi, tudo bom? Vi que você também curte trilha!',
-  'Olá! Que bom que deu match 😄',
+  'Olá! Que bom que a gente se conectou 😄',
   'Oi! Qual é a sua praia favorita por aqui?',
   'Boa tarde! Seu perfil me fez sorrir.',
   'Oi! Você também é de Cabo Frio?',
@@ -379,7 +474,7 @@ export const FALAS_SALA = [
   'Feliz sexta, pessoal 🎉',
   'Alguém pra dividir carona até Búzios no sábado?',
   'Eu vou de carro, tenho duas vagas.',
-  'Opa, me chama no privado quando der match 😄',
+  'Opa, me chama no privado quando a gente se conectar 😄',
   'Lembrem de usar protetor, o sol está forte.',
   'Alguém conhece uma boa cafeteria no centro?',
   'A da praça é ótima, o bolo de aipim é imperdível.',

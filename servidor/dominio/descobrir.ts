@@ -22,6 +22,7 @@ import { TEXTO_CONEXAO } from './push.ts';
 import { avisarNoCelular } from './sinais.ts';
 import { direitosDoMembro, fotosDe, haBloqueio, idadeEm, lerMembro, type LinhaMembro } from './membros.ts';
 import { distanciaKm, distanciaLegivel, inicioDoDia } from './lugares.ts';
+import { localPara } from './eventos.ts';
 
 /** Seen within this long: shown as online. */
 export const JANELA_ONLINE_MS = 10 * 60 * 1000;
@@ -30,9 +31,9 @@ export const MAXIMO_DE_CARTOES = 80;
 
 export const CURTIDAS_ACABARAM = 'Suas curtidas de hoje acabaram. Amanhã elas voltam.';
 export const SO_ASSOCIADOS = 'Curtir e passar são para associados. Conheça os planos.';
-export const JA_CONECTADOS = 'Vocês já deram match: a conversa está em Conversas.';
+export const JA_CONECTADOS = 'Vocês já estão conectados: a conversa está em Conversas.';
 /** The system line that opens a match's conversation. */
-export const AVISO_DE_MATCH = 'Vocês deram match! Que tal começar com um oi? 👋';
+export const AVISO_DE_MATCH = 'Nova conexão! Que tal começar com um oi? 👋';
 
 export interface LinhaPessoa extends LinhaMembro {
   lat: number | null;
@@ -177,10 +178,10 @@ export function gravarFiltros(ctx: Contexto, membroId: string, m: MudancaFiltros
 
 export type Deck = RespostaDescobrir;
 
-/** Likes given since the start of the club's day. */
+/** Likes given since the start of the club's day, whatever became of them: undoing one gives nothing back. */
 export function curtidasDeHoje(ctx: Contexto, membroId: string): number {
   const { n } = ctx
-    .sql("SELECT COUNT(*) AS n FROM curtidas WHERE de_id = ? AND tipo IN ('CURTIU', 'SUPER') AND em >= ?")
+    .sql('SELECT COUNT(*) AS n FROM curtidas_dadas WHERE de_id = ? AND em >= ?')
     .get(membroId, inicioDoDia(ctx.agora())) as { n: number };
   return n;
 }
@@ -359,7 +360,7 @@ export function perfilDePessoa(ctx: Contexto, eu: LinhaPessoa, id: string): Perf
           titulo: proximo.titulo,
           ...(proximo.emoji ? { emoji: proximo.emoji } : {}),
           inicioEm: iso(proximo.inicio_em),
-          local: proximo.local,
+          local: localPara(proximo.local, d),
         }
       : null,
   );
@@ -485,6 +486,8 @@ export function curtir(ctx: Contexto, eu: LinhaPessoa, paraId: string, tipo: 'CU
           )
           .run(eu.id, alvo.id, tipo, agora);
       }
+      if (tipo === 'CURTIU' && !jaCurtia)
+        ctx.sql('INSERT INTO curtidas_dadas (de_id, para_id, em) VALUES (?, ?, ?)').run(eu.id, alvo.id, agora);
       if (tipo !== 'CURTIU') return {};
       const mutua = ctx
         .sql("SELECT 1 FROM curtidas WHERE de_id = ? AND para_id = ? AND tipo IN ('CURTIU', 'SUPER')")

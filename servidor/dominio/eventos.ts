@@ -7,6 +7,7 @@ import { ErroHttp } from '../erros.ts';
 import { reenviarHistorico } from './grupos.ts';
 import { direitosDoMembro, primeiraFoto, type LinhaMembro } from './membros.ts';
 import { brCode } from './pix.ts';
+import type { Direitos } from '../../contrato/esquemas/membros.ts';
 import { TEXTO_INGRESSO } from './push.ts';
 import { avisarNoCelular } from './sinais.ts';
 
@@ -14,6 +15,11 @@ export const EVENTO_NAO_ENCONTRADO = 'Evento não encontrado.';
 export const SEM_VAGAS = 'As vagas deste encontro acabaram.';
 export const SO_ASSOCIADOS = 'Os encontros são para sócios. Com a associação ativa você confirma presença por aqui.';
 export const ENCONTRO_PASSOU = 'Este encontro já aconteceu.';
+/** Where an event happens is for those who may go: the others read this in its place (time and city stay). */
+export const LOCAL_RESERVADO = 'local revelado aos associados';
+
+export const localPara = (local: string, d: Pick<Direitos, 'entrarEmEventos'>): string =>
+  d.entrarEmEventos ? local : LOCAL_RESERVADO;
 
 /** An event stays in the list until it ends (or, without an end, 4 hours after it starts). */
 const DURACAO_SEM_FIM = 4 * 60 * 60 * 1000;
@@ -67,14 +73,20 @@ export function inscricaoDe(ctx: Contexto, eventoId: string, membroId: string): 
   );
 }
 
-export function eventoApi(ctx: Contexto, e: LinhaEvento, i: LinhaInscricao | null) {
+/** An event as `d`'s holder may read it. */
+export function eventoApi(
+  ctx: Contexto,
+  e: LinhaEvento,
+  i: LinhaInscricao | null,
+  d: Pick<Direitos, 'entrarEmEventos'>,
+) {
   return {
     id: e.id,
     titulo: e.titulo,
     ...(e.emoji ? { emoji: e.emoji } : {}),
     inicioEm: iso(e.inicio_em),
     ...(e.fim_em !== null ? { fimEm: iso(e.fim_em) } : {}),
-    local: e.local,
+    local: localPara(e.local, d),
     cidade: e.cidade,
     ...(e.descricao ? { descricao: e.descricao } : {}),
     precoCentavos: e.preco_centavos,
@@ -86,14 +98,15 @@ export function eventoApi(ctx: Contexto, e: LinhaEvento, i: LinhaInscricao | nul
 }
 
 /** Upcoming events in start order, with the member's standing at each. */
-export function proximosEventos(ctx: Contexto, membroId: string) {
+export function proximosEventos(ctx: Contexto, membro: LinhaMembro) {
+  const d = direitosDoMembro(ctx, membro);
   const agora = ctx.agora();
   const linhas = (
     ctx
       .sql('SELECT * FROM eventos WHERE inicio_em > ? ORDER BY inicio_em, id')
       .all(agora - 7 * 86_400_000) as LinhaEvento[]
   ).filter((e) => fimDe(e) > agora);
-  return linhas.map((e) => eventoApi(ctx, e, inscricaoDe(ctx, e.id, membroId)));
+  return linhas.map((e) => eventoApi(ctx, e, inscricaoDe(ctx, e.id, membro.id), d));
 }
 
 // Ticket codes avoid characters that read alike at a door (0/O, 1/I).

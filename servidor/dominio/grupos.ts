@@ -6,10 +6,10 @@ import { participacao, proximoCarimbo } from './conversas.ts';
 import { estaAberto, faixasHoje, lerHorario } from './horario.ts';
 import { direitosDoMembro, idadeEm, type LinhaMembro } from './membros.ts';
 import { avisarConversa } from './sinais.ts';
+import { OPCAO_INEXISTENTE } from '../../contrato/grupos.ts';
 
 /** How many of a room's latest messages a newcomer receives. */
 export const HISTORICO_DO_RECEM_CHEGADO = 200;
-export const MAX_RESPOSTA = 60;
 
 export const SALA_NAO_ENCONTRADA = 'Sala não encontrada.';
 export const RECUSAS: Record<Exclude<MotivoSala, 'membro' | 'pode'>, string> = {
@@ -186,7 +186,6 @@ export function entrarNaSala(ctx: Contexto, m: LinhaMembro, grupoId: string, res
 
 export const ENQUETE_NAO_ENCONTRADA = 'Enquete não encontrada.';
 export const ENQUETE_ENCERRADA = 'Esta enquete já foi encerrada.';
-export const OPCAO_INEXISTENTE = 'Essa opção não existe nesta enquete.';
 
 interface LinhaEnquete {
   id: string;

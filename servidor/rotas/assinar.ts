@@ -12,7 +12,7 @@ import {
 } from '../../contrato/esquemas/planos.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
 import { eu } from '../seguranca/acesso.ts';
-import { ParamId } from './parametros.ts';
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 export function rotasAssinar(app: App, ctx: Contexto): void {
   app.get('/api/assinar', { schema: { response: respostas(Catalogo) } }, async (req) => catalogo(ctx, eu(req).id));

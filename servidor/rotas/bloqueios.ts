@@ -1,10 +1,9 @@
 import type { Contexto } from '../contexto.ts';
 import { bloquear } from '../dominio/bloqueios.ts';
-import { Corpo, Id, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import { CorpoBloqueio } from '../../contrato/esquemas/bloqueios.ts';
 import type { App } from '../esquemas/comum.ts';
 import { eu } from '../seguranca/acesso.ts';
-
-const CorpoBloqueio = Corpo({ paraId: Id() });
 
 export function rotasBloqueios(app: App, ctx: Contexto): void {
   app.post('/api/bloqueios', { schema: { body: CorpoBloqueio, response: respostas(Ok) } }, async (req) => {

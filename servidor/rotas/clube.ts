@@ -5,7 +5,7 @@ import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { RespostaClube as EsquemaClube, RespostaDetalheParceiro } from '../../contrato/esquemas/eventos.ts';
 import { eu } from '../seguranca/acesso.ts';
-import { ParamId } from './parametros.ts';
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 export function rotasClube(app: App, ctx: Contexto): void {
   app.get('/api/clube', { schema: { response: respostas(EsquemaClube) } }, async (req) => clubeDe(ctx, eu(req)));

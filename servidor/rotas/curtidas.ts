@@ -3,12 +3,10 @@ import { type Contexto } from '../contexto.ts';
 import { desfazerMatch } from '../dominio/conversas.ts';
 import { quantasEsperando, quemEspera, type LinhaPessoa } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
-import { Corpo, Id, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
+import { CorpoDesfazer, RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
 import { eu } from '../seguranca/acesso.ts';
-
-const CorpoDesfazer = Corpo({ conversaId: Id() });
 
 export function rotasCurtidas(app: App, ctx: Contexto): void {
   // People waiting for an answer: they liked the member, who has not answered, never matched, and no block between them.

@@ -27,7 +27,7 @@ import {
   RespostaPessoa,
 } from '../../contrato/esquemas/descobrir.ts';
 import { eu, type MembroAutenticado } from '../seguranca/acesso.ts';
-import { ParamId } from './parametros.ts';
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 /** A field or option the club no longer asks about is dropped, not refused. */
 function extrasConhecidos(

@@ -69,6 +69,27 @@ describe('eventos', () => {
     expect((await eventos('visitante'))[0]).toEqual(e);
   });
 
+  it('keeps the place from members without the events entitlement, in the list and the detail; time and city stay', async () => {
+    const local = (e: unknown) => (e as { local: string }).local;
+    const [socia, visitante] = [await eventos('socia'), await eventos('visitante')];
+    expect(visitante.map((e) => e.id)).toEqual(socia.map((e) => e.id));
+    expect(new Set(visitante.map(local))).toEqual(new Set(['local revelado aos associados']));
+    expect(socia.map(local)).not.toContain('local revelado aos associados');
+    const quandoEOnde = (e: unknown) => {
+      const { titulo, inicioEm, cidade } = e as { titulo: string; inicioEm: string; cidade: string };
+      return { titulo, inicioEm, cidade };
+    };
+    expect(visitante.map(quandoEOnde)).toEqual(socia.map(quandoEOnde));
+    const id = socia[0]?.id;
+    const detalhe = (apelido: 'socia' | 'visitante') =>
+      s
+        .como(apelido)
+        .get(`/api/eventos/${id}`)
+        .then((r) => local((r.json() as { evento: unknown }).evento));
+    expect(await detalhe('visitante')).toBe('local revelado aos associados');
+    expect(await detalhe('socia')).toBe(local(socia[0]));
+  });
+
   it('a paid request gets a valid Pix charge; the staff record payments (less, then the rest) and the ticket opens the room', async () => {
     const e = pago(await eventos());
     expect((await s.como('socia').post(`/api/eventos/${e.id}/presenca`)).json()).toEqual({

@@ -14,6 +14,7 @@ import {
   quemVai,
   salaDoEvento,
 } from '../dominio/eventos.ts';
+import { direitosDoMembro } from '../dominio/membros.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import {
@@ -23,14 +24,14 @@ import {
   RespostaPresenca,
 } from '../../contrato/esquemas/eventos.ts';
 import { eu } from '../seguranca/acesso.ts';
-import { ParamId } from './parametros.ts';
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 const qr = (texto: string): Promise<string> =>
   QRCode.toDataURL(texto, { margin: 1, width: 320, errorCorrectionLevel: 'M' });
 
 export function rotasEventos(app: App, ctx: Contexto): void {
   app.get('/api/eventos', { schema: { response: respostas(RespostaEventos) } }, async (req) => {
-    const eventos = proximosEventos(ctx, eu(req).id);
+    const eventos = proximosEventos(ctx, eu(req));
     return { eventos, quantos: eventos.length };
   });
 
@@ -45,7 +46,7 @@ export function rotasEventos(app: App, ctx: Contexto): void {
       const confirmado = i?.situacao === 'CONFIRMADA' && i.codigo !== null;
       const sala = confirmado ? salaDoEvento(ctx, e) : null;
       return {
-        evento: eventoApi(ctx, e, i),
+        evento: eventoApi(ctx, e, i, direitosDoMembro(ctx, m)),
         ...(confirmado && i.codigo
           ? { ingresso: { codigo: i.codigo, qr: await qr(i.codigo), chegou: i.chegou_em !== null } }
           : {}),

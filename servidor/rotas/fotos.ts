@@ -14,7 +14,7 @@ import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
 import { CorpoFoto, RespostaFoto, RespostaFotos } from '../../contrato/esquemas/fotos.ts';
 import { eu } from '../seguranca/acesso.ts';
-import { ParamId } from './parametros.ts';
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 const LADO_DA_FOTO = 1600;
 

@@ -105,7 +105,7 @@ describe('catálogo', () => {
     });
     const arraial = porNome(lista, 'Arraial do Cabo — mergulho e sol');
     expect(arraial).not.toHaveProperty('minhaResposta');
-    expect(arraial).toMatchObject({ pergunta: expect.any(String), perguntaEmoji: '🏖️', faixasHoje: '8h às 20h' });
+    expect(arraial).toMatchObject({ pergunta: expect.any(String), perguntaEmoji: '🏖️', faixasHoje: '9h às 20h' });
     expect(porNome(lista, 'Solteiros 40+')).toMatchObject({ idadeMin: 40, idadeMax: null });
     // the seed's clock is a Wednesday at noon: the evening rooms are closed
     expect(porNome(lista, 'Búzios à noite').aberto).toBe(false);

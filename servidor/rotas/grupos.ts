@@ -1,5 +1,4 @@
 // Rooms: the catalogue, joining (with the welcome answer and the room's history), leaving, and the day's poll.
-import { Type } from 'typebox';
 import type {
   RespostaEntrar as TRespostaEntrar,
   RespostaGrupos as TRespostaGrupos,
@@ -7,19 +6,20 @@ import type {
 } from '../../contrato/esquemas/grupos.ts';
 import { contarCaracteres, type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
-import { catalogo, entrarNaSala, MAX_RESPOSTA, OPCAO_INEXISTENTE, sairDaSala, votar } from '../dominio/grupos.ts';
-import { Corpo, Id, Nulo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import { MAX_RESPOSTA, RESPOSTA_LONGA } from '../../contrato/grupos.ts';
+import { catalogo, entrarNaSala, sairDaSala, votar } from '../dominio/grupos.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { RespostaEntrar, RespostaGrupos, RespostaVoto } from '../../contrato/esquemas/grupos.ts';
+import {
+  CorpoEntrar,
+  CorpoSair,
+  CorpoVoto,
+  RespostaEntrar,
+  RespostaGrupos,
+  RespostaVoto,
+} from '../../contrato/esquemas/grupos.ts';
 import { eu } from '../seguranca/acesso.ts';
-import { ParamId } from './parametros.ts';
-
-const RESPOSTA_LONGA = `A resposta passou de ${MAX_RESPOSTA} caracteres.`;
-
-const CorpoSair = Corpo({ conversaId: Id() });
-// the length is counted by the handler in characters, after trimming; the schema only bounds the bytes
-const CorpoEntrar = Corpo({ resposta: Type.Optional(Nulo(Type.String({ maxLength: 1000, erro: RESPOSTA_LONGA }))) });
-const CorpoVoto = Corpo({ dinamicaId: Id(), opcao: Id({ erro: OPCAO_INEXISTENTE }) });
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 export function rotasGrupos(app: App, ctx: Contexto): void {
   app.get(

@@ -1,19 +1,11 @@
 // Sending a text: POST /api/mensagens (the rules in dominio/mensagens.ts).
-import { Type } from 'typebox';
 import type { RespostaMensagem as TRespostaMensagem } from '../../contrato/esquemas/conversas.ts';
 import type { Contexto } from '../contexto.ts';
 import { enviarTexto } from '../dominio/mensagens.ts';
-import { Corpo, Id, respostas } from '../../contrato/esquemas/base.ts';
+import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
+import { CorpoMensagem, RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
 import { eu } from '../seguranca/acesso.ts';
-
-const CorpoMensagem = Corpo({
-  conversaId: Id(),
-  clienteId: Id(),
-  // blank and over-long texts are refused by the handler, after the checks a member can act on
-  corpo: Type.String(),
-});
 
 export function rotasMensagens(app: App, ctx: Contexto): void {
   const esquema = { body: CorpoMensagem, response: respostas(RespostaMensagem) };

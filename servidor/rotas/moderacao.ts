@@ -3,7 +3,6 @@
 // Every route here answers the MODERADOR and ADMIN roles only, before it reads anything else of the request.
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { RespostaImagem as TRespostaImagem } from '../../contrato/esquemas/conversas.ts';
 import type { RespostaArquivoPainel as TRespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { guardarImagem, prepararImagem, receberFormulario, TAMANHO_MAXIMO } from '../arquivos/imagens.ts';
@@ -17,34 +16,24 @@ import {
   silenciar,
   tirarDaSala,
 } from '../dominio/moderacao.ts';
-import { Corpo, Id, Nulo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
+import {
+  CorpoApagar,
+  CorpoPainelGrupo,
+  CorpoSilenciar,
+  CorpoTirar,
+  RespostaApagar,
+} from '../../contrato/esquemas/moderacao.ts';
 import type { App } from '../esquemas/comum.ts';
 import { RespostaMensagem } from '../../contrato/esquemas/conversas.ts';
 import { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
 import { eu } from '../seguranca/acesso.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
-import { ParamGrupo } from './parametros.ts';
+import { ParamGrupo } from '../../contrato/esquemas/parametros.ts';
 
 export const SEM_FOTO = 'Escolha uma foto para enviar.';
 /** Photos of the rooms are shown large: up to this many pixels on the longer side. */
 export const LADO_MAXIMO = 1600;
-export const MAX_APAGAR = 100;
-
-const CorpoApagar = Corpo({ conversaId: Id(), mensagemIds: Type.Array(Id(), { minItems: 1, maxItems: MAX_APAGAR }) });
-const RespostaApagar = Type.Object({ ok: Type.Literal(true), removidas: Type.Number() });
-const CorpoSilenciar = Corpo({
-  usuarioId: Id(),
-  conversaId: Id(),
-  horas: Type.Optional(Type.Integer({ minimum: 1, maximum: 24 * 30 })),
-});
-const CorpoTirar = Corpo({ usuarioId: Id(), conversaId: Id() });
-// the question's length is counted by the handler in characters, after trimming; the schema only bounds the bytes
-const CorpoPainelGrupo = Corpo({
-  dinamica: Type.Object(
-    { pergunta: Type.String({ maxLength: 4000 }), midiaUrl: Type.Optional(Nulo(Type.String({ maxLength: 200 }))) },
-    { additionalProperties: false },
-  ),
-});
 
 export function rotasModeracao(app: App, ctx: Contexto): void {
   void app.register(async (escopo) => {

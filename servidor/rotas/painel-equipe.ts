@@ -39,7 +39,7 @@ import {
   RespostaPortaria,
 } from '../../contrato/esquemas/painel.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
-import { ParamId, ParamMembro } from './parametros.ts';
+import { ParamId, ParamMembro } from '../../contrato/esquemas/parametros.ts';
 
 // preHandlers: the refusal comes before the handler reads anything of the request
 async function soEquipe(req: FastifyRequest): Promise<void> {

@@ -12,7 +12,7 @@ import {
   RespostaSituacao,
 } from '../../contrato/esquemas/eventos.ts';
 import { exigirPapel } from '../seguranca/papeis.ts';
-import { ParamId } from './parametros.ts';
+import { ParamId } from '../../contrato/esquemas/parametros.ts';
 
 // a preHandler, so the refusal comes before the handler reads the request
 async function soAdmin(req: FastifyRequest): Promise<void> {

@@ -1,5 +1,4 @@
 // Sign-in, token renewal, signing out and the forgotten-password request (the rules in dominio/sessao.ts).
-import { Type } from 'typebox';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp, SESSAO_EXPIRADA } from '../erros.ts';
 import {
@@ -10,9 +9,16 @@ import {
   renovarSessao,
   sessaoASair,
 } from '../dominio/sessao.ts';
-import { Corpo, Ok, respostas } from '../../contrato/esquemas/base.ts';
+import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { Entrada, ParDeTokens } from '../../contrato/esquemas/sessao.ts';
+import {
+  CorpoEntrar,
+  CorpoEsqueci,
+  CorpoRenovar,
+  CorpoSair,
+  Entrada,
+  ParDeTokens,
+} from '../../contrato/esquemas/sessao.ts';
 import { MENSAGENS, senhaValida, SENHA_MINIMA } from '../../contrato/cadastro.ts';
 import {
   avisarSenhaTrocada,
@@ -29,18 +35,6 @@ import { emitirMarca, marcaDaConta } from '../seguranca/marcas.ts';
 
 export const CREDENCIAIS_ERRADAS = 'Telefone, e-mail ou senha não conferem.';
 export const CONTA_ENCERRADA = 'Esta conta está encerrada.';
-const INFORME_O_LOGIN = 'Informe seu telefone ou e-mail e a senha.';
-
-const CorpoEntrar = Corpo({
-  login: Type.String({ pattern: '\\S', erro: INFORME_O_LOGIN }),
-  senha: Type.String({ minLength: 1, erro: INFORME_O_LOGIN }),
-  // the device marks this device holds (one per account that signed in on it)
-  marcas: Type.Optional(Type.Array(Type.String({ maxLength: 400 }), { maxItems: 8 })),
-});
-const CorpoRenovar = Corpo({ renovacao: Type.String({ minLength: 1 }) });
-const CorpoEsqueci = Corpo({ email: Type.String({ pattern: '\\S', erro: 'Informe seu e-mail.' }) });
-const CorpoSair = Corpo({ renovacao: Type.Optional(Type.String({ maxLength: 200 })) });
-
 export function rotasSessao(app: App, ctx: Contexto): void {
   app.post('/api/entrar', { schema: { body: CorpoEntrar, response: respostas(Entrada) } }, async (req, reply) => {
     const { login, senha, marcas } = req.body;

@@ -164,11 +164,11 @@ describe('sincronizar', () => {
   );
 
   it.each([
-    // São Paulo time, Búzios room open Mon–Sat 18h–23h, Sunday 18h–22h
-    ['2025-03-12T06:00:00Z', 'Wednesday 03:00', false, '18h às 23h'],
-    ['2025-03-12T22:30:00Z', 'Wednesday 19:30', true, '18h às 23h'],
-    ['2025-03-16T01:30:00Z', 'Saturday 22:30', true, '18h às 23h'],
-    ['2025-03-17T01:30:00Z', 'Sunday 22:30', false, '18h às 22h'],
+    // São Paulo time, Búzios room open Mon–Sat 18h–22h, Sunday 18h–21h
+    ['2025-03-12T06:00:00Z', 'Wednesday 03:00', false, '18h às 22h'],
+    ['2025-03-12T22:30:00Z', 'Wednesday 19:30', true, '18h às 22h'],
+    ['2025-03-16T00:30:00Z', 'Saturday 21:30', true, '18h às 22h'],
+    ['2025-03-17T00:30:00Z', 'Sunday 21:30', false, '18h às 21h'],
   ])('room hours at %s (%s)', async (instante, _quando, aberto, faixas) => {
     s = await novoServidor();
     s.relogio.definir(Date.parse(instante));

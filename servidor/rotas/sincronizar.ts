@@ -1,18 +1,12 @@
 // The pull: GET /api/sincronizar?desde=… (the page itself is read in dominio/sincronizar.ts).
-import { Type } from 'typebox';
 import type { RespostaSincronizar as TRespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { paginaDoPull } from '../dominio/sincronizar.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import { ConsultaSincronizar, DATA_INVALIDA, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
 import { eu } from '../seguranca/acesso.ts';
-
-const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';
-const ISO = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';
-
-const Consulta = Type.Object({ desde: Type.Optional(Type.String({ pattern: ISO, erro: DATA_INVALIDA })) });
 
 /** The instant of a `desde` the schema let through; a well-formed but impossible date is still refused. */
 function lerDesde(valor: string | undefined): number | null {
@@ -23,7 +17,7 @@ function lerDesde(valor: string | undefined): number | null {
 }
 
 export function rotasSincronizar(app: App, ctx: Contexto): void {
-  const esquema = { querystring: Consulta, response: respostas(RespostaSincronizar) };
+  const esquema = { querystring: ConsultaSincronizar, response: respostas(RespostaSincronizar) };
   app.get('/api/sincronizar', { schema: esquema }, async (req): Promise<TRespostaSincronizar> => {
     const m = eu(req);
     const desde = lerDesde(req.query.desde);

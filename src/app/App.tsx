@@ -66,6 +66,16 @@ function paginaPublica(caminho: Caminho) {
 }
 const PAGINAS = new Map(PUBLICAS.map((c) => [c, paginaPublica(c)]));
 
+/** Outside the frame the veil never shows, yet every page carries it. */
+function PaginaNaoEncontrada() {
+  return (
+    <>
+      <TelaNaoEncontrada />
+      <VeuPaisagem />
+    </>
+  );
+}
+
 function FocoNaNavegacao() {
   useFocoNaNavegacao();
   return null;
@@ -83,7 +93,7 @@ export function App() {
           ))}
           <Route path="/app" component={AreaApp} />
           <Route path="/app/*" component={AreaApp} />
-          <Route default component={TelaNaoEncontrada} />
+          <Route default component={PaginaNaoEncontrada} />
         </Router>
       </ErrorBoundary>
     </LocationProvider>

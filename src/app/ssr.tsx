@@ -3,6 +3,7 @@
 import { prerender } from 'preact-iso';
 import { locationStub } from 'preact-iso/prerender';
 import { CAMINHOS } from '../api/caminhos';
+import { VeuPaisagem } from '../comum/VeuPaisagem';
 import { App } from './App';
 import { ROTAS } from './rotas';
 
@@ -18,4 +19,9 @@ export async function renderizar(url: string): Promise<string> {
   const { html } = await prerender(<App />);
   // preact-iso's marker is not needed: main.tsx hydrates whenever the page came with content
   return html.replace('<script type="isodata"></script>', '');
+}
+
+/** The veil for "/", which has no stylesheet: hidden by its attribute. */
+export async function veuOculto(): Promise<string> {
+  return (await prerender(<VeuPaisagem oculto />)).html.replace('<script type="isodata"></script>', '');
 }

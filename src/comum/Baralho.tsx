@@ -21,6 +21,8 @@ interface Props {
   aoDecidir: (tipo: TipoDecisao) => void;
   aoAbrir: (cartao: Cartao) => void;
   aoBloqueado?: () => void;
+  /** A hint drawn on the top card, under its stamps. */
+  dica?: string;
 }
 
 function useDecodificarAdiante(foto: string | undefined): void {
@@ -65,7 +67,7 @@ function useSegurarComODedo(): void {
   }, []);
 }
 
-export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado }: Props) {
+export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado, dica }: Props) {
   // the same handlers every drawing, so a card whose depth stays the same is not drawn again
   const atual = useRef({ aoDecidir, aoAbrir, aoBloqueado });
   atual.current = { aoDecidir, aoAbrir, aoBloqueado };
@@ -102,6 +104,7 @@ export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado }: Pr
           aoDecidir={decidir}
           aoAbrir={abrirDe(cartao)}
           aoBloqueado={aoBloqueado ? bloqueado : undefined}
+          dica={profundidade === 0 ? dica : undefined}
         />
       ))}
     </>

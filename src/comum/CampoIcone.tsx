@@ -16,7 +16,7 @@ interface Props extends Entrada {
 export function CampoIcone({ icone, rotulo, valor, aoMudar, ...entrada }: Props) {
   return (
     <label class={rotulo ? 'campo-icone com-rotulo' : 'campo-icone'}>
-      <span class="campo-icone-icone" aria-hidden="true">
+      <span class="campo-icone-icone emoji" aria-hidden="true">
         {icone}
       </span>
       <span class="campo-icone-corpo">

@@ -13,6 +13,7 @@ import {
   transformeRepouso,
   transformeSaida,
 } from './gesto';
+import { DistanciaDeVoce, NomeIdade } from './NomeIdade';
 import './CartaoPerfil.css';
 
 interface Props {
@@ -23,6 +24,8 @@ interface Props {
   aoAbrir: () => void;
   /** given: decisions are blocked, and a drag past the decision distance calls this instead */
   aoBloqueado?: () => void;
+  /** a line over the photo, under the stamps: a drag shows its stamp through it */
+  dica?: string;
 }
 
 interface Gesto {
@@ -38,7 +41,7 @@ interface Gesto {
   quadro: number;
 }
 
-export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, aoBloqueado }: Props) {
+export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, aoBloqueado, dica }: Props) {
   const el = useRef<HTMLDivElement>(null);
   const curti = useRef<HTMLSpanElement>(null);
   const passo = useRef<HTMLSpanElement>(null);
@@ -155,6 +158,11 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
         </span>
       )}
       <span class="cartao-veu" aria-hidden="true" />
+      {dica ? (
+        <span class="cartao-dica" aria-hidden="true">
+          {dica}
+        </span>
+      ) : null}
       <span ref={curti} class="cartao-carimbo cartao-curti" aria-hidden="true">
         CURTI
       </span>
@@ -171,17 +179,22 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
         }}
       >
         <span class="cartao-nome">
-          {cartao.nome} {cartao.idade}
-          {cartao.verificado ? (
-            <span class="cartao-verificado" aria-label="verificado">
-              ✔
-            </span>
-          ) : null}
+          <NomeIdade
+            nome={cartao.nome}
+            idade={cartao.idade}
+            selo={
+              cartao.verificado ? (
+                <span class="cartao-verificado" aria-label="verificado">
+                  ✔
+                </span>
+              ) : null
+            }
+          />
         </span>
         <span class="cartao-lugar">
           {'📍 '}
           {cartao.cidade}
-          {cartao.distancia ? ` · ${cartao.distancia} de você` : ''}
+          <DistanciaDeVoce distancia={cartao.distancia} />
         </span>
         {cartao.bio ? <span class="cartao-bio">{cartao.bio}</span> : null}
         {cartao.interesses.length > 0 ? (

@@ -7,6 +7,7 @@ import type { Pessoa } from '../api/descobrir';
 import { diaMesNome } from './formatos';
 import { Album } from './Album';
 import { coracaoSumiu, detalhesDe } from './perfil';
+import { DistanciaDeVoce, NomeIdade } from './NomeIdade';
 import './PerfilCompleto.css';
 
 interface Props {
@@ -57,23 +58,28 @@ export function PerfilCompleto({ pessoa, acaoDoTopo, aoCurtir, curtido = false, 
   const ondeEncontrar = pessoa.sala !== undefined || grupos.length > 0 || pessoa.evento !== undefined;
 
   return (
-    <div class="perfil">
+    <div class={aoCurtir ? 'perfil com-coracao' : 'perfil'}>
       <div class="perfil-cabeca">
         <Album fotos={pessoa.fotos} nome={pessoa.nome} />
         {acaoDoTopo}
         <div class="perfil-identidade">
           <h2 class="perfil-nome">
-            {pessoa.nome} {pessoa.idade}
-            {pessoa.verificado ? (
-              <span class="perfil-verificado" aria-label="verificado">
-                ✔
-              </span>
-            ) : null}
+            <NomeIdade
+              nome={pessoa.nome}
+              idade={pessoa.idade}
+              selo={
+                pessoa.verificado ? (
+                  <span class="perfil-verificado" aria-label="verificado">
+                    ✔
+                  </span>
+                ) : null
+              }
+            />
           </h2>
           <p class="perfil-lugar">
             {'📍 '}
             {pessoa.cidade}
-            {pessoa.distancia ? ` · ${pessoa.distancia} de você` : ''}
+            <DistanciaDeVoce distancia={pessoa.distancia} />
           </p>
           {pessoa.online ? (
             <p class="perfil-online">

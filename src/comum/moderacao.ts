@@ -1,4 +1,4 @@
-// Report reasons and the team's contact. The key is what the backend receives; the label is what the member reads.
+// The team's contact (a setting of the client's build), and the report reasons, which are the contract's.
 const PADRAO_CONTATO = 'moderacao@marevia.com.br';
 
 function contatoDaConstrucao(): string {
@@ -8,22 +8,4 @@ function contatoDaConstrucao(): string {
 
 export const CONTATO_MODERACAO: string = contatoDaConstrucao();
 
-export const MOTIVOS_DENUNCIA = [
-  'assedio',
-  'perfil-falso',
-  'foto-impropria',
-  'golpe',
-  'menor-de-idade',
-  'outro',
-] as const;
-
-export type MotivoDenuncia = (typeof MOTIVOS_DENUNCIA)[number];
-
-export const ROTULO_MOTIVO: Readonly<Record<MotivoDenuncia, string>> = {
-  assedio: 'Assédio ou desrespeito',
-  'perfil-falso': 'Perfil falso',
-  'foto-impropria': 'Foto imprópria',
-  golpe: 'Tentativa de golpe',
-  'menor-de-idade': 'Parece menor de idade',
-  outro: 'Outro motivo',
-};
+export { MOTIVOS_DENUNCIA, ROTULO_MOTIVO, type MotivoDenuncia } from '../../contrato/denuncias.ts';

@@ -71,6 +71,7 @@ export function Console({ caminhoInicial }: { caminhoInicial: string }) {
   const [estado, setEstado] = useState<Estado>({ tipo: 'abrindo' });
   const [caminho, setCaminho] = useState(caminhoInicial);
   const principal = useRef<HTMLElement>(null);
+  const menu = useRef<HTMLElement>(null);
 
   const abrir = useCallback(async () => {
     if (!temSessao()) return setEstado({ tipo: 'entrar' });
@@ -88,6 +89,13 @@ export function Console({ caminhoInicial }: { caminhoInicial: string }) {
     addEventListener('popstate', voltar);
     return () => removeEventListener('popstate', voltar);
   }, [abrir]);
+
+  // on a phone the row of sections scrolls: the current one stays in sight
+  const atual = secaoDoCaminho(caminho)?.secao;
+  const pronto = estado.tipo === 'pronto';
+  useEffect(() => {
+    menu.current?.querySelector('[aria-current="page"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [atual, pronto]);
 
   const ir = (destino: string) => (ev: MouseEvent) => {
     if (ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.button !== 0) return;
@@ -130,7 +138,7 @@ export function Console({ caminhoInicial }: { caminhoInicial: string }) {
     <div class="eq-pagina">
       <Topo eu={eu} aoSair={() => void encerrar()} />
       <div class="eq-corpo">
-        <nav class="eq-nav" aria-label="Seções do console">
+        <nav class="eq-nav" aria-label="Seções do console" ref={menu}>
           {visiveis.map((s) => (
             <a
               key={s.secao}

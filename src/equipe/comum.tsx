@@ -112,6 +112,15 @@ export function EstadoCarga({
   return null;
 }
 
+/** Asks the server again: what others decided meanwhile, new reports, new arrivals. */
+export function Atualizar({ carga }: { carga: Pick<Carga<unknown>, 'carregando' | 'recarregar'> }) {
+  return (
+    <button type="button" class="botao botao-claro eq-atualizar" disabled={carga.carregando} onClick={carga.recarregar}>
+      {carga.carregando ? 'Atualizando…' : 'Atualizar'}
+    </button>
+  );
+}
+
 export function Vazio({ children }: { children: ComponentChildren }) {
   return <p class="eq-vazio">{children}</p>;
 }

@@ -120,7 +120,7 @@ describe('o Descobrir', () => {
     await pagina.getByRole('button', { name: 'Mandar mensagem 💬' }).click();
     await pagina.waitForURL(/\/app\/conversa\?id=/);
     // no cycle asked for here: the match started one, and the screen asks for one when the row is missing
-    await pagina.getByText('Vocês deram match! Que tal começar com um oi? 👋').waitFor({ timeout: 20000 });
+    await pagina.getByText('Nova conexão! Que tal começar com um oi? 👋').waitFor({ timeout: 20000 });
     await expect.poll(() => pagina.getByRole('heading', { level: 1 }).innerText()).toContain('Patrícia');
     await contexto.close();
   });

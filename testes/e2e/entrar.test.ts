@@ -153,7 +153,9 @@ describe('moldura e véu', () => {
 
   it.each([
     [1000, 900, { largura: 420, alturaMax: 900, borda: '11px' }],
-    [460, 800, { largura: 460, alturaMax: 800, borda: '0px' }],
+    // below 470 px: no border and no margin, but still at most 420 × 900
+    [460, 1000, { largura: 420, alturaMax: 900, borda: '0px' }],
+    [390, 844, { largura: 390, alturaMax: 844, borda: '0px' }],
   ])('numa janela de %ipx × %ipx a moldura tem o tamanho certo', async (w, h, esperado) => {
     const contexto = await amb.nav.newContext({ viewport: { width: w, height: h } });
     const pagina = await contexto.newPage();

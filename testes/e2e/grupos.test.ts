@@ -130,7 +130,7 @@ describe('salas', () => {
     await conchas.click();
     await expect
       .poll(() => conchas.textContent())
-      .toMatch(new RegExp(`^Praia das Conchas seu voto ${votos + 1} votos`));
+      .toMatch(new RegExp(`^Praia das Conchas seu voto ${votos + 1} votos?\\b`));
     expect(antes).not.toContain('seu voto');
     expect(await conchas.getAttribute('aria-pressed')).toBe('true');
     expect(await conchas.innerText()).toContain('seu voto');

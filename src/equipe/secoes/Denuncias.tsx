@@ -10,7 +10,18 @@ import type {
 } from '../../api/contrato-painel';
 import { ROTULO_MOTIVO, type MotivoDenuncia } from '../../comum/moderacao';
 import { buscarDenuncias, buscarMensagensDenuncia, decidirDenuncia, mensagemDe, type Eu } from '../api';
-import { CartaoMembro, Erro, EstadoCarga, horaLegivel, idade, quando, useAcao, useCarga, Vazio } from '../comum';
+import {
+  Atualizar,
+  CartaoMembro,
+  Erro,
+  EstadoCarga,
+  horaLegivel,
+  idade,
+  quando,
+  useAcao,
+  useCarga,
+  Vazio,
+} from '../comum';
 
 const ROTULO_DECISAO: Record<DecisaoDenuncia, string> = {
   DISPENSAR: 'Dispensar',
@@ -177,6 +188,7 @@ export function Denuncias({ eu }: { eu: Eu }) {
           {feito}
         </p>
       )}
+      <Atualizar carga={carga} />
       <EstadoCarga carga={carga} />
       {carga.dados && grupos.length === 0 && <Vazio>Nenhuma denúncia aberta. 🎉</Vazio>}
       <ul class="eq-lista">

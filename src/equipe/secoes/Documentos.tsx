@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DocumentoPainel } from '../../api/contrato-painel';
 import { buscarDocumentos, decidirDocumento, imagemDoDocumento, mensagemDe } from '../api';
-import { CartaoMembro, Erro, EstadoCarga, idade, useAcao, useCarga, Vazio } from '../comum';
+import { Atualizar, CartaoMembro, Erro, EstadoCarga, idade, useAcao, useCarga, Vazio } from '../comum';
 
 function ImagemDocumento({ caminho, nome }: { caminho: string; nome: string }) {
   const [url, setUrl] = useState('');
@@ -113,6 +113,7 @@ export function Documentos() {
           {feito}
         </p>
       )}
+      <Atualizar carga={carga} />
       <EstadoCarga carga={carga} />
       {carga.dados && docs.length === 0 && <Vazio>Nenhum documento esperando análise.</Vazio>}
       <ul class="eq-lista">

@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import type { CobrancaPainel, PedidoPainel } from '../../api/contrato-painel';
 import { precoLegivel } from '../../comum/formatos';
 import { buscarPagamentos, confirmarPedido, registrarPagamento } from '../api';
-import { Erro, EstadoCarga, idade, quando, useAcao, useCarga, Vazio } from '../comum';
+import { Atualizar, Erro, EstadoCarga, idade, quando, useAcao, useCarga, Vazio } from '../comum';
 import { lerReais, reaisNoCampo } from '../dinheiro';
 
 function Pedido({ p, aoConfirmar }: { p: PedidoPainel; aoConfirmar: () => void }) {
@@ -106,6 +106,7 @@ export function Pagamentos() {
           {feito}
         </p>
       )}
+      <Atualizar carga={carga} />
       <EstadoCarga carga={carga} />
       {d && (
         <>

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { EventoPortaria, RespostaChegadaPortaria } from '../../api/contrato-painel';
 import { diaLongo } from '../../comum/formatos';
 import { buscarPortarias, conferirIngresso, designarPorteiro, mensagemDe, type Eu } from '../api';
-import { Erro, EstadoCarga, Foto, horaLegivel, useAcao, useCarga, Vazio } from '../comum';
+import { Atualizar, Erro, EstadoCarga, Foto, horaLegivel, useAcao, useCarga, Vazio } from '../comum';
 import { criarLeitor, motivoDaCamera, type Leitor } from '../leitor';
 
 type Resultado = { tipo: 'resposta'; r: RespostaChegadaPortaria; codigo: string } | { tipo: 'falha'; texto: string };
@@ -300,6 +300,7 @@ export function Portaria({ eu }: { eu: Eu }) {
           ? 'Escolha o evento da portaria. Você também escolhe quem da moderação cuida de cada uma.'
           : 'As portarias que a administração deixou com você.'}
       </p>
+      <Atualizar carga={carga} />
       <EstadoCarga carga={carga} />
       {carga.dados && eventos.length === 0 && <Vazio>Nenhuma portaria para você agora.</Vazio>}
       <ul class="eq-lista">

@@ -1,7 +1,7 @@
 // The record of staff actions: every decision with who, what, whom and when (an admin sees everyone's).
 import type { AcaoPainel } from '../../api/contrato-painel';
 import { buscarAcoes, type Eu } from '../api';
-import { EstadoCarga, quando, useCarga, Vazio } from '../comum';
+import { Atualizar, EstadoCarga, quando, useCarga, Vazio } from '../comum';
 
 const ROTULO: Record<string, string> = {
   DENUNCIA_DISPENSAR: 'dispensou uma denúncia sobre',
@@ -46,6 +46,7 @@ export function Registro({ eu }: { eu: Eu }) {
           ? 'O que a equipe fez, da ação mais nova para a mais antiga.'
           : 'O que você fez, da ação mais nova para a mais antiga.'}
       </p>
+      <Atualizar carga={carga} />
       <EstadoCarga carga={carga} />
       {carga.dados && acoes.length === 0 && <Vazio>Nenhuma ação registrada ainda.</Vazio>}
       {acoes.length > 0 && (

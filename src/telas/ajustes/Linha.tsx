@@ -10,7 +10,7 @@ interface Conteudo {
 export function ConteudoLinha({ icone, titulo, texto, seta }: Conteudo & { seta?: boolean }) {
   return (
     <>
-      <span class="ajustes-icone" aria-hidden="true">
+      <span class="ajustes-icone emoji" aria-hidden="true">
         {icone}
       </span>
       <span class="ajustes-textos">

@@ -94,7 +94,9 @@ export default function TelaCurtidas() {
               <strong>Suas curtidas de hoje acabaram.</strong> Amanhã dá para responder — ou um plano acima libera mais
               curtidas por dia.
             </p>
-            <a href={link('/app/planos')}>Ver planos</a>
+            <a class="botao botao-primario curtidas-botao" href={link('/app/planos')}>
+              Ver planos
+            </a>
           </div>
         ) : null}
         {carregou && !liberado && esperando > 0 ? (
@@ -104,7 +106,9 @@ export default function TelaCurtidas() {
                 <strong>{tituloBloqueado(esperando)}</strong> Ver quem são é benefício de plano — e a assinatura é feita
                 aqui mesmo, dentro do aplicativo.
               </p>
-              <a href={link('/app/planos')}>Ver planos</a>
+              <a class="botao botao-primario curtidas-botao" href={link('/app/planos')}>
+                Ver planos
+              </a>
             </div>
             <div class="curtidas-ladrilhos" aria-hidden="true">
               {Array.from({ length: quantosLadrilhos(esperando) }, (_, i) => (

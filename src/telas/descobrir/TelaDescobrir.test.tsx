@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Direitos, Membro } from '../../api/contrato';
 import TelaDescobrir from './TelaDescobrir';
+import { SAIDA_NOTA_MS } from './NotaCurtida';
 import { FolhaFiltros } from './FolhaFiltros';
 
 const estado = vi.hoisted(() => ({ direitos: { curtidasPorDia: 5, filtrosAvancados: false } as Partial<Direitos> }));
@@ -106,6 +107,10 @@ describe('the deck', () => {
     expect(screen.getByText(/Se Bia curtir/)).toBeTruthy();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1600);
+    });
+    // the first timer ended at 3.5 s (the second runs to 5.5 s); the note then takes its closing time to go
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SAIDA_NOTA_MS);
     });
     expect(screen.queryByText(/Curtida enviada/)).toBeNull();
     curtir = () => ({ match: {} });

@@ -19,6 +19,7 @@ import { useCascaBaralho } from '../../comum/CascaBaralho';
 import { Sino } from '../../comum/Sino';
 import { Topo as TopoSimples } from '../../comum/Topo';
 import { preguicoso } from '../../comum/preguicoso';
+import { NotaCurtida } from './NotaCurtida';
 import { modoDe, primeiroNome, subtituloDescobrir } from './regras';
 import './TelaDescobrir.css';
 
@@ -185,14 +186,12 @@ export default function TelaDescobrir() {
               <strong>Suas curtidas de hoje acabaram.</strong> Amanhã elas voltam — e um plano acima libera mais
               curtidas por dia. Passar continua livre.
             </p>
-            <a href={link('/app/planos')}>Ver planos</a>
+            <a class="botao botao-primario descobrir-botao" href={link('/app/planos')}>
+              Ver planos
+            </a>
           </div>
         ) : null}
-        {nota ? (
-          <p class="descobrir-nota" role="status">
-            {`Curtida enviada. Se ${nota} curtir você também, a conversa aparece sozinha.`}
-          </p>
-        ) : null}
+        <NotaCurtida nome={nota} />
         <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined}>
           {carregando ? (
             <p class="descobrir-carregando">Carregando…</p>
@@ -225,12 +224,8 @@ export default function TelaDescobrir() {
                 aoDecidir={aoDecidir}
                 aoAbrir={aoAbrir}
                 aoBloqueado={vitrine ? aoBloqueado : undefined}
+                dica={!dicaUsada && !vitrine ? 'Arraste para escolher · toque para abrir o perfil' : undefined}
               />
-              {!dicaUsada && !vitrine ? (
-                <p class="descobrir-dica" aria-hidden="true">
-                  Arraste para escolher · toque para abrir o perfil
-                </p>
-              ) : null}
             </>
           )}
         </div>

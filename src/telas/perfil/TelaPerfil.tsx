@@ -13,6 +13,7 @@ import { RESPOSTA_BEBIDA, RESPOSTA_FUMO, alturaLegivel } from '../../comum/habit
 import { LinhaResumo } from '../../comum/linhas';
 import { itensCompletude, linhaFaltando, percentual, seloAssociacao, seloVerificacao } from './completude';
 import { GradeFotos } from './GradeFotos';
+import { NomeIdade } from '../../comum/NomeIdade';
 import './TelaPerfil.css';
 import { mensagemDe } from '../../api/erros';
 
@@ -84,7 +85,7 @@ export default function TelaPerfil() {
         <header class="meu-cabeca">
           <Avatar foto={retrato} nome={eu?.nome ?? null} tamanho={84} classe="meu-retrato" />
           <div class="meu-identidade">
-            <h1 class="meu-nome">{eu ? `${eu.nome}, ${eu.idade}` : '…'}</h1>
+            <h1 class="meu-nome">{eu ? <NomeIdade nome={eu.nome} idade={eu.idade} separador=", " /> : '…'}</h1>
             {eu?.cidade ? <p class="meu-cidade">📍 {eu.cidade}</p> : null}
             <div class="meu-selos">
               <span class={`meu-selo tom-${verificacao.tom}`}>{verificacao.texto}</span>

@@ -1,5 +1,6 @@
 // The editor's sheets: each field's choices take effect at once; the backdrop, "✕" and "Pronto" close the sheet.
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { CampoExtra } from '../../../api/campos';
 import type { SalaComPergunta } from '../../../api/perfil';
 import { CampoIcone } from '../../../comum/CampoIcone';
@@ -44,6 +45,24 @@ function Moldura(props: { titulo: string; linha: string; aoFechar: () => void; c
   );
 }
 
+/** A long list of choices that opens with the chosen one in the middle of the sheet's scrolling body. */
+function ListaNaEscolha({ children }: { children?: ComponentChildren }) {
+  const el = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const lista = el.current;
+    const corpo = lista?.closest<HTMLElement>('.folha-edicao-corpo');
+    const escolhida = lista?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!corpo || !escolhida) return;
+    const desvio = escolhida.getBoundingClientRect().top - corpo.getBoundingClientRect().top + corpo.scrollTop;
+    corpo.scrollTop = Math.max(0, desvio - (corpo.clientHeight - escolhida.offsetHeight) / 2);
+  }, []);
+  return (
+    <div ref={el} class="folha-edicao-lista">
+      {children}
+    </div>
+  );
+}
+
 export function FolhaEdicao({ folha, edicao: e, aoAlterar, aoFechar }: Props) {
   const comum = { aoFechar };
   switch (folha.tipo) {
@@ -63,11 +82,11 @@ export function FolhaEdicao({ folha, edicao: e, aoAlterar, aoFechar }: Props) {
     case 'cidade':
       return (
         <Moldura titulo="📍 Onde você mora" linha="A sua cidade aparece no seu perfil." {...comum}>
-          <div class="folha-edicao-lista">
+          <ListaNaEscolha>
             {CIDADES.map((c) => (
               <OpcaoFolha key={c} texto={c} marcado={e.cidade === c} aoTocar={() => aoAlterar({ cidade: c })} />
             ))}
-          </div>
+          </ListaNaEscolha>
         </Moldura>
       );
     case 'interesses':
@@ -105,7 +124,7 @@ export function FolhaEdicao({ folha, edicao: e, aoAlterar, aoFechar }: Props) {
     case 'altura':
       return (
         <Moldura titulo="📏 Sua altura" linha="Opcional — só aparece se você preencher." {...comum}>
-          <div class="folha-edicao-lista">
+          <ListaNaEscolha>
             <OpcaoFolha texto={PREFIRO} marcado={e.alturaCm === null} aoTocar={() => aoAlterar({ alturaCm: null })} />
             {ALTURAS.map((cm) => (
               <OpcaoFolha
@@ -115,7 +134,7 @@ export function FolhaEdicao({ folha, edicao: e, aoAlterar, aoFechar }: Props) {
                 aoTocar={() => aoAlterar({ alturaCm: cm })}
               />
             ))}
-          </div>
+          </ListaNaEscolha>
         </Moldura>
       );
     case 'bebe':

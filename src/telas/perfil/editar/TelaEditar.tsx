@@ -107,7 +107,9 @@ export default function TelaEditar() {
       <div class="editar-rolagem">
         {eu && !eu.email ? (
           <div class="cartao-cortesia editar-cartao">
-            <strong>✉ Cadastre seu e-mail</strong>
+            <strong>
+              <span class="emoji">✉</span> Cadastre seu e-mail
+            </strong>
             <p>
               É por ele que a equipe devolve seu acesso se você esquecer a senha. Sem e-mail, a única saída é falar com
               a equipe.

@@ -1,6 +1,5 @@
 // Path parameters, one schema per shape: an identifier the client sends (the handler trims it).
-import { Type } from 'typebox';
-import { Id } from '../../contrato/esquemas/base.ts';
+import { Id, Type } from './base.ts';
 
 export const ParamId = Type.Object({ id: Id() });
 export const ParamMembro = Type.Object({ membroId: Id() });
