@@ -54,9 +54,12 @@ describe('verificarContato', () => {
     ['street words then long blanks', 'rua n '.repeat(6) + ' '.repeat(9964)],
     ['any Unicode', '🙂é漢\u0301'.repeat(2000)],
     ['short digit groups', '12 ab '.repeat(1666)],
-  ])('10,000 characters of %s are checked fast', (_nome, texto) => {
+  ])('100,000 characters of %s are checked in linear time', (_nome, texto) => {
+    // Ten times the 10,000-character pattern: a linear check takes tens of milliseconds even on a loaded machine,
+    // while any backtracking that grows with the square of the length takes tens of seconds, so the bound sits far from both.
+    const longo = texto.repeat(10);
     const inicio = performance.now();
-    verificarContato(texto);
-    expect(performance.now() - inicio).toBeLessThan(100);
+    verificarContato(longo);
+    expect(performance.now() - inicio).toBeLessThan(3000);
   });
 });
