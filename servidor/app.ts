@@ -9,6 +9,7 @@ import { criarAssinador } from './arquivos/assinatura.ts';
 import { pastaPrivada } from './arquivos/privados.ts';
 import { type Contexto, preparador } from './contexto.ts';
 import { ErroHttp, PEDIDO_INVALIDO } from './erros.ts';
+import { bemFormado } from './textos.ts';
 import { mensagemDoCampo } from './esquemas/comum.ts';
 import { criarValidador } from './esquemas/validacao.ts';
 import { instalarLimites, LIMITES, type Limitadores, type Regras } from './seguranca/limites.ts';
@@ -37,6 +38,7 @@ import { rotasPerfil } from './rotas/perfil.ts';
 import { rotasSessao } from './rotas/sessao.ts';
 import { autenticar } from './seguranca/acesso.ts';
 import { marcarVisto } from './dominio/presenca.ts';
+import { varrerDocumentosSoltos } from './dominio/verificacao.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
@@ -130,6 +132,8 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     correio: criarCorreio({ dados: op.dados, smtpUrl: op.smtpUrl, de: op.emailDe, registrar: op.registrarCorreio }),
     urlPublica: urlPublica(op.urlPublica),
   };
+  // identity documents no verification names any more are not kept
+  await varrerDocumentosSoltos(ctx);
 
   const app = Fastify({
     // file addresses carry their signature in the query: the log keeps the path only
@@ -153,6 +157,11 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (req.url.startsWith('/api/arquivo/') && reply.statusCode === 200) return;
     reply.header('Cache-Control', 'no-store');
+  });
+  // before any schema or handler sees it: names, bios, answers, reports and messages are stored well-formed
+  app.addHook('preValidation', async (req) => {
+    if (req.body && typeof req.body === 'object' && /^application\/json/i.test(req.headers['content-type'] ?? ''))
+      req.body = bemFormado(req.body);
   });
   app.decorate('assinarArquivo', ctx.assinarArquivo);
   app.decorateRequest('membro', null);

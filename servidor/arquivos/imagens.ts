@@ -74,11 +74,15 @@ export async function prepararImagem(bytes: Buffer, ladoMaximo: number): Promise
   }
 }
 
+/** Writes a prepared JPEG under the id given, as a new file readable by the server's user only. */
+export async function gravarJpeg(ctx: Contexto, id: string, jpeg: Buffer): Promise<void> {
+  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx', mode: 0o600 });
+}
+
 /** Writes the prepared JPEG and records it; answers the file's id. Run inside no transaction: it awaits the disk. */
 export async function guardarImagem(ctx: Contexto, jpeg: Buffer, donoId: string): Promise<string> {
   const id = randomUUID();
-  // a new file, readable by the server's user only
-  await writeFile(join(ctx.pastaArquivos, `${id}.jpg`), jpeg, { flag: 'wx', mode: 0o600 });
+  await gravarJpeg(ctx, id, jpeg);
   ctx
     .sql("INSERT INTO arquivos (id, ext, mime, dono_id, criado_em) VALUES (?, 'jpg', 'image/jpeg', ?, ?)")
     .run(id, donoId, ctx.agora());

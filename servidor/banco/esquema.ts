@@ -506,4 +506,26 @@ ALTER TABLE pedidos_senha ADD COLUMN enviar INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX pedidos_senha_membro ON pedidos_senha(membro_id, em);
 `,
   },
+  {
+    // every like given, kept whatever becomes of it (undone, turned into a pass): the daily allowance counts these
+    numero: 14,
+    sql: `
+CREATE TABLE curtidas_dadas (
+  id INTEGER PRIMARY KEY,
+  de_id TEXT NOT NULL REFERENCES membros(id),
+  para_id TEXT NOT NULL REFERENCES membros(id),
+  em INTEGER NOT NULL
+);
+CREATE INDEX curtidas_dadas_de ON curtidas_dadas(de_id, em);
+INSERT INTO curtidas_dadas (de_id, para_id, em) SELECT de_id, para_id, em FROM curtidas WHERE tipo IN ('CURTIU', 'SUPER');
+`,
+  },
+  {
+    // where a stored file came from: documents are swept when no verification names them any more
+    numero: 21,
+    sql: `
+ALTER TABLE arquivos ADD COLUMN origem TEXT;
+UPDATE arquivos SET origem = 'DOCUMENTO' WHERE id IN (SELECT arquivo_id FROM verificacoes WHERE arquivo_id IS NOT NULL);
+`,
+  },
 ];

@@ -178,10 +178,10 @@ export function gravarFiltros(ctx: Contexto, membroId: string, m: MudancaFiltros
 
 export type Deck = RespostaDescobrir;
 
-/** Likes given since the start of the club's day. */
+/** Likes given since the start of the club's day, whatever became of them: undoing one gives nothing back. */
 export function curtidasDeHoje(ctx: Contexto, membroId: string): number {
   const { n } = ctx
-    .sql("SELECT COUNT(*) AS n FROM curtidas WHERE de_id = ? AND tipo IN ('CURTIU', 'SUPER') AND em >= ?")
+    .sql('SELECT COUNT(*) AS n FROM curtidas_dadas WHERE de_id = ? AND em >= ?')
     .get(membroId, inicioDoDia(ctx.agora())) as { n: number };
   return n;
 }
@@ -486,6 +486,8 @@ export function curtir(ctx: Contexto, eu: LinhaPessoa, paraId: string, tipo: 'CU
           )
           .run(eu.id, alvo.id, tipo, agora);
       }
+      if (tipo === 'CURTIU' && !jaCurtia)
+        ctx.sql('INSERT INTO curtidas_dadas (de_id, para_id, em) VALUES (?, ?, ?)').run(eu.id, alvo.id, agora);
       if (tipo !== 'CURTIU') return {};
       const mutua = ctx
         .sql("SELECT 1 FROM curtidas WHERE de_id = ? AND para_id = ? AND tipo IN ('CURTIU', 'SUPER')")

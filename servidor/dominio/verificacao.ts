@@ -1,5 +1,7 @@
 // Document verification. membros.verificado is the badge every other screen reads; verificacoes keeps the latest
 // document and its state.
+import { randomUUID } from 'node:crypto';
+import { apagarDoDisco, gravarJpeg } from '../arquivos/imagens.ts';
 import { iso, type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { avisarMembro } from './avisos.ts';
@@ -26,15 +28,58 @@ export function conferirEnvio(ctx: Contexto, membroId: string): void {
   if (antes === 'EM_ANALISE') throw new ErroHttp(400, 'Seu documento já está em análise.');
 }
 
-/** The member's new document, waiting for the staff (it replaces any earlier one). */
-export function registrarDocumento(ctx: Contexto, membroId: string, arquivoId: string): void {
+/**
+ * Stores the member's new document, waiting for the staff. It replaces any earlier one, whose file goes; the checks
+ * run again in the write that records it, so of uploads racing each other one is kept and the others' files go.
+ */
+export async function guardarDocumento(ctx: Contexto, membroId: string, jpeg: Buffer): Promise<void> {
+  const id = randomUUID();
+  // recorded before the bytes reach the disk: a crash in between leaves a row the sweep at start finds
   ctx
     .sql(
-      `INSERT INTO verificacoes (membro_id, situacao, arquivo_id, enviada_em) VALUES (?, 'EM_ANALISE', ?, ?)
-        ON CONFLICT (membro_id) DO UPDATE SET situacao = 'EM_ANALISE', arquivo_id = excluded.arquivo_id,
-          enviada_em = excluded.enviada_em, decidida_em = NULL, decidida_por = NULL`,
+      `INSERT INTO arquivos (id, ext, mime, dono_id, criado_em, origem) VALUES (?, 'jpg', 'image/jpeg', ?, ?, 'DOCUMENTO')`,
     )
-    .run(membroId, arquivoId, ctx.agora());
+    .run(id, membroId, ctx.agora());
+  let anterior: string | null = null;
+  try {
+    await gravarJpeg(ctx, id, jpeg);
+    anterior = ctx.db
+      .transaction((): string | null => {
+        conferirEnvio(ctx, membroId);
+        const antes = ctx.sql('SELECT arquivo_id FROM verificacoes WHERE membro_id = ?').get(membroId) as
+          { arquivo_id: string | null } | undefined;
+        ctx
+          .sql(
+            `INSERT INTO verificacoes (membro_id, situacao, arquivo_id, enviada_em) VALUES (?, 'EM_ANALISE', ?, ?)
+            ON CONFLICT (membro_id) DO UPDATE SET situacao = 'EM_ANALISE', arquivo_id = excluded.arquivo_id,
+              enviada_em = excluded.enviada_em, decidida_em = NULL, decidida_por = NULL`,
+          )
+          .run(membroId, id, ctx.agora());
+        const velho = antes?.arquivo_id ?? null;
+        if (velho) ctx.sql('DELETE FROM arquivos WHERE id = ?').run(velho);
+        return velho;
+      })
+      .immediate();
+  } catch (e) {
+    ctx.sql('DELETE FROM arquivos WHERE id = ?').run(id);
+    await apagarDoDisco(ctx, id, 'jpg');
+    throw e;
+  }
+  if (anterior) await apagarDoDisco(ctx, anterior, 'jpg');
+}
+
+/** Documents no verification names (a crash mid-upload, or piled up before replacing was the rule) leave the disk. */
+export async function varrerDocumentosSoltos(ctx: Contexto): Promise<void> {
+  const soltos = ctx
+    .sql(
+      `SELECT id, ext FROM arquivos WHERE origem = 'DOCUMENTO'
+      AND id NOT IN (SELECT arquivo_id FROM verificacoes WHERE arquivo_id IS NOT NULL)`,
+    )
+    .all() as { id: string; ext: string }[];
+  for (const { id, ext } of soltos) {
+    ctx.sql('DELETE FROM arquivos WHERE id = ?').run(id);
+    await apagarDoDisco(ctx, id, ext);
+  }
 }
 
 /** The documents waiting for the staff, oldest first. */

@@ -153,20 +153,31 @@ describe('the daily allowance', () => {
     expect((await curtir('socia', alvo!.id, 'SUPER')).statusCode).toBe(400);
   });
 
-  it('undoing a like gives it back; a matched like cannot be undone', async () => {
+  it('undoing a like, or turning it into a pass, gives nothing back; a matched like cannot be undone', async () => {
     s = await novoServidor();
-    const [alvo] = await semCurtida('socia', 1);
-    await curtir('socia', alvo!);
+    const [alvo, outro] = (await semCurtida('socia', 2)) as [string, string];
+    await curtir('socia', alvo);
     expect((await deck('socia')).curtidasRestantes).toBe(9);
-    expect((await idsDoDeck('socia')).has(alvo!)).toBe(false);
+    expect((await idsDoDeck('socia')).has(alvo)).toBe(false);
     expect((await pedir('socia', 'DELETE', `/api/curtir?paraId=${alvo}`)).statusCode).toBe(200);
-    expect((await deck('socia')).curtidasRestantes).toBe(10);
-    expect((await idsDoDeck('socia')).has(alvo!)).toBe(true);
+    expect((await deck('socia')).curtidasRestantes).toBe(9);
+    expect((await idsDoDeck('socia')).has(alvo)).toBe(true);
+    // undo and like again, or like and pass: each like given counts, till the allowance is used up
+    for (let i = 0; i < 4; i++) {
+      expect((await curtir('socia', alvo)).statusCode).toBe(200);
+      expect((await pedir('socia', 'DELETE', `/api/curtir?paraId=${alvo}`)).statusCode).toBe(200);
+    }
+    for (let i = 0; i < 4; i++) {
+      expect((await curtir('socia', outro)).statusCode).toBe(200);
+      expect((await curtir('socia', outro, 'PASSOU')).statusCode).toBe(200);
+    }
+    expect((await deck('socia')).curtidasRestantes).toBe(1);
 
     const [fa] = (await esperando('socia')).pessoas;
     expect((await curtir('socia', fa!.id)).json()).toHaveProperty('match.conversaId');
     const r = await pedir('socia', 'DELETE', `/api/curtir?paraId=${fa!.id}`);
     expect(r.statusCode).toBe(409);
+    expect((await curtir('socia', alvo)).statusCode).toBe(402);
     expect((await pedir('socia', 'DELETE', '/api/curtir')).statusCode).toBe(400);
   });
 });

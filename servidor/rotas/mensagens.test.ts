@@ -58,6 +58,22 @@ describe('enviar', () => {
     });
   });
 
+  it('a lone surrogate is stored as U+FFFD, so a resend of the same text is the same text, not a 409', async () => {
+    s = await novoServidor();
+    const c = direta(await conversas('socia'), s.idDe('diamond'));
+    const envio = { conversaId: c.id, clienteId: 'solta', corpo: 'oi \ud800 fim \udc00' };
+    const primeiro = await s.como('socia').post('/api/mensagens', envio);
+    const reenvio = await s.como('socia').post('/api/mensagens', envio);
+    expect([primeiro.statusCode, reenvio.statusCode]).toEqual([200, 200]);
+    expect(reenvio.json()).toEqual(primeiro.json());
+    expect(s.db.prepare("SELECT corpo FROM mensagens WHERE cliente_id = 'solta'").get()).toEqual({
+      corpo: 'oi \ufffd fim \ufffd',
+    });
+    // a real pair is kept as it is
+    const par = await s.como('socia').post('/api/mensagens', { ...envio, clienteId: 'par', corpo: 'mar \ud83c\udf0a' });
+    expect((par.json() as { mensagem: MensagemApi }).mensagem.corpo).toBe('mar 🌊');
+  });
+
   it('is idempotent per clienteId: the same answer twice, one stored row, seq raised once', async () => {
     s = await novoServidor();
     const c = direta(await conversas('socia'), s.idDe('diamond'));

@@ -1,9 +1,14 @@
 // The member's own profile, photos, document, password, closing the account and membership orders.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
 import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
-import { novoServidor, SENHA, type Servidor } from '../testes-apoio.ts';
+import { criarApp } from '../app.ts';
+import { novoServidor, SEGREDO, SENHA, type Servidor } from '../testes-apoio.ts';
 import { LIMITES } from '../seguranca/limites.ts';
 import type { ApelidoDemo } from '../demo/semente.ts';
 
@@ -220,6 +225,16 @@ describe('perfil', () => {
     expect(await eu('socia')).toEqual(antes);
   });
 
+  it('stores every text well-formed: lone surrogates become U+FFFD, NUL goes', async () => {
+    s = await novoServidor();
+    const r = await pedir('socia', 'PATCH', '/api/perfil', {
+      bio: 'mar\u0000 e \ud800sol',
+      profissao: 'Bi\udfffóloga',
+    });
+    expect(r.statusCode).toBe(200);
+    expect(await eu('socia')).toMatchObject({ bio: 'mar e \ufffdsol', profissao: 'Bi\ufffdóloga' });
+  });
+
   it('the stored e-mail sent again, with spaces around it, needs no password', async () => {
     s = await novoServidor();
     const { senhaAtual: _s, ...semSenha } = valido;
@@ -367,6 +382,42 @@ describe('apagar a conta', () => {
   });
 });
 
+describe('a conta fechada nas salas', () => {
+  it('her messages stay without name or photo, the next pull brings them so, and her photos answer 404', async () => {
+    s = await novoServidor();
+    type Sinc = {
+      conversas: { id: string; titulo: string; pessoas?: Record<string, unknown> }[];
+      mensagens: { id: string; autorId: string | null; autorNome: string | null }[];
+      cursor: string;
+    };
+    const puxar = async (desde?: string) =>
+      (
+        await pedir('moderacao', 'GET', `/api/sincronizar${desde ? `?desde=${encodeURIComponent(desde)}` : ''}`)
+      ).json() as Sinc;
+    const sala = (await puxar()).conversas.find((c) => c.titulo === 'Cabo Frio — geral')!;
+    const id = s.idDe('socia');
+    const r = await pedir('socia', 'POST', '/api/mensagens', {
+      conversaId: sala.id,
+      clienteId: 'ultima',
+      corpo: 'Tchau!',
+    });
+    expect(r.statusCode).toBe(200);
+    const foto = (await eu('socia')).fotos[0] as string;
+    expect((await s.app.inject({ url: foto })).statusCode).toBe(200);
+    const antes = await puxar();
+    expect(antes.conversas.find((c) => c.id === sala.id)?.pessoas).toHaveProperty(id);
+
+    s.relogio.avancar(10_000);
+    expect((await pedir('socia', 'DELETE', '/api/perfil')).statusCode).toBe(200);
+    const depois = await puxar(antes.cursor);
+    const dela = depois.mensagens.filter((m) => m.autorId === id);
+    expect(dela.length).toBeGreaterThan(0);
+    expect(dela.every((m) => m.autorNome === null)).toBe(true);
+    expect(depois.conversas.find((c) => c.id === sala.id)?.pessoas).not.toHaveProperty(id);
+    expect((await s.app.inject({ url: foto })).statusCode).toBe(404);
+  });
+});
+
 describe('verificação', () => {
   it('a document goes under review once; the staff approve or refuse it, and only the staff can', async () => {
     s = await novoServidor();
@@ -406,6 +457,65 @@ describe('verificação', () => {
     expect(
       (s.db.prepare('SELECT verificado FROM membros WHERE id = ?').get(id) as { verificado: number }).verificado,
     ).toBe(1);
+  });
+});
+
+describe('documentos no disco', () => {
+  const noDisco = () => new Set(readdirSync(join(s.dados, 'arquivos')));
+  const documentoDe = (id: string) =>
+    (s.db.prepare('SELECT arquivo_id FROM verificacoes WHERE membro_id = ?').get(id) as { arquivo_id: string })
+      .arquivo_id;
+
+  it('20 uploads at once from a new account keep one file; one sent after a refusal replaces the old', async () => {
+    s = await novoServidor();
+    const antes = noDisco();
+    const respostas = await Promise.all(
+      Array.from({ length: 20 }, () => enviar('visitante', '/api/verificacao', 'documento', jpegComExif)),
+    );
+    expect(respostas.filter((r) => r.statusCode === 200)).toHaveLength(1);
+    expect(respostas.filter((r) => r.statusCode === 400)).toHaveLength(19);
+    const id = s.idDe('visitante');
+    const primeiro = documentoDe(id);
+    expect([...noDisco()].filter((n) => !antes.has(n))).toEqual([`${primeiro}.jpg`]);
+
+    await pedir('admin', 'POST', `/api/painel/verificacoes/${id}`, { decisao: 'RECUSADA' });
+    expect((await enviar('visitante', '/api/verificacao', 'documento', jpegComExif)).statusCode).toBe(200);
+    const segundo = documentoDe(id);
+    expect([...noDisco()].filter((n) => !antes.has(n))).toEqual([`${segundo}.jpg`]);
+    expect(s.db.prepare('SELECT id FROM arquivos WHERE id = ?').get(primeiro)).toBeUndefined();
+  });
+
+  it('at start, document files no row names are removed, and nothing else', async () => {
+    s = await novoServidor();
+    expect((await enviar('visitante', '/api/verificacao', 'documento', jpegComExif)).statusCode).toBe(200);
+    const guardado = documentoDe(s.idDe('visitante'));
+    const [solto, foto] = [randomUUID(), randomUUID()];
+    const inserir = s.db.prepare(
+      "INSERT INTO arquivos (id, ext, mime, dono_id, criado_em, origem) VALUES (?, 'jpg', 'image/jpeg', ?, 0, ?)",
+    );
+    inserir.run(solto, s.idDe('visitante'), 'DOCUMENTO');
+    // a photo nobody names yet (sent, not yet in the album) is not this sweep's business
+    inserir.run(foto, s.idDe('visitante'), null);
+    for (const n of [solto, foto]) writeFileSync(join(s.dados, 'arquivos', `${n}.jpg`), jpegComExif);
+    await s.app.close();
+    const app = await criarApp({ dados: s.dados, segredo: SEGREDO, registrarCorreio: () => {} });
+    try {
+      const disco = noDisco();
+      expect([disco.has(`${guardado}.jpg`), disco.has(`${solto}.jpg`), disco.has(`${foto}.jpg`)]).toEqual([
+        true,
+        false,
+        true,
+      ]);
+      const db = new Database(join(s.dados, 'marevia.db'));
+      expect(
+        (db.prepare('SELECT id FROM arquivos WHERE id IN (?, ?)').all(solto, foto) as { id: string }[]).map(
+          (l) => l.id,
+        ),
+      ).toEqual([foto]);
+      db.close();
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -2,12 +2,12 @@
 // (the rules in dominio/verificacao.ts).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Contexto } from '../contexto.ts';
-import { aceitarArquivos, guardarImagem, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
+import { aceitarArquivos, prepararImagem, receberImagem } from '../arquivos/imagens.ts';
 import {
   conferirEnvio,
   decidirVerificacao,
   documentosPendentes,
-  registrarDocumento,
+  guardarDocumento,
   situacaoDe,
 } from '../dominio/verificacao.ts';
 import { motivoLimpo } from '../dominio/moderacao.ts';
@@ -31,9 +31,10 @@ export function rotasVerificacao(app: App, ctx: Contexto): void {
     const envio = instancia.withTypeProvider<TypeBoxTypeProvider>();
     envio.post('/api/verificacao', { schema: { response: respostas(RespostaVerificacao) } }, async (req) => {
       const m = eu(req);
+      // refused before decoding, and again in the write that stores it (two uploads may race)
       conferirEnvio(ctx, m.id);
       const jpeg = await prepararImagem(await receberImagem(req, 'documento'), LADO_DO_DOCUMENTO);
-      registrarDocumento(ctx, m.id, await guardarImagem(ctx, jpeg, m.id));
+      await guardarDocumento(ctx, m.id, jpeg);
       return { situacao: 'EM_ANALISE' } as const;
     });
   });
