@@ -157,7 +157,7 @@ export function conversaApi(ctx: Contexto, c: Participacao, membroId: string): C
   const autores = ctx
     .sql(
       `SELECT DISTINCT m.id, m.nome FROM mensagens x JOIN membros m ON m.id = x.autor_id
-    WHERE x.conversa_id = ?`,
+    WHERE x.conversa_id = ? AND m.situacao <> 'ENCERRADA'`,
     )
     .all(c.id) as { id: string; nome: string }[];
   const pessoas: Record<string, { nome: string; foto: string | null }> = {};
@@ -195,7 +195,9 @@ export interface LinhaMensagem {
   carimbo: number;
 }
 
-export const COLUNAS_MENSAGEM = `m.id, m.conversa_id, m.autor_id, a.nome AS autor_nome, m.seq, m.tipo, m.corpo,
+// a closed account's messages stay, without its name
+export const COLUNAS_MENSAGEM = `m.id, m.conversa_id, m.autor_id,
+  CASE WHEN a.situacao = 'ENCERRADA' THEN NULL ELSE a.nome END AS autor_nome, m.seq, m.tipo, m.corpo,
   m.midia_id, f.ext AS midia_ext, m.cliente_id, m.criado_em, m.removido_em, m.carimbo`;
 /** Joins that COLUNAS_MENSAGEM reads from, after the table `mensagens m`. */
 export const AUTOR_E_MIDIA = 'LEFT JOIN membros a ON a.id = m.autor_id LEFT JOIN arquivos f ON f.id = m.midia_id';

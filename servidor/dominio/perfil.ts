@@ -17,6 +17,7 @@ import { ErroHttp } from '../erros.ts';
 import type { MembroAutenticado } from '../seguranca/acesso.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { emitirPar } from './sessao.ts';
+import { proximoCarimbo } from './conversas.ts';
 
 export interface CampoExtraLinha {
   chave: string;
@@ -275,6 +276,16 @@ export function encerrarConta(ctx: Contexto, membroId: string): void {
           AND conversa_id IN (SELECT id FROM conversas WHERE tipo = 'GRUPO')`,
         )
         .run(agora, membroId);
+      // the rooms' copies of their messages lose name and photo: new stamps bring them to every phone's next pull
+      const ids = ctx
+        .sql(
+          `SELECT m.id FROM mensagens m JOIN conversas c ON c.id = m.conversa_id
+          WHERE m.autor_id = ? AND c.tipo = 'GRUPO' ORDER BY m.carimbo`,
+        )
+        .all(membroId) as { id: string }[];
+      let carimbo = proximoCarimbo(ctx);
+      const carimbar = ctx.sql('UPDATE mensagens SET carimbo = ? WHERE id = ?');
+      for (const { id } of ids) carimbar.run(carimbo++, id);
       encerrarSessoesDe(ctx.db, membroId, agora);
     })
     .immediate();

@@ -382,6 +382,42 @@ describe('apagar a conta', () => {
   });
 });
 
+describe('a conta fechada nas salas', () => {
+  it('her messages stay without name or photo, the next pull brings them so, and her photos answer 404', async () => {
+    s = await novoServidor();
+    type Sinc = {
+      conversas: { id: string; titulo: string; pessoas?: Record<string, unknown> }[];
+      mensagens: { id: string; autorId: string | null; autorNome: string | null }[];
+      cursor: string;
+    };
+    const puxar = async (desde?: string) =>
+      (
+        await pedir('moderacao', 'GET', `/api/sincronizar${desde ? `?desde=${encodeURIComponent(desde)}` : ''}`)
+      ).json() as Sinc;
+    const sala = (await puxar()).conversas.find((c) => c.titulo === 'Cabo Frio — geral')!;
+    const id = s.idDe('socia');
+    const r = await pedir('socia', 'POST', '/api/mensagens', {
+      conversaId: sala.id,
+      clienteId: 'ultima',
+      corpo: 'Tchau!',
+    });
+    expect(r.statusCode).toBe(200);
+    const foto = (await eu('socia')).fotos[0] as string;
+    expect((await s.app.inject({ url: foto })).statusCode).toBe(200);
+    const antes = await puxar();
+    expect(antes.conversas.find((c) => c.id === sala.id)?.pessoas).toHaveProperty(id);
+
+    s.relogio.avancar(10_000);
+    expect((await pedir('socia', 'DELETE', '/api/perfil')).statusCode).toBe(200);
+    const depois = await puxar(antes.cursor);
+    const dela = depois.mensagens.filter((m) => m.autorId === id);
+    expect(dela.length).toBeGreaterThan(0);
+    expect(dela.every((m) => m.autorNome === null)).toBe(true);
+    expect(depois.conversas.find((c) => c.id === sala.id)?.pessoas).not.toHaveProperty(id);
+    expect((await s.app.inject({ url: foto })).statusCode).toBe(404);
+  });
+});
+
 describe('verificação', () => {
   it('a document goes under review once; the staff approve or refuse it, and only the staff can', async () => {
     s = await novoServidor();
