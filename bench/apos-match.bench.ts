@@ -15,6 +15,7 @@ import {
   parado,
   razao,
   textoQuadros,
+  esperarRedeQuieta,
 } from './quadros.ts';
 
 exigirBuild();
@@ -44,7 +45,7 @@ for (let rodada = 0; rodada < RODADAS; rodada++) {
     const cdp = await nav.contexto.newCDPSession(pagina);
     await pagina.goto(`${srv.url}/app/descobrir`);
     await pagina.locator(`.cartao-ativo[data-cartao="${idMod.id}"]`).waitFor();
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     await lentidao(cdp, 4);
     const base = await parado(pagina);
     const caixa = await pagina.locator('.cartao-ativo').boundingBox();

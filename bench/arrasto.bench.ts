@@ -20,6 +20,7 @@ import {
   razao,
   resumir,
   textoQuadros,
+  esperarRedeQuieta,
 } from './quadros.ts';
 
 exigirBuild();
@@ -62,7 +63,7 @@ try {
     await lentidao(cdp, 1);
     await pagina.goto(`${srv.url}/app/descobrir`);
     await pagina.locator('.cartao-ativo .cartao-foto').waitFor();
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     await lentidao(cdp, 4);
     const base = await parado(pagina);
     const quadros: number[] = [];

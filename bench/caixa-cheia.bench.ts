@@ -5,7 +5,16 @@
 // Run: node --import tsx bench/caixa-cheia.bench.ts   (RODADAS=3)
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { api, conversaEntre, tokensDe } from '../testes/apoio/acoes.ts';
-import { abrirPerfil, comTokens, escrever, exigirBuild, lentidao, mediana, razao } from './quadros.ts';
+import {
+  abrirPerfil,
+  comTokens,
+  escrever,
+  exigirBuild,
+  lentidao,
+  mediana,
+  razao,
+  esperarRedeQuieta,
+} from './quadros.ts';
 
 exigirBuild('app/conversa/index.html');
 const RODADAS = Number(process.env.RODADAS ?? 3);
@@ -33,7 +42,7 @@ try {
     await lentidao(cdp, 1);
     await pagina.goto(`${srv.url}${aberta ? `/app/conversa?id=${conversaId}` : '/app/conversas'}`);
     await pagina.locator('.moldura-tela h1').waitFor();
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     // the next cycle is at most 15 s away: the rows go in right after one, the timer's next tick then sends them
     const linhas = Array.from({ length: TEXTOS }, (_, i) => ({
       id: `fila-${rodada}-${aberta}-${i}`,

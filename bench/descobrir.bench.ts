@@ -14,6 +14,7 @@ import {
   acompanharRede,
 } from '../testes/apoio/navegador.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
+import { RELOGIO_DE_QUADROS } from './quadros.ts';
 import { entrarComo } from '../testes/apoio/acoes.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');
@@ -38,17 +39,6 @@ const contexto = await chromium.launchPersistentContext(perfil, {
   ...TELEFONE,
 });
 acompanharRede(contexto);
-
-// frame-to-frame times while `window.__medindo` is on
-const RELOGIO_DE_QUADROS = `(() => {
-  window.__quadros = [];
-  let ultimo = 0;
-  const laco = (t) => {
-    if (window.__medindo) { if (ultimo) window.__quadros.push(t - ultimo); ultimo = t; } else ultimo = 0;
-    requestAnimationFrame(laco);
-  };
-  requestAnimationFrame(laco);
-})()`;
 
 const desenhos = (p: Page) =>
   p.evaluate(() => Number(document.querySelector('.cartao-ativo')?.getAttribute('data-desenhos') ?? NaN));

@@ -6,7 +6,7 @@
 // Run: node --import tsx bench/js-por-rota.bench.ts
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
-import { abrirPerfil, comTokens, escrever, exigirBuild, razao } from './quadros.ts';
+import { abrirPerfil, comTokens, escrever, exigirBuild, razao, esperarRedeQuieta } from './quadros.ts';
 
 exigirBuild();
 const KIB = 1024;
@@ -65,7 +65,7 @@ try {
       });
       await cdp.send('Network.enable');
       await pagina.goto(`${srv.url}${rota}`);
-      await pagina.waitForLoadState('networkidle');
+      await esperarRedeQuieta(pagina);
       await pagina.waitForTimeout(500);
       let primeira = 0;
       let nPrimeira = 0;

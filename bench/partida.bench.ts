@@ -16,6 +16,7 @@ import {
   parado,
   razao,
   textoQuadros,
+  esperarRedeQuieta,
 } from './quadros.ts';
 
 exigirBuild('trabalhador.js');
@@ -42,7 +43,7 @@ try {
   const pagina = nav.contexto.pages()[0] ?? (await nav.contexto.newPage());
   await pagina.goto(`${srv.url}${ROTA_INICIAL}`);
   await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
-  await pagina.waitForLoadState('networkidle');
+  await esperarRedeQuieta(pagina);
   await pagina.waitForTimeout(1000);
   const cdp = await nav.contexto.newCDPSession(pagina);
   const telas: number[] = [];
@@ -63,7 +64,7 @@ try {
       const eu = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/eu');
       return { eu: eu ? eu.responseEnd : NaN, tela: window.__tela, foto: window.__foto };
     })()`)) as { eu: number; tela: number; foto: number };
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     const base = await parado(pagina, 2000);
     await lentidao(cdp, 1);
     telas.push(m.tela - m.eu);

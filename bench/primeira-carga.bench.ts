@@ -106,7 +106,7 @@ async function visitar(
     await pagina.waitForTimeout(300);
     if (tokens) {
       await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
-      await pagina.waitForLoadState('networkidle');
+      await esperarRedeQuieta(pagina);
       await pagina.waitForTimeout(300);
     }
     const lcp = (await pagina.evaluate('window.__lcp')) as string;

@@ -4,7 +4,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { ARGS_CHROMIUM, TELEFONE, caminhoChromium } from '../testes/apoio/navegador.ts';
+import { ARGS_CHROMIUM, TELEFONE, acompanharRede, caminhoChromium } from '../testes/apoio/navegador.ts';
+
+export { esperarRedeQuieta } from '../testes/apoio/navegador.ts';
 
 export const DIST = resolve(import.meta.dirname, '../dist');
 
@@ -37,6 +39,7 @@ export async function abrirPerfil(): Promise<Navegador> {
     headless: true,
     ...TELEFONE,
   });
+  acompanharRede(contexto);
   return {
     contexto,
     fechar: async () => {
@@ -55,7 +58,8 @@ export async function comTokens(contexto: BrowserContext, tokens: { acesso: stri
 }
 
 // a string, not a function: tsx would wrap a function's helpers in names the page does not have
-const RELOGIO = `(() => {
+/** Frame-to-frame times in `window.__quadros` while `window.__medindo` is on. */
+export const RELOGIO_DE_QUADROS = `(() => {
   if (window.__relogio) return;
   window.__relogio = true;
   window.__quadros = [];
@@ -68,7 +72,7 @@ const RELOGIO = `(() => {
 })()`;
 
 export async function ligarRelogio(pagina: Page): Promise<void> {
-  await pagina.evaluate(RELOGIO);
+  await pagina.evaluate(RELOGIO_DE_QUADROS);
   await pagina.evaluate('window.__medindo = true; window.__quadros = []');
 }
 

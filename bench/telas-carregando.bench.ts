@@ -5,7 +5,17 @@
 // Run: node --import tsx bench/telas-carregando.bench.ts   (RODADAS=5)
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
-import { abrirPerfil, comTokens, escrever, exigirBuild, lentidao, mediana, parado, textoQuadros } from './quadros.ts';
+import {
+  abrirPerfil,
+  comTokens,
+  escrever,
+  exigirBuild,
+  lentidao,
+  mediana,
+  parado,
+  textoQuadros,
+  esperarRedeQuieta,
+} from './quadros.ts';
 
 exigirBuild('app/grupos/index.html');
 const RODADAS = Number(process.env.RODADAS ?? 5);
@@ -45,7 +55,7 @@ try {
       await pagina.goto(`${srv.url}/app/grupos`);
       await pagina.getByRole('heading', { name: 'Suas salas' }).waitFor({ timeout: 60000 });
       await pagina.getByRole('heading', { name: 'Salas da região' }).waitFor({ timeout: 60000 });
-      await pagina.waitForLoadState('networkidle');
+      await esperarRedeQuieta(pagina);
       await pagina.waitForTimeout(1000);
       const c = (await pagina.evaluate('window.__cls')) as number;
       await pagina.goto(`${srv.url}/app/eventos`);

@@ -20,6 +20,7 @@ import {
   percentil,
   razao,
   textoQuadros,
+  esperarRedeQuieta,
 } from './quadros.ts';
 
 exigirBuild('app/clube/index.html');
@@ -67,7 +68,7 @@ try {
     await pagina.goto(`${srv.url}/app/clube`);
     const busca = pagina.getByPlaceholder('Buscar parceiro pelo nome');
     await busca.waitFor();
-    await pagina.waitForLoadState('networkidle');
+    await esperarRedeQuieta(pagina);
     await lentidao(cdp, 4);
     const base = await parado(pagina);
     await busca.click();

@@ -4,6 +4,7 @@ import { useEffect } from 'preact/hooks';
 import { ErrorBoundary, LocationProvider, Route, Router, useLocation } from 'preact-iso';
 import { CAMINHOS, ROTA_INICIAL, type Caminho } from '../api/caminhos';
 import { ProvedorSessao } from '../sessao/ProvedorSessao';
+import { carregarLocal } from '../sessao/local';
 import { VeuPaisagem } from '../comum/VeuPaisagem';
 import { Moldura } from './Moldura';
 import { rotaMudou, useFocoNaNavegacao } from './foco';
@@ -13,6 +14,7 @@ import { ROTAS, TelaNaoEncontrada, entradaDe } from './rotas';
 export function precarregar(pathname: string): void {
   const entrada = entradaDe(pathname);
   void entrada?.tela?.preload().catch(() => {});
+  if (entrada?.app) void carregarLocal().catch(() => {});
   entrada?.adiantar?.();
 }
 

@@ -3,11 +3,13 @@ import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { useCarga } from '../sessao/useCarga';
-import { naoLidasDiretas } from '../dados/local';
+import { carregarLocal } from '../sessao/local';
 import { ABAS, entradaDe } from './rotas';
 import { IconeAba } from './icones';
 import { registrarTrabalhador } from './registrarTrabalhador';
 import './Moldura.css';
+
+const contarNaoLidas = async (): Promise<number> => (await carregarLocal()).naoLidasDiretas();
 
 function seloDe(n: number): string {
   return n > 99 ? '99+' : String(n);
@@ -18,7 +20,7 @@ export function Moldura({ children }: { children?: ComponentChildren }) {
   // read again on every cycle and every move between screens (a conversation just read lowers it)
   // Leaving the app (a sign-out) keeps this frame on screen until the next page's chunk arrives: it must not read
   // the store then, or it would open again the database the sign-out just deleted.
-  const naoLidas = useCarga(naoLidasDiretas, { gatilho: path, ativo: path.startsWith('/app') }).dados ?? 0;
+  const naoLidas = useCarga(contarNaoLidas, { gatilho: path, ativo: path.startsWith('/app') }).dados ?? 0;
 
   // a conversation takes the whole frame, like a native chat: its composer sits where the tabs were
   const semAbas = entradaDe(path)?.semAbas === true;

@@ -182,13 +182,7 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
           <NomeIdade
             nome={cartao.nome}
             idade={cartao.idade}
-            selo={
-              cartao.verificado ? (
-                <span class="cartao-verificado" aria-label="verificado">
-                  ✔
-                </span>
-              ) : null
-            }
+            selo={cartao.verificado ? 'cartao-verificado' : undefined}
           />
         </span>
         <span class="cartao-lugar">

@@ -1,12 +1,10 @@
 // A name with its age and verified mark, and a distance "de você": long names may wrap, but the age and the mark
 // stay after the name's last word, and the distance never splits.
-import type { ComponentChildren } from 'preact';
-
 interface Props {
   nome: string;
   idade: number;
-  /** the verified mark, drawn after the age */
-  selo?: ComponentChildren;
+  /** the verified mark's style class, when the person is verified: the mark "✔" follows the age */
+  selo?: string;
   /** between the name and the age: a space, or ", " on the own profile */
   separador?: string;
 }
@@ -18,7 +16,11 @@ export function NomeIdade({ nome, idade, selo, separador = ' ' }: Props) {
       {nome.slice(0, corte)}
       <span class="sem-quebra">
         {`${nome.slice(corte)}${separador}${idade}`}
-        {selo}
+        {selo ? (
+          <span class={selo} aria-label="verificado">
+            ✔
+          </span>
+        ) : null}
       </span>
     </>
   );

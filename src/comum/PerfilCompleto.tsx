@@ -67,13 +67,7 @@ export function PerfilCompleto({ pessoa, acaoDoTopo, aoCurtir, curtido = false, 
             <NomeIdade
               nome={pessoa.nome}
               idade={pessoa.idade}
-              selo={
-                pessoa.verificado ? (
-                  <span class="perfil-verificado" aria-label="verificado">
-                    ✔
-                  </span>
-                ) : null
-              }
+              selo={pessoa.verificado ? 'perfil-verificado' : undefined}
             />
           </h2>
           <p class="perfil-lugar">

@@ -8,7 +8,7 @@ import type { Direitos, Membro } from '../api/contrato';
 import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
 import { DIREITOS_PADRAO, LIMITE_INICIO, buscarEu, ehModerador } from '../api/eu';
 import { esquecerAdiantados } from '../api/adiantados';
-import { assumirDono, db, despachar, puxar } from '../dados/local';
+import { carregarLocal } from './local';
 import { Abertura } from './Abertura';
 import { ouvirSinais, type OpcoesSinais } from './sinais';
 
@@ -68,10 +68,10 @@ function depoisDaPintura(fn: () => void): void {
 }
 
 const PADRAO: DependenciasSessao = {
-  puxar,
-  despachar,
-  assumirDono,
-  abrirBanco: db,
+  puxar: async () => (await carregarLocal()).puxar(),
+  despachar: async () => (await carregarLocal()).despachar(),
+  assumirDono: async (membroId) => (await carregarLocal()).assumirDono(membroId),
+  abrirBanco: async () => (await carregarLocal()).db(),
   repetir: (fn, ms) => {
     const t = setInterval(fn, ms);
     return () => clearInterval(t);

@@ -356,3 +356,23 @@ describe('puxar', () => {
     expect(pedidos).toHaveLength(1);
   });
 });
+
+describe('puxar while a finger is on the deck', () => {
+  it('holds the page write until the finger is up, then writes the whole page, 250 messages in batches', async () => {
+    const { segurarEscritas } = await import('./dedo');
+    const mensagens = Array.from({ length: 250 }, (_, i) => mensagemApi(`m${i}`, 'c1', i + 1));
+    backendFalso(() => ({ corpo: pagina([conversaApi('c1', { seq: 250 })], mensagens, '2024-05-01T12:00:00.000Z') }));
+    const soltar = segurarEscritas();
+    let terminou = false;
+    const pull = puxar().then(() => (terminou = true));
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(terminou).toBe(false);
+    expect((await retrato()).mensagens).toHaveLength(0);
+    soltar();
+    await pull;
+    const depois = await retrato();
+    expect(depois.conversas.map((c) => c.id)).toEqual(['c1']);
+    expect(depois.mensagens).toHaveLength(250);
+    expect(await lerAnotacao('cursor')).toBe('2024-05-01T12:00:00.000Z');
+  });
+});
