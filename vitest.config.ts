@@ -9,6 +9,8 @@ export default defineConfig({
         test: {
           name: 'cliente',
           environment: 'happy-dom',
+          // above the wait of findBy/waitFor (testes-setup.ts), so a slow condition fails as itself, not as a timeout
+          testTimeout: 15000,
           include: ['src/**/*.test.{ts,tsx}', 'contrato/**/*.test.ts'],
           setupFiles: ['src/testes-setup.ts'],
         },
