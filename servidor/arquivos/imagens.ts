@@ -110,12 +110,20 @@ export async function gravarJpeg(ctx: Contexto, id: string, jpeg: Buffer): Promi
 }
 
 /** Writes the prepared JPEG and records it; answers the file's id. Run inside no transaction: it awaits the disk. */
-export async function guardarImagem(ctx: Contexto, jpeg: Buffer, donoId: string): Promise<string> {
+/** Where a stored file came from, for the rules that may only point at one kind (the day's dynamic: staff uploads). */
+export type OrigemArquivo = 'EQUIPE';
+
+export async function guardarImagem(
+  ctx: Contexto,
+  jpeg: Buffer,
+  donoId: string,
+  origem: OrigemArquivo | null = null,
+): Promise<string> {
   const id = randomUUID();
   await gravarJpeg(ctx, id, jpeg);
   ctx
-    .sql("INSERT INTO arquivos (id, ext, mime, dono_id, criado_em) VALUES (?, 'jpg', 'image/jpeg', ?, ?)")
-    .run(id, donoId, ctx.agora());
+    .sql("INSERT INTO arquivos (id, ext, mime, dono_id, criado_em, origem) VALUES (?, 'jpg', 'image/jpeg', ?, ?, ?)")
+    .run(id, donoId, ctx.agora(), origem);
   return id;
 }
 

@@ -154,7 +154,8 @@ export function novaDinamica(
     const achado = NOME_DE_ARQUIVO.exec(chave);
     const arquivo = achado
       ? (ctx
-          .sql("SELECT id FROM arquivos WHERE id = ? AND ext = ? AND mime LIKE 'image/%'")
+          // only an image the staff uploaded for this: never a member's photo, nor an identity document
+          .sql("SELECT id FROM arquivos WHERE id = ? AND ext = ? AND mime LIKE 'image/%' AND origem = 'EQUIPE'")
           .get(achado[1], achado[2]) as { id: string } | undefined)
       : undefined;
     if (!arquivo) throw new ErroHttp(400, 'A foto da dinâmica não foi encontrada. Envie de novo.');

@@ -417,6 +417,27 @@ describe('dinâmica do dia', () => {
       expect([url, (await patch('admin', url, corpo)).statusCode]).toEqual([url, status]);
   });
 
+  it('names only an image the staff uploaded for it: never a member photo or an identity document', async () => {
+    s = await novoServidor();
+    const cabo = await sala('socia');
+    const doMembro = (await enviar('socia', '/api/fotos', { foto: foto() })).json() as { foto: { url: string } };
+    const documento = await enviar('visitante', '/api/verificacao', { documento: foto() });
+    expect(documento.statusCode).toBe(200);
+    const chaveDoDocumento = (
+      s.db.prepare("SELECT id || '.' || ext AS chave FROM arquivos WHERE origem = 'DOCUMENTO'").get() as {
+        chave: string;
+      }
+    ).chave;
+    const chaveDaFoto = new URL(doMembro.foto.url, 'http://x').pathname.split('/').pop() ?? '';
+    for (const chave of [chaveDaFoto, chaveDoDocumento]) {
+      const r = await patch('admin', `/api/painel/grupos/${cabo.grupoId}`, {
+        dinamica: { pergunta: 'Onde é essa praia?', midiaUrl: chave },
+      });
+      expect([chave, r.statusCode]).toEqual([chave, 400]);
+    }
+    expect((await sala('socia')).dinamica?.tipo).toBe('ENQUETE');
+  });
+
   it('takes only an image for the dynamic', async () => {
     s = await novoServidor();
     const r = await enviar('admin', '/api/painel/arquivo', {

@@ -66,7 +66,7 @@ export function rotasModeracao(app: App, ctx: Contexto): void {
       const m = eu(req);
       const { imagem } = await receberFormulario(req, 'imagem');
       if (!imagem) throw new ErroHttp(400, SEM_FOTO);
-      const id = await guardarImagem(ctx, await prepararImagem(imagem, LADO_MAXIMO), m.id);
+      const id = await guardarImagem(ctx, await prepararImagem(imagem, LADO_MAXIMO), m.id, 'EQUIPE');
       return { chave: `${id}.jpg` };
     });
 
