@@ -39,6 +39,7 @@ import { rotasSessao } from './rotas/sessao.ts';
 import { autenticar } from './seguranca/acesso.ts';
 import { marcarVisto } from './dominio/presenca.ts';
 import { varrerDocumentosSoltos } from './dominio/verificacao.ts';
+import { apagarFotosDeContasEncerradas } from './dominio/perfil.ts';
 import { rotasSincronizar } from './rotas/sincronizar.ts';
 import { rotasEventos } from './rotas/eventos.ts';
 import { rotasClube } from './rotas/clube.ts';
@@ -134,6 +135,10 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   };
   // identity documents no verification names any more are not kept
   await varrerDocumentosSoltos(ctx);
+  // a closed account's photos and document leave the disk 30 days after the closing: at start, then every few hours
+  await apagarFotosDeContasEncerradas(ctx);
+  const expurgo = setInterval(() => void apagarFotosDeContasEncerradas(ctx).catch(() => {}), 6 * 60 * 60 * 1000);
+  expurgo.unref();
 
   const app = Fastify({
     // file addresses carry their signature in the query: the log keeps the path only
@@ -144,6 +149,7 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(criarValidador());
   app.addHook('onClose', async () => {
+    clearInterval(expurgo);
     db.close();
   });
   Object.assign(limites, await instalarLimites(app, op.limites ?? LIMITES));

@@ -528,4 +528,11 @@ ALTER TABLE arquivos ADD COLUMN origem TEXT;
 UPDATE arquivos SET origem = 'DOCUMENTO' WHERE id IN (SELECT arquivo_id FROM verificacoes WHERE arquivo_id IS NOT NULL);
 `,
   },
+  {
+    // when a member closed their account: their photos and document leave the disk 30 days later
+    numero: 22,
+    sql: `
+ALTER TABLE membros ADD COLUMN encerrada_em INTEGER;
+`,
+  },
 ];

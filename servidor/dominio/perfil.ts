@@ -18,6 +18,7 @@ import type { MembroAutenticado } from '../seguranca/acesso.ts';
 import { encerrarSessoesDe } from '../seguranca/sessoes.ts';
 import { emitirPar } from './sessao.ts';
 import { proximoCarimbo } from './conversas.ts';
+import { apagarDoDisco } from '../arquivos/imagens.ts';
 
 export interface CampoExtraLinha {
   chave: string;
@@ -261,8 +262,10 @@ export function encerrarConta(ctx: Contexto, membroId: string): void {
     .transaction(() => {
       // out of every deck and every sign-in at once; the rows stay for the staff until the final deletion
       ctx
-        .sql("UPDATE membros SET situacao = 'ENCERRADA', motivo_situacao = 'Apagada pelo membro' WHERE id = ?")
-        .run(membroId);
+        .sql(
+          "UPDATE membros SET situacao = 'ENCERRADA', motivo_situacao = 'Apagada pelo membro', encerrada_em = ? WHERE id = ?",
+        )
+        .run(agora, membroId);
       ctx
         .sql(
           `UPDATE conversas SET encerrada_em = ?, motivo_encerramento = 'CONTA_ENCERRADA'
@@ -289,4 +292,35 @@ export function encerrarConta(ctx: Contexto, membroId: string): void {
       encerrarSessoesDe(ctx.db, membroId, agora);
     })
     .immediate();
+}
+
+/** How long a closed account's photos and document are kept before they leave the disk, as the settings promise. */
+export const PRAZO_DE_EXCLUSAO_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * Deletes the photos and identity document of every account closed by its member more than 30 days ago: their rows
+ * first, in one write, then the files. Run at start and then now and again; a second run finds nothing.
+ */
+export async function apagarFotosDeContasEncerradas(ctx: Contexto): Promise<number> {
+  const limite = ctx.agora() - PRAZO_DE_EXCLUSAO_MS;
+  const arquivos = ctx.db
+    .transaction(() => {
+      const membros = `SELECT id FROM membros WHERE situacao = 'ENCERRADA' AND encerrada_em IS NOT NULL AND encerrada_em <= ?`;
+      const lista = ctx
+        .sql(
+          `SELECT a.id, a.ext FROM arquivos a WHERE a.id IN (
+            SELECT arquivo_id FROM fotos WHERE membro_id IN (${membros})
+            UNION SELECT arquivo_id FROM verificacoes WHERE arquivo_id IS NOT NULL AND membro_id IN (${membros}))`,
+        )
+        .all(limite, limite) as { id: string; ext: string }[];
+      if (lista.length === 0) return lista;
+      ctx.sql(`DELETE FROM fotos WHERE membro_id IN (${membros})`).run(limite);
+      ctx.sql(`UPDATE verificacoes SET arquivo_id = NULL WHERE membro_id IN (${membros})`).run(limite);
+      const apagar = ctx.sql('DELETE FROM arquivos WHERE id = ?');
+      for (const { id } of lista) apagar.run(id);
+      return lista;
+    })
+    .immediate();
+  for (const { id, ext } of arquivos) await apagarDoDisco(ctx, id, ext);
+  return arquivos.length;
 }

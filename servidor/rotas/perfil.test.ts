@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
 import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
 import { criarApp } from '../app.ts';
-import { novoServidor, SEGREDO, SENHA, type Servidor } from '../testes-apoio.ts';
+import { AGORA_BASE, novoServidor, SEGREDO, SENHA, type Servidor } from '../testes-apoio.ts';
 import { esperePor, LIMITES } from '../seguranca/limites.ts';
 import {
   DECODIFICACOES_AO_MESMO_TEMPO,
@@ -528,6 +528,47 @@ describe('a conta fechada nas salas', () => {
     expect(dela.every((m) => m.autorNome === null)).toBe(true);
     expect(depois.conversas.find((c) => c.id === sala.id)?.pessoas).not.toHaveProperty(id);
     expect((await s.app.inject({ url: foto })).statusCode).toBe(404);
+  });
+});
+
+describe('30 dias depois de fechar a conta', () => {
+  it('her photos and document leave the disk, and nobody else’s; not a day before', async () => {
+    s = await novoServidor();
+    const id = s.idDe('socia');
+    const arquivosDe = (quem: string) =>
+      (
+        s.db
+          .prepare(
+            `SELECT id || '.' || ext AS nome FROM arquivos WHERE id IN (
+              SELECT arquivo_id FROM fotos WHERE membro_id = ?
+              UNION SELECT arquivo_id FROM verificacoes WHERE membro_id = ? AND arquivo_id IS NOT NULL)`,
+          )
+          .all(quem, quem) as { nome: string }[]
+      ).map((l) => l.nome);
+    const dela = arquivosDe(id);
+    const outros = arquivosDe(s.idDe('diamond'));
+    expect(dela.length).toBeGreaterThan(0);
+    const noDisco = () => new Set(readdirSync(join(s.dados, 'arquivos')));
+    expect((await pedir('socia', 'DELETE', '/api/perfil')).statusCode).toBe(200);
+    await s.app.close();
+
+    const abrirEm = async (dias: number) => {
+      const app = await criarApp({
+        dados: s.dados,
+        segredo: SEGREDO,
+        registrarCorreio: () => {},
+        agora: () => AGORA_BASE + dias * 24 * 60 * 60 * 1000,
+      });
+      await app.close();
+    };
+    await abrirEm(29);
+    expect(dela.every((f) => noDisco().has(f))).toBe(true);
+    await abrirEm(31);
+    const disco = noDisco();
+    expect([dela.some((f) => disco.has(f)), outros.every((f) => disco.has(f))]).toEqual([false, true]);
+    const db = new Database(join(s.dados, 'marevia.db'));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM fotos WHERE membro_id = ?').get(id)).toEqual({ n: 0 });
+    db.close();
   });
 });
 
