@@ -3,6 +3,7 @@
 // which the conversation shows her name and the system line (before: the empty "Conversa" until the next cycle).
 // Each run takes a new server, so the match is new every time.
 // Run: node --import tsx bench/apos-match.bench.ts   (RODADAS=5)
+import { AVISO_DE_MATCH } from '../servidor/dominio/descobrir.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { api, tokensDe } from '../testes/apoio/acoes.ts';
 import {
@@ -21,7 +22,8 @@ import {
 exigirBuild();
 const RODADAS = Number(process.env.RODADAS ?? 5);
 const META_MS = 1000;
-const LINHA = 'Vocês deram match! Que tal começar com um oi? 👋';
+// the system line the server writes into a new match's conversation
+const LINHA = AVISO_DE_MATCH;
 
 const tempos: number[] = [];
 const linhas: string[] = [];
