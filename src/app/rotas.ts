@@ -27,7 +27,7 @@ export interface EntradaRota {
   aba?: Aba;
   /** The screen takes the whole frame: the tab bar hides (a conversation's composer sits where the tabs were). */
   semAbas?: boolean;
-  /** Starts the screen's first request while "/api/eu" travels (only with a token). */
+  /** Starts the screen's first request while the session's own first request travels (only with a token). */
   adiantar?: () => void;
 }
 
