@@ -3,6 +3,76 @@ import preact from '@preact/preset-vite';
 
 const porta = process.env.PORT ?? '8080';
 
+/** Modules named `nomes` (without extension) in the folder `pasta`. */
+const em = (pasta: string, nomes: string[]) =>
+  new RegExp(`${pasta.replace(/\//g, '[\\\\/]')}[\\\\/](${nomes.join('|')})\\.tsx?$`);
+const qualquer =
+  (...padroes: RegExp[]) =>
+  (id: string) =>
+    padroes.some((p) => p.test(id));
+
+// Every file a first load asks for costs its headers (~320 B over HTTP/1.1) on top of its bytes, and left to itself the
+// bundler cuts one small chunk per combination of screens that share a module. These groups put what loads together in
+// one file: measure each route (npm run bench -- js-por-rota) before moving a module between them. A group takes a
+// captured module's dependencies with it, so a module every group needs (preact) must be in the entry's group.
+const GRUPOS = [
+  {
+    // the entry: what every page draws with, and the session and frame of every /app/ screen
+    name: 'index',
+    test: qualquer(
+      /node_modules[\\/]preact[\\/](dist|hooks|jsx-runtime)[\\/]/,
+      /node_modules[\\/]preact-iso[\\/]/,
+      em('src/app', ['main', 'App', 'rotas', 'carregar', 'foco', 'Moldura', 'icones']),
+      em('src/sessao', ['ProvedorSessao', 'useCarga', 'local', 'pintura', 'Abertura']),
+      em('src/api', ['cliente', 'armazenamento', 'caminhos', 'eu', 'leitores', 'adiantados', 'erros', 'caches']),
+      em('src/dados/local', ['portao']),
+      em('src/comum', ['VeuPaisagem', 'cidades']),
+      em('contrato', ['caminhos', 'direitos', 'cidades']),
+    ),
+    priority: 50,
+  },
+  {
+    // what the tab screens share: the header, its bell and profile shortcut, the sheet, avatars, lazy parts
+    name: 'comum',
+    test: qualquer(
+      em('src/comum', ['Topo', 'Sino', 'AtalhoPerfil', 'Folha', 'Portal', 'Avatar', 'NomeIdade', 'memorizar']),
+      em('src/comum', ['busca', 'preguicoso']),
+      em('src/api', ['emVoo', 'seguro', 'curtidasQuantas']),
+    ),
+    priority: 40,
+  },
+  {
+    // the two decks (Descobrir, Curtidas) and the cards' readers
+    name: 'baralho',
+    test: qualquer(
+      em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos']),
+      em('src/dados/local', ['dedo']),
+      em('src/api', ['descobrir', 'curtidas']),
+    ),
+    priority: 30,
+  },
+  {
+    // reading the device store (the screens that draw from it); the pull and the outbox stay apart (dados/local/ciclo)
+    name: 'loja',
+    test: qualquer(
+      /node_modules[\\/]idb[\\/]/,
+      em('src/dados/local', ['index', 'banco', 'consultas', 'dono', 'escritas', 'leitura', 'avisos']),
+      em('src/api', ['grupos']),
+    ),
+    priority: 20,
+  },
+  {
+    // the profile's summary rows and its readers
+    name: 'perfil',
+    test: qualquer(
+      em('src/comum', ['linhas', 'habitos', 'EntradaImagem']),
+      em('contrato', ['habitos']),
+      em('src/api', ['campos', 'verificacao']),
+    ),
+    priority: 10,
+  },
+];
+
 export default defineConfig({
   plugins: [
     // every route is prerendered by scripts/prerender.ts after the build (see the build script)
@@ -18,6 +88,7 @@ export default defineConfig({
     target: 'es2022',
     // every browser the app runs in preloads modules itself: no polyfill in the first route's script
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: GRUPOS } } },
   },
   server: {
     proxy: { '/api': `http://127.0.0.1:${porta}` },

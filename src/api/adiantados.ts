@@ -1,7 +1,7 @@
 // Requests a screen's first load makes, started while "/api/eu" travels instead of after it answered: the screen's
 // own load takes the answer over, so it stays one request. Never sent without a token, and forgotten when the
 // session does not start (the answer would be of a visit that never opened), or when nobody took it in time.
-import { lerAcesso } from './cliente';
+import { chamar, lerAcesso } from './cliente';
 
 const PRAZO_MS = 30000;
 
@@ -25,4 +25,13 @@ export function tomarAdiantado<T>(chave: string): Promise<T> | null {
 
 export function esquecerAdiantados(): void {
   adiantados.clear();
+}
+
+export const DECK = 'deck';
+export const ENDERECO_DECK = '/api/descobrir';
+
+/** The home's deck, asked for while "/api/eu" travels; read by `buscarDeck` (./descobrir.ts), whose readers stay out
+ * of every route's first script. */
+export function adiantarDeck(): void {
+  adiantar(DECK, () => chamar<unknown>(ENDERECO_DECK));
 }

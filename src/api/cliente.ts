@@ -19,6 +19,16 @@ export class ErroApi extends Error {
   }
 }
 
+/**
+ * What a member reads when something fails: the backend's own message when it sent one, the screen's fixed text
+ * otherwise. A network failure, an aborted request or an unreadable answer carries the browser's or a reader's
+ * internal text (in English, or about the wire), never meant for the member. Kept beside the error it reads (and
+ * re-exported by ./erros.ts): nearly every screen uses it, so it rides in the first script instead of a file of its own.
+ */
+export function mensagemDe(e: unknown, fixo: string): string {
+  return e instanceof ErroApi && e.message.trim() !== '' ? e.message : fixo;
+}
+
 export interface OpcoesChamada {
   metodo?: 'POST' | 'PATCH' | 'DELETE';
   corpo?: object;

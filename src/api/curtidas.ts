@@ -3,23 +3,12 @@ import type { Lido } from '../../contrato/esquemas/base.ts';
 import type { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
 import { chamar } from './cliente';
 import { lerCartao, type Cartao } from './descobrir';
-import { umEmVoo } from './emVoo';
-import { RespostaInvalida, lista, logico, objeto } from './leitores';
+import { lerQuantas } from './curtidasQuantas';
+import { lista, logico, objeto } from './leitores';
 
 export type Curtidas = Omit<Lido<typeof RespostaCurtidas>, 'pessoas'> & { pessoas: Cartao[] };
 
-/** How many are waiting; null when the answer carries no usable count (what is shown stays). */
-export function lerQuantas(r: unknown): number | null {
-  const q = objeto(r).quantas;
-  return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
-}
-
-/** An answer without a count fails, so that what is shown stays. Callers at the same time share one request. */
-export const buscarQuantasCurtidas: (versao?: number) => Promise<number> = umEmVoo(async () => {
-  const q = lerQuantas(await chamar<unknown>('/api/curtidas'));
-  if (q === null) throw new RespostaInvalida('curtidas');
-  return q;
-});
+export { lerQuantas, buscarQuantasCurtidas } from './curtidasQuantas';
 
 /** The people waiting and how many they are; without `liberado` the plan is taken to allow seeing them. */
 export function lerCurtidas(r: unknown): Curtidas {

@@ -3,7 +3,7 @@
 import type { Lido } from '../../contrato/esquemas/base.ts';
 import type * as D from '../../contrato/esquemas/descobrir.ts';
 import { chamar } from './cliente';
-import { adiantar, tomarAdiantado } from './adiantados';
+import { DECK, ENDERECO_DECK, tomarAdiantado } from './adiantados';
 import {
   RespostaInvalida,
   ehRegistro,
@@ -112,15 +112,9 @@ export function lerDeck(v: unknown): Deck {
   };
 }
 
-const DECK = 'deck';
-
-/** The home's deck, asked for while "/api/eu" travels; `buscarDeck` takes it over. */
-export function adiantarDeck(): void {
-  adiantar(DECK, async () => lerDeck(await chamar<unknown>('/api/descobrir')));
-}
-
+/** The home's deck: the answer asked for while "/api/eu" travels (./adiantados.ts) when there is one. */
 export const buscarDeck = async (): Promise<Deck> =>
-  (await tomarAdiantado<Deck>(DECK)) ?? lerDeck(await chamar<unknown>('/api/descobrir'));
+  lerDeck(await (tomarAdiantado<unknown>(DECK) ?? chamar<unknown>(ENDERECO_DECK)));
 
 /** The match a like made, or null; a match without a conversation id still counts. */
 export function lerMatch(v: unknown): Match | null {

@@ -1,6 +1,7 @@
 // GET /api/eu: the member record and the entitlements, read at the edge. The backend decides; the client only shows,
 // hides and locks by it.
-import { DIREITOS_PADRAO, type Associacao, type Direitos, type Membro, type RespostaEu } from './contrato';
+import type { Associacao, Direitos, Membro, RespostaEu } from './contrato';
+import { DIREITOS_PADRAO } from '../../contrato/direitos.ts';
 import { chamar } from './cliente';
 import { inteiroOuNulo, objeto, texto, textoOuNulo, textos } from './leitores';
 

@@ -14,7 +14,12 @@ import { ROTAS, TelaNaoEncontrada, entradaDe } from './rotas';
 export function precarregar(pathname: string): void {
   const entrada = entradaDe(pathname);
   void entrada?.tela?.preload().catch(() => {});
-  if (entrada?.app) void carregarLocal().catch(() => {});
+  // a screen that reads the device store to draw: its code, and the store's opening (a first open creates it, which
+  // takes a while on a phone), go beside "/api/eu"; other screens get them after their first paint
+  if (entrada?.loja)
+    void carregarLocal()
+      .then((l) => l.abrirBanco())
+      .catch(() => {});
   entrada?.adiantar?.();
 }
 

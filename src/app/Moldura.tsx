@@ -1,12 +1,12 @@
 // The frame every /app/ screen shares: the screen above, the tab bar below.
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { useCarga } from '../sessao/useCarga';
 import { carregarLocal } from '../sessao/local';
+import { depoisDaPintura } from '../sessao/pintura';
 import { ABAS, entradaDe } from './rotas';
 import { IconeAba } from './icones';
-import { registrarTrabalhador } from './registrarTrabalhador';
 import './Moldura.css';
 
 const contarNaoLidas = async (): Promise<number> => (await carregarLocal()).naoLidasDiretas();
@@ -20,13 +20,25 @@ export function Moldura({ children }: { children?: ComponentChildren }) {
   // read again on every cycle and every move between screens (a conversation just read lowers it)
   // Leaving the app (a sign-out) keeps this frame on screen until the next page's chunk arrives: it must not read
   // the store then, or it would open again the database the sign-out just deleted.
-  const naoLidas = useCarga(contarNaoLidas, { gatilho: path, ativo: path.startsWith('/app') }).dados ?? 0;
+  // The count is no part of the first paint: the store's code may come only after it.
+  const [pintada, setPintada] = useState(false);
+  useEffect(() => depoisDaPintura(() => setPintada(true)), []);
+  const naoLidas = useCarga(contarNaoLidas, { gatilho: path, ativo: pintada && path.startsWith('/app') }).dados ?? 0;
 
   // a conversation takes the whole frame, like a native chat: its composer sits where the tabs were
   const semAbas = entradaDe(path)?.semAbas === true;
 
-  // the frame shows only once the session has loaded: the screen is on, the worker may install now
-  useEffect(registrarTrabalhador, []);
+  // the frame shows only once the session has loaded: the screen is on, the worker may install now (its code too)
+  useEffect(
+    () =>
+      depoisDaPintura(() => {
+        import('./registrarTrabalhador').then(
+          (m) => m.registrarTrabalhador(),
+          () => {},
+        );
+      }),
+    [],
+  );
 
   return (
     <div class="moldura">

@@ -3,7 +3,7 @@
 // A new screen adds its entry here with its lazy screen, and its tab when it has one.
 import type { ComponentType } from 'preact';
 import { CAMINHOS, type Caminho } from '../api/caminhos';
-import { adiantarDeck } from '../api/descobrir';
+import { adiantarDeck } from '../api/adiantados';
 import { telaPreguicosa, type TelaPreguicosa } from './carregar';
 
 export { ROTA_INICIAL, ROTA_ENTRAR } from '../api/caminhos';
@@ -27,6 +27,8 @@ export interface EntradaRota {
   aba?: Aba;
   /** The screen takes the whole frame: the tab bar hides (a conversation's composer sits where the tabs were). */
   semAbas?: boolean;
+  /** The screen reads the device store to draw: the store's code loads beside "/api/eu". */
+  loja?: boolean;
   /** Starts the screen's first request while the session's own first request travels (only with a token). */
   adiantar?: () => void;
 }
@@ -67,18 +69,21 @@ export const ROTAS: Record<Caminho, EntradaRota> = {
     prerender: true,
     app: true,
     aba: { rotulo: 'Conversas', ordem: 20, selo: 'naoLidas' },
+    loja: true,
   },
   '/app/conversa': {
     tela: telaPreguicosa(() => import('../telas/conversa/TelaConversa')),
     prerender: true,
     app: true,
     semAbas: true,
+    loja: true,
   },
   '/app/grupos': {
     tela: telaPreguicosa(() => import('../telas/grupos/TelaGrupos')),
     prerender: true,
     app: true,
     aba: { rotulo: 'Grupos', ordem: 30 },
+    loja: true,
   },
   '/app/eventos': {
     tela: telaPreguicosa(() => import('../telas/eventos/TelaEventos')),

@@ -5,7 +5,7 @@
 import { memorizar } from './memorizar';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Cartao, TipoDecisao } from '../api/descobrir';
-import { segurarEscritas } from '../dados/local';
+import { segurarEscritas } from '../dados/local/dedo';
 import { CartaoPerfil } from './CartaoPerfil';
 
 const CartaoMemo = memorizar(CartaoPerfil);

@@ -15,10 +15,9 @@ import {
   prepararCartao,
 } from './preguicosos';
 import { usePerfilAberto } from './usePerfilAberto';
+import { usePrepararQuandoOcioso } from './preguicoso';
 
 const CURTIR_DO_PERFIL_MS = 260;
-/** The longest an idle moment is waited for before the overlays' code is fetched anyway. */
-const OCIOSO_MAX_MS = 2000;
 
 interface Match {
   nome: string;
@@ -39,32 +38,6 @@ export interface Casca {
   camadas: VNode;
 }
 
-function usePrepararQuandoOcioso(): void {
-  useEffect(() => {
-    let parado = false;
-    let ocioso = 0;
-    const w = window as Window & {
-      requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number;
-      cancelIdleCallback?: (id: number) => void;
-    };
-    const preparar = () => {
-      if (!parado) prepararCartao();
-    };
-    // the frame after the first paint, then the first idle moment
-    const quadro = requestAnimationFrame(() => {
-      if (parado) return;
-      if (w.requestIdleCallback) ocioso = w.requestIdleCallback(preparar, { timeout: OCIOSO_MAX_MS });
-      else ocioso = window.setTimeout(preparar, 200);
-    });
-    return () => {
-      parado = true;
-      cancelAnimationFrame(quadro);
-      if (w.cancelIdleCallback) w.cancelIdleCallback(ocioso);
-      else clearTimeout(ocioso);
-    };
-  }, []);
-}
-
 export function useCascaBaralho(opcoes: OpcoesCasca): Casca {
   const { route } = useLocation();
   const { pedirCiclo } = useSessao();
@@ -83,7 +56,7 @@ export function useCascaBaralho(opcoes: OpcoesCasca): Casca {
     },
     [],
   );
-  usePrepararQuandoOcioso();
+  usePrepararQuandoOcioso(prepararCartao);
 
   const mostrarMatch = useRef((nome: string, conversaId: string | null) => {
     if (!vivo.current) return;

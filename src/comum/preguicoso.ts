@@ -36,3 +36,39 @@ export function preguicoso<P extends object>(importar: () => Promise<ComponentTy
   }
   return Object.assign(Componente, { carregar });
 }
+
+/** The longest an idle moment is waited for before `preparar` runs anyway. */
+const OCIOSO_MAX_MS = 2000;
+
+/**
+ * Runs `preparar` (loading what the screen will likely open) once the screen's first paint is done and the page is
+ * idle: never as part of that first load, nor on the press that opens it (evaluating it then would take a frame).
+ */
+export function usePrepararQuandoOcioso(preparar: () => void): void {
+  useEffect(() => {
+    let parado = false;
+    let ocioso = 0;
+    let quadro = 0;
+    const w = window as Window & {
+      requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number;
+      cancelIdleCallback?: (id: number) => void;
+    };
+    const agora = () => {
+      if (!parado) preparar();
+    };
+    // the frame that paints the screen, the next one, then the first idle moment
+    quadro = requestAnimationFrame(() => {
+      quadro = requestAnimationFrame(() => {
+        if (parado) return;
+        if (w.requestIdleCallback) ocioso = w.requestIdleCallback(agora, { timeout: OCIOSO_MAX_MS });
+        else ocioso = window.setTimeout(agora, 200);
+      });
+    });
+    return () => {
+      parado = true;
+      cancelAnimationFrame(quadro);
+      if (w.cancelIdleCallback) w.cancelIdleCallback(ocioso);
+      else clearTimeout(ocioso);
+    };
+  }, []);
+}

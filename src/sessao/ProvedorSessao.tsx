@@ -1,6 +1,7 @@
 // Session gate for every /app/ route: loads the member and entitlements, then drives the sync cycle
 // (pull, then outbox pass, then versao + 1) at start, every 15 s, on visibility/network return and on the server's
-// change signal.
+// change signal. Before the first screen is drawn only "/api/eu" runs (and what that screen asked for beside it):
+// the store's claim, the first cycle and the change stream follow its first paint, their code loaded then.
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
@@ -8,9 +9,11 @@ import type { Direitos, Membro } from '../api/contrato';
 import { ErroApi, esquecerTokens, lerAcesso } from '../api/cliente';
 import { DIREITOS_PADRAO, LIMITE_INICIO, buscarEu, ehModerador } from '../api/eu';
 import { esquecerAdiantados } from '../api/adiantados';
-import { carregarLocal } from './local';
+import { abrirPortao, fecharPortao } from '../dados/local/portao';
+import { carregarCiclo, carregarLocal, localPedido } from './local';
 import { Abertura } from './Abertura';
-import { ouvirSinais, type OpcoesSinais } from './sinais';
+import { depoisDaPintura } from './pintura';
+import type { OpcoesSinais } from './sinais';
 
 export { ehModerador };
 
@@ -48,9 +51,10 @@ export const INTERVALO_CICLO = 15000;
 export interface DependenciasSessao {
   puxar: () => Promise<void>;
   despachar: () => Promise<void>;
+  /** Claims the device store for the member; the store's gate holds every read until then. */
   assumirDono: (membroId: string) => Promise<unknown>;
-  /** Opens the device store ahead of its first use (a first open creates it, which takes a while on a phone). */
-  abrirBanco: () => Promise<unknown>;
+  /** The screen being opened reads the store to draw (its code came beside "/api/eu"): claim it at once. */
+  lojaAdiantada: () => boolean;
   repetir: (fn: () => void, ms: number) => () => void;
   /** The server's change signal; answers how to stop it. */
   ouvirSinais: (op: Pick<OpcoesSinais, 'aoSinal' | 'aoExpirar'>) => () => void;
@@ -58,25 +62,33 @@ export interface DependenciasSessao {
   depoisDaPintura: (fn: () => void) => void;
 }
 
-/** Runs `fn` once the next frame has been painted (at once in a hidden tab, which paints none). */
-function depoisDaPintura(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    setTimeout(fn, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
+/** The change stream's code comes when it starts: after the first paint. */
+function ouvirSinaisDepois(op: Pick<OpcoesSinais, 'aoSinal' | 'aoExpirar'>): () => void {
+  let parar: (() => void) | null = null;
+  let parado = false;
+  import('./sinais').then(
+    (m) => {
+      if (!parado) parar = m.ouvirSinais(op);
+    },
+    // without its code the timer still brings everything, only later
+    () => {},
+  );
+  return () => {
+    parado = true;
+    parar?.();
+  };
 }
 
 const PADRAO: DependenciasSessao = {
-  puxar: async () => (await carregarLocal()).puxar(),
-  despachar: async () => (await carregarLocal()).despachar(),
+  puxar: async () => (await carregarCiclo()).puxar(),
+  despachar: async () => (await carregarCiclo()).despachar(),
   assumirDono: async (membroId) => (await carregarLocal()).assumirDono(membroId),
-  abrirBanco: async () => (await carregarLocal()).db(),
+  lojaAdiantada: localPedido,
   repetir: (fn, ms) => {
     const t = setInterval(fn, ms);
     return () => clearInterval(t);
   },
-  ouvirSinais,
+  ouvirSinais: ouvirSinaisDepois,
   depoisDaPintura,
 };
 
@@ -132,18 +144,30 @@ export function ProvedorSessao({ children, dependencias }: Props) {
       };
     }
 
-    // while /api/eu travels: the screen waits on the store right after it answers
-    d.abrirBanco().catch(() => {});
+    // The store may hold another member's conversations until it is claimed: every read waits until then.
+    fecharPortao();
+    let dono: Promise<void> | null = null;
+    let donoAssumido = false;
+    const assumir = (membroId: string): Promise<void> =>
+      (dono ??= d
+        .assumirDono(membroId)
+        .catch(() => {})
+        .then(() => {
+          donoAssumido = true;
+          abrirPortao();
+        }));
 
     let pronto = false;
     const ciclo = async () => {
-      if (!pronto) return;
+      if (!pronto || !dono) return;
       // tokens gone (a sign-out here or in another tab): leave without touching the store, which may be being wiped
       if (!lerAcesso()) {
         sair();
         return;
       }
       const inicio = performance.now();
+      // once claimed, a cycle starts at once
+      if (!donoAssumido) await dono;
       try {
         await d.puxar();
         await d.despachar();
@@ -186,18 +210,22 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         if (esta === tentativa && !saindoDaPagina && montado.current) sair();
       };
       buscarEu(LIMITE_INICIO)
-        .then(async ({ eu: membro, direitos: novos }) => {
-          // The store belongs to the device: a different member's conversations must never reach the screens.
-          await d.assumirDono(membro.id).catch(() => {});
+        .then(({ eu: membro, direitos: novos }) => {
           if (esta !== tentativa || !montado.current) return;
           setEu(membro);
           setDireitos(novos);
           setCarregando(false);
           pronto = true;
-          // the screen's first paint goes first: the pull's work would only delay it
-          d.depoisDaPintura(() => void cicloContado());
-          // only now: the start-up asks /api/eu alone
-          pararSinais = d.ouvirSinais({ aoSinal, aoExpirar: sair });
+          // The store belongs to the device: a different member's conversations must never reach the screens.
+          // A screen that reads it to draw has its code already: claim it now; any other screen draws first.
+          if (d.lojaAdiantada()) void assumir(membro.id);
+          // the screen's first paint goes first: the claim's, the pull's and the stream's work would only delay it
+          d.depoisDaPintura(() => {
+            if (!montado.current) return;
+            void assumir(membro.id);
+            void cicloContado();
+            pararSinais = d.ouvirSinais({ aoSinal, aoExpirar: sair });
+          });
         }, falhou)
         .catch(falhou);
     };

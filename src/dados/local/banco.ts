@@ -9,6 +9,7 @@ import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransactio
 import type { Conversa, EstadoMensagem, Mensagem } from '../../api/sincronizar';
 import { apagarRascunhos } from '../../api/armazenamento';
 import { CACHE_FOTOS } from '../../api/caches';
+import { portaoAberto } from './portao';
 
 export const NOME_BANCO = 'marevia';
 export const VERSAO_BANCO = 1;
@@ -69,8 +70,14 @@ function esquecer(promessa: Promise<Banco>): void {
   if (aberto === promessa) aberto = null;
 }
 
-/** The one shared connection, opened on first use. */
-export function db(): Promise<Banco> {
+/** The one shared connection, opened on first use; it waits while the session claims the store (./portao.ts). */
+export async function db(): Promise<Banco> {
+  await portaoAberto();
+  return abrirBanco();
+}
+
+/** The connection without the gate: for the claim itself, and for opening it early while "/api/eu" travels. */
+export function abrirBanco(): Promise<Banco> {
   if (aberto) return aberto;
   const promessa: Promise<Banco> = openDB<Esquema>(NOME_BANCO, VERSAO_BANCO, {
     upgrade(banco, versaoAntiga) {
@@ -95,12 +102,30 @@ export function db(): Promise<Banco> {
  * Runs `fazer` in one transaction over `lojas` and resolves when the transaction has committed.
  * Inside `fazer`, await nothing but this transaction's own requests. If `fazer` throws, nothing is written.
  */
-export async function emTransacao<N extends Loja[], M extends IDBTransactionMode, T>(
+export function emTransacao<N extends Loja[], M extends IDBTransactionMode, T>(
   lojas: N,
   modo: M,
   fazer: (tx: IDBPTransaction<Esquema, N, M>) => T | Promise<T>,
 ): Promise<T> {
-  const banco = await db();
+  return transacaoEm(db(), lojas, modo, fazer);
+}
+
+/** `emTransacao` past the gate: the owner's claim only. */
+export function emTransacaoSemPortao<N extends Loja[], M extends IDBTransactionMode, T>(
+  lojas: N,
+  modo: M,
+  fazer: (tx: IDBPTransaction<Esquema, N, M>) => T | Promise<T>,
+): Promise<T> {
+  return transacaoEm(abrirBanco(), lojas, modo, fazer);
+}
+
+async function transacaoEm<N extends Loja[], M extends IDBTransactionMode, T>(
+  aberto: Promise<Banco>,
+  lojas: N,
+  modo: M,
+  fazer: (tx: IDBPTransaction<Esquema, N, M>) => T | Promise<T>,
+): Promise<T> {
+  const banco = await aberto;
   const tx = banco.transaction(lojas, modo);
   let resultado: T;
   try {

@@ -4,7 +4,7 @@
 // moves the conversation's `ultimaMensagemEm` in `conversas`.
 import { ErroApi } from '../../api/cliente';
 import { mensagemDe } from '../../api/erros';
-import { SEQ_NA_FILA } from '../../api/contrato';
+import { SEQ_NA_FILA } from '../../../contrato/sincronia.ts';
 import { CONVERSAS, MENSAGENS, db, emCurso, emTransacao, type Mensagem } from './banco';
 import { enviarTexto, type Aceita } from '../../api/mensagens';
 import { avisarCaixaDeSaida } from './avisos';

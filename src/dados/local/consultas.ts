@@ -2,7 +2,7 @@
 // compound index `conversaId_seq` (conversation order: ascending seq, equal seq by ascending criadoEm),
 // annotations ("cursor", "dono") from `anotacoes`.
 import { unwrap, wrap, type IDBPIndex } from 'idb';
-import { SEQ_NA_FILA } from '../../api/contrato';
+import { SEQ_NA_FILA } from '../../../contrato/sincronia.ts';
 import { ANOTACOES, CONVERSAS, MENSAGENS, db, type Conversa, type Esquema, type Loja, type Mensagem } from './banco';
 
 export const LIMITE_MENSAGENS = 200;

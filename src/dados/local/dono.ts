@@ -1,16 +1,16 @@
 // The owner of the device's store: annotation "dono" in `anotacoes` holds the member whose conversations
 // `conversas` and `mensagens` hold. Another member (or data of nobody known) empties all three stores.
 import { apagarRascunhos } from '../../api/armazenamento';
-import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emTransacao } from './banco';
+import { ANOTACOES, CONVERSAS, MENSAGENS, TODAS_AS_LOJAS, emTransacaoSemPortao } from './banco';
 
 const CHAVE_DONO = 'dono';
 
 /**
- * Claims the store for `membroId` before any screen reads it. Returns true when it had to wipe
+ * Claims the store for `membroId` before any screen reads it (the gate holds them until then). Returns true when it had to wipe
  * another member's data (or data whose owner is unknown).
  */
 export async function assumirDono(membroId: string): Promise<boolean> {
-  const apagou = await emTransacao([...TODAS_AS_LOJAS], 'readwrite', async (tx) => {
+  const apagou = await emTransacaoSemPortao([...TODAS_AS_LOJAS], 'readwrite', async (tx) => {
     const anotacoes = tx.objectStore(ANOTACOES);
     const dono = (await anotacoes.get(CHAVE_DONO))?.valor;
     let apagar = false;

@@ -1,6 +1,7 @@
 // The device's conversation store: the only module that opens IndexedDB ("marevia": conversas, mensagens, anotacoes).
+// The pull and the outbox are apart (./ciclo.ts): the screens that read the store need neither to draw.
 export type { Conversa, Mensagem, Anotacao, EstadoMensagem } from './banco';
-export { db, limparTudo } from './banco';
+export { db, abrirBanco, limparTudo } from './banco';
 export {
   lerAnotacao,
   mensagensDa,
@@ -10,10 +11,8 @@ export {
   naoLidasDiretas,
   primeiraPuxadaFeita,
 } from './consultas';
-export { puxar } from './sincronizar';
-export { enfileirar, despachar } from './caixaDeSaida';
 export { marcarLida } from './leitura';
 export { apagarConversa, guardarMensagem } from './escritas';
 export { assumirDono } from './dono';
 export { ouvirCaixaDeSaida, ouvirPuxada } from './avisos';
-export { segurarEscritas } from './dedo';
+export { fecharPortao, abrirPortao } from './portao';

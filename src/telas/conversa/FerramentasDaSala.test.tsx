@@ -23,6 +23,7 @@ const local = vi.hoisted(() => ({
   ouvirCaixaDeSaida: vi.fn(() => () => {}),
 }));
 vi.mock('../../dados/local', () => local);
+vi.mock('../../dados/local/ciclo', () => local);
 
 const chamar = vi.hoisted(() => vi.fn());
 const enviarArquivo = vi.hoisted(() => vi.fn());

@@ -30,6 +30,7 @@ const local = vi.hoisted(() => ({
   }),
 }));
 vi.mock('../../dados/local', () => local);
+vi.mock('../../dados/local/ciclo', () => local);
 
 // Every bubble the list asks for is counted: the real one draws it.
 const bolhas = vi.hoisted(() => ({ desenhadas: 0 }));
@@ -565,6 +566,8 @@ describe('the outbox confirming texts', () => {
     await abrir();
     expect(screen.getAllByLabelText('Enviando')).toHaveLength(30);
     const leituras = local.mensagensDa.mock.calls.length;
+    // past the frames after the first paint, where the screen asks for its idle work
+    await act(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
     const quadros = vi.spyOn(window, 'requestAnimationFrame');
     await act(async () => {
       fila.forEach((m, i) =>
@@ -680,7 +683,7 @@ describe('ways out', () => {
   it('a report with block leaves for the list without touching the store', async () => {
     const menu = await abrirMenu();
     fireEvent.click(within(menu).getByText('Denunciar Ana'));
-    const denuncia = screen.getByRole('dialog', { name: 'Denunciar Ana Luiza' });
+    const denuncia = await screen.findByRole('dialog', { name: 'Denunciar Ana Luiza' });
     expect(denuncia.textContent).toContain('conversa c1');
     fireEvent.click(within(denuncia).getByText('Denunciar e bloquear'));
     await assentar();

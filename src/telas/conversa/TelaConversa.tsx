@@ -5,8 +5,8 @@ import { useLocation } from 'preact-iso';
 import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
 import { link } from '../../api/caminhos';
+import { enfileirar } from '../../dados/local/ciclo';
 import {
-  enfileirar,
   lerConversa,
   marcarLida,
   mensagensDa,
@@ -14,7 +14,9 @@ import {
   type Conversa,
   type Mensagem,
 } from '../../dados/local';
-import { Denunciar } from '../../comum/Denunciar';
+// its code loads when the screen is idle after its first paint
+import { DenunciarPreguicoso as Denunciar } from '../../comum/preguicosos';
+import { usePrepararQuandoOcioso } from '../../comum/preguicoso';
 import { Cabecalho } from './Cabecalho';
 import { ListaMensagens } from './ListaMensagens';
 import { Compositor, type ControleCompositor } from './Compositor';
@@ -41,8 +43,11 @@ import { useRolagemAoFim } from './rolagem';
 import { bloquear, desfazerConexao, sairDaSala, type ContextoSaida } from './saidas';
 import './TelaConversa.css';
 
+const prepararDenuncia = () => void Denunciar.carregar().catch(() => {});
+
 export default function TelaConversa() {
   const { query } = useLocation();
+  usePrepararQuandoOcioso(prepararDenuncia);
   const id = typeof query.id === 'string' ? query.id : '';
   // a new id is a new conversation: nothing of the previous one (menu, warning, text) carries over
   return <ConversaAberta key={id} id={id} />;

@@ -3,7 +3,7 @@
 // and the list is read again after each page that pull stores.
 import { useEffect, useState } from 'preact/hooks';
 import { useSessao } from '../../sessao/ProvedorSessao';
-import { buscarQuantasCurtidas } from '../../api/curtidas';
+import { buscarQuantasCurtidas } from '../../api/curtidasQuantas';
 import { link } from '../../api/caminhos';
 import { useCarga } from '../../sessao/useCarga';
 import { conversasOrdenadas, ouvirPuxada, primeiraPuxadaFeita, ultimaMensagemDa } from '../../dados/local';

@@ -27,6 +27,7 @@ const local = vi.hoisted(() => ({
   }),
 }));
 vi.mock('../../dados/local', () => local);
+vi.mock('../../dados/local/ciclo', () => local);
 
 const chamar = vi.hoisted(() => vi.fn());
 vi.mock('../../api/cliente', async (original) => ({
@@ -106,12 +107,12 @@ describe('entrar numa sala', () => {
     local.puxar.mockImplementationOnce(() => new Promise<void>((ok) => (soltar = ok)));
     await abrir();
     fireEvent.click(entrar('Sala a'));
-    const folha = screen.getByRole('dialog', { name: 'Qual sua praia?' });
+    const folha = await screen.findByRole('dialog', { name: 'Qual sua praia?' });
     expect(folha.textContent).toContain(
       'A sala Sala a dá as boas-vindas perguntando isso. É opcional — a resposta vira uma ficha nos Detalhes do seu perfil.',
     );
     const campo = within(folha).getByLabelText('Sua resposta') as HTMLInputElement;
-    expect(document.activeElement).toBe(campo);
+    await waitFor(() => expect(document.activeElement).toBe(campo));
     expect(campo.maxLength).toBe(60);
     fireEvent.input(campo, { target: { value: '  Praia do Forno  ' } });
     await act(async () => {
@@ -126,6 +127,8 @@ describe('entrar numa sala', () => {
     // while the join (and its pull) runs, every "Entrar" is off and the room reads "Entrando…"
     expect(screen.getByText('Entrando…')).toBeTruthy();
     expect((entrar('Sala b') as HTMLButtonElement).disabled).toBe(true);
+    // the pull's code loads on the join: the room opens only once that pull is over
+    await waitFor(() => expect(local.puxar).toHaveBeenCalled());
     expect(estado.rotas).toEqual([]);
     await act(async () => soltar());
     expect(estado.rotas).toEqual(['/app/conversa?id=conversa-nova']);
@@ -146,7 +149,8 @@ describe('entrar numa sala', () => {
   ])('%s joins with an empty body', async (_caso, responder) => {
     await abrir();
     fireEvent.click(entrar('Sala a'));
-    await act(async () => responder(screen.getByRole('dialog')));
+    const folha = await screen.findByRole('dialog');
+    await act(async () => responder(folha));
     expect(chamar).toHaveBeenCalledWith('/api/grupos/a/entrar', { metodo: 'POST', corpo: {} });
   });
 

@@ -5,9 +5,10 @@ import { useLocation } from 'preact-iso';
 import { mensagemDe } from '../../api/erros';
 import { link } from '../../api/caminhos';
 import { buscarSalas, entrarNaSala, type SalaCatalogo } from '../../api/grupos';
-import { conversasOrdenadas, ouvirPuxada, primeiraPuxadaFeita, puxar, ultimaMensagemDa } from '../../dados/local';
+import { conversasOrdenadas, ouvirPuxada, primeiraPuxadaFeita, ultimaMensagemDa } from '../../dados/local';
 import { useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
+import { carregarCiclo } from '../../sessao/local';
 import { Topo } from '../../comum/Topo';
 import { Sino } from '../../comum/Sino';
 import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
@@ -15,7 +16,7 @@ import { CartaoCatalogo, CartaoMinhaSala } from './CartoesSala';
 import { CartaoHoje } from './CartaoHoje';
 import { EsqueletoSalas } from './EsqueletoSalas';
 import { FolhaFiltros } from './FolhaFiltros';
-import { FolhaPergunta } from './FolhaPergunta';
+import { preguicoso, usePrepararQuandoOcioso } from '../../comum/preguicoso';
 import {
   associadoAtivo,
   avisoDaTrava,
@@ -28,6 +29,10 @@ import {
   type MinhaSala,
 } from './regras';
 import './TelaGrupos.css';
+
+// the joining question's sheet loads when the screen is idle after its first paint
+const FolhaPergunta = preguicoso(() => import('./FolhaPergunta').then((m) => m.FolhaPergunta));
+const prepararPergunta = () => void FolhaPergunta.carregar().catch(() => {});
 
 interface Minhas {
   salas: MinhaSala[];
@@ -62,6 +67,7 @@ export default function TelaGrupos() {
   const minhas = useCarga(carregarMinhasSalas, { gatilho: paginas });
   const carga = useCarga(buscarSalas);
   const [filtros, setFiltros] = useState<Filtros>(SEM_FILTROS);
+  usePrepararQuandoOcioso(prepararPergunta);
   const [folhaFiltros, setFolhaFiltros] = useState(false);
   const [pergunta, setPergunta] = useState<SalaCatalogo | null>(null);
   const [resposta, setResposta] = useState('');
@@ -99,7 +105,9 @@ export default function TelaGrupos() {
     try {
       const conversaId = await entrarNaSala(sala.id, texto);
       // the room normally reaches the device before the conversation opens; if not, a later pass brings it
-      await puxar().catch(() => {});
+      await carregarCiclo()
+        .then((c) => c.puxar())
+        .catch(() => {});
       // the mark stays while the screen is left
       if (aberta.current) rotear.current(link('/app/conversa', { id: conversaId }));
     } catch (e) {

@@ -1,6 +1,7 @@
 // What the room's tools share: the screen they serve and what follows each action.
 import type { Membro } from '../../../api/contrato';
-import { puxar, type Conversa, type Mensagem } from '../../../dados/local';
+import type { Conversa, Mensagem } from '../../../dados/local';
+import { puxar } from '../../../dados/local/ciclo';
 
 export interface Entrada {
   id: string;

@@ -1,0 +1,18 @@
+// How many likes wait for an answer (GET /api/curtidas, its count alone): apart from the cards' readers, so that the
+// conversations screen, which shows only the count, does not load them.
+import { chamar } from './cliente';
+import { umEmVoo } from './emVoo';
+import { RespostaInvalida, objeto } from './leitores';
+
+/** How many are waiting; null when the answer carries no usable count (what is shown stays). */
+export function lerQuantas(r: unknown): number | null {
+  const q = objeto(r).quantas;
+  return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
+}
+
+/** An answer without a count fails, so that what is shown stays. Callers at the same time share one request. */
+export const buscarQuantasCurtidas: (versao?: number) => Promise<number> = umEmVoo(async () => {
+  const q = lerQuantas(await chamar<unknown>('/api/curtidas'));
+  if (q === null) throw new RespostaInvalida('curtidas');
+  return q;
+});
