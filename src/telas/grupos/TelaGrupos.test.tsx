@@ -131,7 +131,7 @@ describe('entrar numa sala', () => {
     await waitFor(() => expect(local.puxar).toHaveBeenCalled());
     expect(estado.rotas).toEqual([]);
     await act(async () => soltar());
-    expect(estado.rotas).toEqual(['/app/conversa?id=conversa-nova']);
+    await waitFor(() => expect(estado.rotas).toEqual(['/app/conversa?id=conversa-nova']));
   });
 
   it.each([
