@@ -5,6 +5,7 @@ import { ErrorBoundary, LocationProvider, Route, Router, useLocation } from 'pre
 import { CAMINHOS, ROTA_INICIAL, type Caminho } from '../api/caminhos';
 import { ProvedorSessao } from '../sessao/ProvedorSessao';
 import { carregarLocal } from '../sessao/local';
+import { esperarTela } from '../sessao/pintura';
 import { VeuPaisagem } from '../comum/VeuPaisagem';
 import { Moldura } from './Moldura';
 import { rotaMudou, useFocoNaNavegacao } from './foco';
@@ -13,7 +14,8 @@ import { ROTAS, TelaNaoEncontrada, entradaDe } from './rotas';
 /** Start loading the screen of the address being opened, and its first request, while the session loads. */
 export function precarregar(pathname: string): void {
   const entrada = entradaDe(pathname);
-  void entrada?.tela?.preload().catch(() => {});
+  const tela = entrada?.tela?.preload();
+  if (tela) esperarTela(tela);
   // a screen that reads the device store to draw: its code, and the store's opening (a first open creates it, which
   // takes a while on a phone), go beside "/api/eu"; other screens get them after their first paint
   if (entrada?.loja)

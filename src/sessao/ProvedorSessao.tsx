@@ -82,7 +82,12 @@ function ouvirSinaisDepois(op: Pick<OpcoesSinais, 'aoSinal' | 'aoExpirar'>): () 
 const PADRAO: DependenciasSessao = {
   puxar: async () => (await carregarCiclo()).puxar(),
   despachar: async () => (await carregarCiclo()).despachar(),
-  assumirDono: async (membroId) => (await carregarLocal()).assumirDono(membroId),
+  assumirDono: async (membroId) => {
+    const local = await carregarLocal();
+    // signed out while the code came: the store is being wiped and must not be opened again
+    if (!lerAcesso()) return false;
+    return local.assumirDono(membroId);
+  },
   lojaAdiantada: localPedido,
   repetir: (fn, ms) => {
     const t = setInterval(fn, ms);
@@ -153,6 +158,8 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         .assumirDono(membroId)
         .catch(() => {})
         .then(() => {
+          // signed out meanwhile: the store stays shut until the next member claims it
+          if (!lerAcesso()) return;
           donoAssumido = true;
           abrirPortao();
         }));
@@ -168,6 +175,7 @@ export function ProvedorSessao({ children, dependencias }: Props) {
       const inicio = performance.now();
       // once claimed, a cycle starts at once
       if (!donoAssumido) await dono;
+      if (!donoAssumido) return;
       try {
         await d.puxar();
         await d.despachar();

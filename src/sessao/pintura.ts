@@ -1,11 +1,31 @@
-/**
- * Runs `fn` once the screen's first paint is over: after the frame that draws it and the one after (at once in a
- * hidden tab, which paints none). Work started here never shares those frames, nor their network, with the screen.
- */
+// The moment after the first screen's paint, when what that screen does not need may start (the store's claim, the
+// first cycle, the change stream, the worker): after the screen's code has come, the frame that draws it and the two
+// after it (the screen is then on glass, whatever the compositor's lag), and then the first idle moment.
+
+/** The longest the work after the first paint waits for an idle moment. */
+const OCIOSO_MAX_MS = 500;
+
+let tela: Promise<unknown> = Promise.resolve();
+
+/** The code of the screen being opened at start: the work after the first paint waits for it too. */
+export function esperarTela(codigo: Promise<unknown>): void {
+  tela = codigo.catch(() => {});
+}
+
+/** Runs `fn` once the first screen's paint is over (at once in a hidden tab, which paints none). */
 export function depoisDaPintura(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    setTimeout(fn, 0);
-    return;
-  }
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
+  void tela.then(() => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      setTimeout(fn, 0);
+      return;
+    }
+    const w = window as Window & { requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number };
+    let quadros = 3;
+    const quadro = () => {
+      if (--quadros > 0) requestAnimationFrame(quadro);
+      else if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: OCIOSO_MAX_MS });
+      else setTimeout(fn, 0);
+    };
+    requestAnimationFrame(quadro);
+  });
 }

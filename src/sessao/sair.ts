@@ -4,6 +4,7 @@
 import { esquecerTokens } from '../api/cliente';
 import { sairNoServidor } from '../api/sessao';
 import { limparTudo } from '../dados/local';
+import { fecharPortao } from '../dados/local/portao';
 import { desligarAvisos } from './avisosNoCelular';
 
 export interface DependenciasSair {
@@ -29,6 +30,8 @@ export async function sair(
   await d.sairNoServidor().catch(() => {});
   await d.desligarAvisos().catch(() => {});
   esquecerTokens();
+  // nothing still running (a cycle, the store's claim) may open the store again once it is deleted
+  fecharPortao();
   try {
     await d.limparTudo();
   } catch {
