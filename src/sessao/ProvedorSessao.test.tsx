@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { LocationProvider, useLocation } from 'preact-iso';
 import { ErroApi, guardarTokens, esquecerTokens, lerAcesso } from '../api/cliente';
 import { ProvedorSessao, useSessao, type DependenciasSessao } from './ProvedorSessao';
+import { portaoAberto } from '../dados/local/portao';
 
 vi.mock('../dados/local', () => ({
   puxar: vi.fn(async () => {}),
@@ -97,6 +98,41 @@ describe('ProvedorSessao', () => {
     act(() => soltarPuxada());
     await screen.findByText(/tela Ana v1/);
     expect(ordem).toEqual(['dono', 'puxar', 'despachar']);
+  });
+
+  it.each([
+    ['que não lê a loja: desenha antes e reivindica depois da pintura', false],
+    ['que lê a loja para desenhar: espera a reivindicação', true],
+  ])('uma tela %s; a loja fica fechada até a reivindicação', async (_caso, adiantada) => {
+    guardarTokens('a', 'r');
+    respostaEu(EU);
+    let soltarDono = () => {};
+    const assumirDono = vi.fn(() => new Promise<void>((ok) => (soltarDono = ok)));
+    const pinturas: (() => void)[] = [];
+    montar({
+      puxar: vi.fn(async () => {}),
+      despachar: vi.fn(async () => {}),
+      assumirDono,
+      lojaAdiantada: () => adiantada,
+      repetir: relogio().repetir,
+      depoisDaPintura: (fn) => void pinturas.push(fn),
+    });
+    const aberta = vi.fn();
+    void portaoAberto().then(aberta);
+    if (adiantada) {
+      await waitFor(() => expect(assumirDono).toHaveBeenCalledWith('m1'));
+      await act(async () => {});
+      expect(screen.queryByText(/tela Ana/)).toBeNull();
+    } else {
+      await screen.findByText(/tela Ana v0/);
+      expect(assumirDono).not.toHaveBeenCalled();
+      act(() => pinturas.forEach((f) => f()));
+      expect(assumirDono).toHaveBeenCalledWith('m1');
+    }
+    expect(aberta).not.toHaveBeenCalled();
+    await act(async () => soltarDono());
+    await waitFor(() => expect(aberta).toHaveBeenCalled());
+    await screen.findByText(/tela Ana/);
   });
 
   it.each([

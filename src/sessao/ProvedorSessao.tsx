@@ -218,15 +218,16 @@ export function ProvedorSessao({ children, dependencias }: Props) {
         if (esta === tentativa && !saindoDaPagina && montado.current) sair();
       };
       buscarEu(LIMITE_INICIO)
-        .then(({ eu: membro, direitos: novos }) => {
+        .then(async ({ eu: membro, direitos: novos }) => {
+          // The store belongs to the device: a different member's conversations (and the tab's drafts) must never
+          // reach the screens. A screen that reads the store to draw has its code already: it waits for the claim,
+          // as before; any other screen draws first, and the claim follows its paint.
+          if (d.lojaAdiantada()) await assumir(membro.id);
           if (esta !== tentativa || !montado.current) return;
           setEu(membro);
           setDireitos(novos);
           setCarregando(false);
           pronto = true;
-          // The store belongs to the device: a different member's conversations must never reach the screens.
-          // A screen that reads it to draw has its code already: claim it now; any other screen draws first.
-          if (d.lojaAdiantada()) void assumir(membro.id);
           // the screen's first paint goes first: the claim's, the pull's and the stream's work would only delay it
           d.depoisDaPintura(() => {
             if (!montado.current) return;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { assumirDono } from './dono';
-import { lerAnotacao } from './consultas';
+import { conversasOrdenadas, lerAnotacao } from './consultas';
+import { abrirPortao, fecharPortao } from './portao';
 import { bancoNovo, conversa, mensagem, naFila, retrato, semear } from '../../../testes/unidade/bancoFalso';
 
 beforeEach(bancoNovo);
@@ -52,5 +53,24 @@ describe('assumirDono', () => {
     expect(await assumirDono('ana')).toBe(true);
     expect((await retrato()).conversas).toEqual([]);
     expect(await assumirDono('ana')).toBe(false);
+  });
+});
+
+describe('the gate', () => {
+  it('holds every read of the store until the claim, which passes it', async () => {
+    await semear(CONVERSAS, MENSAGENS, { dono: 'ana' });
+    fecharPortao();
+    const lidas: string[][] = [];
+    const leitura = conversasOrdenadas().then((cs) => lidas.push(cs.map((c) => c.id)));
+    try {
+      expect(await assumirDono('bia')).toBe(true);
+      await new Promise((ok) => setTimeout(ok, 20));
+      expect(lidas).toEqual([]);
+    } finally {
+      abrirPortao();
+    }
+    await leitura;
+    // the read ran after the claim: the other member's conversations are gone
+    expect(lidas).toEqual([[]]);
   });
 });
