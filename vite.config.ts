@@ -32,12 +32,13 @@ const GRUPOS = [
     priority: 50,
   },
   {
-    // what the tab screens share: the header, its bell and profile shortcut, the sheet, avatars, lazy parts
+    // what the tab screens share: the header, its bell and profile shortcut, avatars, lazy parts (the sheet is not
+    // there: no tab screen opens one before its first paint)
     name: 'comum',
     test: qualquer(
-      em('src/comum', ['Topo', 'Sino', 'AtalhoPerfil', 'Folha', 'Portal', 'Avatar', 'NomeIdade', 'memorizar']),
+      em('src/comum', ['Topo', 'Sino', 'AtalhoPerfil', 'Avatar', 'NomeIdade', 'memorizar']),
       em('src/comum', ['busca', 'preguicoso']),
-      em('src/api', ['emVoo', 'seguro', 'curtidasQuantas']),
+      em('src/api', ['emVoo', 'seguro']),
     ),
     priority: 40,
   },
@@ -56,7 +57,7 @@ const GRUPOS = [
     name: 'loja',
     test: qualquer(
       /node_modules[\\/]idb[\\/]/,
-      em('src/dados/local', ['index', 'banco', 'consultas', 'dono', 'escritas', 'leitura', 'avisos']),
+      em('src/dados/local', ['index', 'banco', 'consultas', 'dono', 'avisos']),
       em('src/api', ['grupos']),
     ),
     priority: 20,

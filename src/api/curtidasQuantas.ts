@@ -1,13 +1,13 @@
 // How many likes wait for an answer (GET /api/curtidas, its count alone): apart from the cards' readers, so that the
-// conversations screen, which shows only the count, does not load them.
+// conversations screen, which shows only the count, loads neither them nor the decks' code.
 import { chamar } from './cliente';
 import { umEmVoo } from './emVoo';
-import { RespostaInvalida, objeto } from './leitores';
+import { RespostaInvalida, inteiroOuNulo, objeto } from './leitores';
 
 /** How many are waiting; null when the answer carries no usable count (what is shown stays). */
 export function lerQuantas(r: unknown): number | null {
-  const q = objeto(r).quantas;
-  return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
+  const q = inteiroOuNulo(objeto(r).quantas);
+  return q === null ? null : Math.max(0, q);
 }
 
 /** An answer without a count fails, so that what is shown stays. Callers at the same time share one request. */

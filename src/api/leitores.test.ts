@@ -5,7 +5,7 @@ import { DIREITOS_PADRAO } from './contrato';
 import { lerDireitos, lerMembro } from './eu';
 import { lerAceita } from './mensagens';
 import { lerNotificacoes } from './notificacoes';
-import { lerQuantas } from './curtidas';
+import { lerQuantas } from './curtidasQuantas';
 import { lerParDeTokens } from './sessao';
 import { lerConversa, lerDinamica, lerMensagem, lerPagina } from './sincronizar';
 

@@ -100,7 +100,7 @@ describe('Sino opening', () => {
     fireEvent.click(sino());
     expect(localStorage.getItem('mv.sino-visto')).toBe('2024-03-05T12:00:00.000Z');
     expect(selo()).toBeNull();
-    expect(screen.getByRole('dialog', { name: 'Notificações' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Notificações' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -127,7 +127,7 @@ describe('Sino opening', () => {
     await esperarPedidos(1);
     fireEvent.click(sino());
     expect(
-      screen.getByText('Nada por enquanto. Curtidas, conexões, mensagens e eventos chegando aparecem aqui.'),
+      await screen.findByText('Nada por enquanto. Curtidas, conexões, mensagens e eventos chegando aparecem aqui.'),
     ).toBeTruthy();
     expect(document.querySelector('.sino-lista')).toBeNull();
     expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();

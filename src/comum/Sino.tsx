@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { buscarNotificacoes, type ItemNotificacao } from '../api/notificacoes';
 import { CHAVES, gravarLocal, lerLocal } from '../api/armazenamento';
-import { Folha } from './Folha';
+import { preguicoso, usePrepararQuandoOcioso } from './preguicoso';
 import { useCarga } from '../sessao/useCarga';
 import './Sino.css';
 
@@ -13,6 +13,10 @@ const lerVisto = (): string => lerLocal(CHAVES.sinoVisto);
 const gravarVisto = (marca: string): void => void gravarLocal(CHAVES.sinoVisto, marca);
 
 type Item = ItemNotificacao;
+
+// the sheet's code (and the sheet's own) loads when the screen is idle after its first paint
+const FolhaSino = preguicoso(() => import('./FolhaSino').then((m) => m.FolhaSino));
+const prepararFolha = () => void FolhaSino.carregar().catch(() => {});
 
 function naoVistos(itens: Item[], visto: string): number {
   if (visto === '') return itens.length;
@@ -24,6 +28,7 @@ export function Sino() {
   const local = useLocation() as ReturnType<typeof useLocation> | undefined;
   const itens: Item[] = useCarga(buscarNotificacoes, { doServidor: true }).dados ?? [];
   const [aberto, setAberto] = useState(false);
+  usePrepararQuandoOcioso(prepararFolha);
   const [visto, setVisto] = useState(lerVisto);
 
   const abrir = () => {
@@ -61,50 +66,7 @@ export function Sino() {
           </span>
         ) : null}
       </button>
-      {aberto ? (
-        <Folha rotulo="Notificações" aoFechar={fechar} classe="folha-sino">
-          <h2 class="folha-titulo">Notificações</h2>
-          {itens.length === 0 ? (
-            <p class="folha-dica">Nada por enquanto. Curtidas, conexões, mensagens e eventos chegando aparecem aqui.</p>
-          ) : (
-            <ul class="sino-lista">
-              {itens.map((item, i) => {
-                const corpo = (
-                  <>
-                    <span class="sino-icone" aria-hidden="true">
-                      {item.icone}
-                    </span>
-                    <span class="sino-textos">
-                      <strong class="sino-titulo">{item.titulo}</strong>
-                      {item.detalhe ? <span class="sino-detalhe">{item.detalhe}</span> : null}
-                    </span>
-                    {item.href ? (
-                      <span class="sino-seta" aria-hidden="true">
-                        ›
-                      </span>
-                    ) : null}
-                  </>
-                );
-                const href = item.href;
-                return (
-                  <li key={`${i}:${item.id}`}>
-                    {href ? (
-                      <a class="sino-item" href={href} onClick={(e) => seguir(e, href)}>
-                        {corpo}
-                      </a>
-                    ) : (
-                      <div class="sino-item">{corpo}</div>
-                    )}
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-          <button type="button" class="botao botao-claro botao-largo" onClick={fechar}>
-            Fechar
-          </button>
-        </Folha>
-      ) : null}
+      {aberto ? <FolhaSino itens={itens} aoFechar={fechar} aoSeguir={seguir} /> : null}
     </>
   );
 }

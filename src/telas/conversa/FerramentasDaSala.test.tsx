@@ -24,6 +24,8 @@ const local = vi.hoisted(() => ({
 }));
 vi.mock('../../dados/local', () => local);
 vi.mock('../../dados/local/ciclo', () => local);
+vi.mock('../../dados/local/leitura', () => local);
+vi.mock('../../dados/local/escritas', () => local);
 
 const chamar = vi.hoisted(() => vi.fn());
 const enviarArquivo = vi.hoisted(() => vi.fn());

@@ -31,6 +31,8 @@ const local = vi.hoisted(() => ({
 }));
 vi.mock('../../dados/local', () => local);
 vi.mock('../../dados/local/ciclo', () => local);
+vi.mock('../../dados/local/leitura', () => local);
+vi.mock('../../dados/local/escritas', () => local);
 
 // Every bubble the list asks for is counted: the real one draws it.
 const bolhas = vi.hoisted(() => ({ desenhadas: 0 }));

@@ -6,14 +6,8 @@ import { ehModerador, useSessao } from '../../sessao/ProvedorSessao';
 import { useCarga } from '../../sessao/useCarga';
 import { link } from '../../api/caminhos';
 import { enfileirar } from '../../dados/local/ciclo';
-import {
-  lerConversa,
-  marcarLida,
-  mensagensDa,
-  ouvirCaixaDeSaida,
-  type Conversa,
-  type Mensagem,
-} from '../../dados/local';
+import { marcarLida } from '../../dados/local/leitura';
+import { lerConversa, mensagensDa, ouvirCaixaDeSaida, type Conversa, type Mensagem } from '../../dados/local';
 // its code loads when the screen is idle after its first paint
 import { DenunciarPreguicoso as Denunciar } from '../../comum/preguicosos';
 import { usePrepararQuandoOcioso } from '../../comum/preguicoso';

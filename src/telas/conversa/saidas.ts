@@ -2,7 +2,7 @@
 // and a pull brings the backend's word (a refused leave or undo makes the conversation come back).
 import { identificador } from '../../api/leitores';
 import type { Conversa } from '../../dados/local';
-import { apagarConversa } from '../../dados/local';
+import { apagarConversa } from '../../dados/local/escritas';
 import { puxar } from '../../dados/local/ciclo';
 import { bloquearPessoa, desfazerMatch, sairDoGrupo } from '../../api/conversas';
 import { texto } from './leitura';

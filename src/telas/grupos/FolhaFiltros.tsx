@@ -1,18 +1,20 @@
 // The catalogue's filter sheet: city, age band, open now. Every change applies at once; the button counts the rooms
 // that pass right now.
 import { Folha } from '../../comum/Folha';
-import { SEM_FILTROS, textoVerSalas, type Filtros } from './regras';
+import type { Filtros } from './regras';
 
 interface Props {
   filtros: Filtros;
   cidades: readonly string[];
-  /** rooms passing the filters now */
-  passam: number;
+  /** the button's label: the rooms passing the filters now */
+  rotuloVer: string;
   aoMudar: (f: Filtros) => void;
+  aoLimpar: () => void;
   aoFechar: () => void;
 }
 
-export function FolhaFiltros({ filtros, cidades, passam, aoMudar, aoFechar }: Props) {
+// Loaded apart from the screen, it takes what it shows from it and imports nothing of the screen's own rules.
+export function FolhaFiltros({ filtros, cidades, rotuloVer, aoMudar, aoLimpar, aoFechar }: Props) {
   const mudar = (parte: Partial<Filtros>) => aoMudar({ ...filtros, ...parte });
   return (
     <Folha rotulo="Filtrar salas" aoFechar={aoFechar} classe="folha-filtros-salas">
@@ -66,11 +68,11 @@ export function FolhaFiltros({ filtros, cidades, passam, aoMudar, aoFechar }: Pr
         </button>
       </div>
       <div class="filtros-botoes">
-        <button type="button" class="botao botao-claro" onClick={() => aoMudar(SEM_FILTROS)}>
+        <button type="button" class="botao botao-claro" onClick={aoLimpar}>
           Limpar
         </button>
         <button type="button" class="botao botao-primario" onClick={aoFechar}>
-          {textoVerSalas(passam)}
+          {rotuloVer}
         </button>
       </div>
     </Folha>

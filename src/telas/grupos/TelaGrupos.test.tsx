@@ -218,7 +218,7 @@ describe('o catálogo', () => {
     fireEvent.input(busca, { target: { value: '' } });
 
     fireEvent.click(screen.getByRole('button', { name: 'Filtros das salas' }));
-    const folha = screen.getByRole('dialog', { name: 'Filtrar salas' });
+    const folha = await screen.findByRole('dialog', { name: 'Filtrar salas' });
     expect(
       within(folha)
         .getAllByRole('button', { pressed: false })

@@ -15,7 +15,6 @@ import { AtalhoPerfil } from '../../comum/AtalhoPerfil';
 import { CartaoCatalogo, CartaoMinhaSala } from './CartoesSala';
 import { CartaoHoje } from './CartaoHoje';
 import { EsqueletoSalas } from './EsqueletoSalas';
-import { FolhaFiltros } from './FolhaFiltros';
 import { preguicoso, usePrepararQuandoOcioso } from '../../comum/preguicoso';
 import {
   associadoAtivo,
@@ -25,14 +24,19 @@ import {
   filtroAtivo,
   passaNosFiltros,
   SEM_FILTROS,
+  textoVerSalas,
   type Filtros,
   type MinhaSala,
 } from './regras';
 import './TelaGrupos.css';
 
-// the joining question's sheet loads when the screen is idle after its first paint
+// the two sheets load when the screen is idle after its first paint
+const FolhaFiltros = preguicoso(() => import('./FolhaFiltros').then((m) => m.FolhaFiltros));
 const FolhaPergunta = preguicoso(() => import('./FolhaPergunta').then((m) => m.FolhaPergunta));
-const prepararPergunta = () => void FolhaPergunta.carregar().catch(() => {});
+const prepararFolhas = () => {
+  void FolhaFiltros.carregar().catch(() => {});
+  void FolhaPergunta.carregar().catch(() => {});
+};
 
 interface Minhas {
   salas: MinhaSala[];
@@ -67,7 +71,7 @@ export default function TelaGrupos() {
   const minhas = useCarga(carregarMinhasSalas, { gatilho: paginas });
   const carga = useCarga(buscarSalas);
   const [filtros, setFiltros] = useState<Filtros>(SEM_FILTROS);
-  usePrepararQuandoOcioso(prepararPergunta);
+  usePrepararQuandoOcioso(prepararFolhas);
   const [folhaFiltros, setFolhaFiltros] = useState(false);
   const [pergunta, setPergunta] = useState<SalaCatalogo | null>(null);
   const [resposta, setResposta] = useState('');
@@ -238,8 +242,9 @@ export default function TelaGrupos() {
         <FolhaFiltros
           filtros={filtros}
           cidades={cidades}
-          passam={passam.size}
+          rotuloVer={textoVerSalas(passam.size)}
           aoMudar={setFiltros}
+          aoLimpar={() => setFiltros(SEM_FILTROS)}
           aoFechar={() => setFolhaFiltros(false)}
         />
       )}

@@ -3,7 +3,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { mensagemDe } from '../../../api/erros';
 import { enviarArquivoDoPainel, enviarFotoDaSala, publicarDinamica } from '../../../api/moderacao';
-import { guardarMensagem } from '../../../dados/local';
+import { guardarMensagem } from '../../../dados/local/escritas';
 import { puxar } from '../../../dados/local/ciclo';
 import { FolhaFoto } from '../FolhasModeracao';
 import { nada, type Entrada } from './comum';
