@@ -36,7 +36,7 @@ const Item = Type.Object({
   emoji: Type.Optional(Ler(Type.String(), { cheio: true, padrao: null })),
   aviso: Type.Optional(Ler(Nulo(Type.String()), { padrao: null, seEnviado: true })),
   votos: Ler(Type.Number(), { inteiro: true, min: 0, max: 10 }),
-  altura: Type.Optional(Ler(Type.Number(), { positivo: true })),
+  altura: Type.Optional(Ler(Type.Number(), { piso: 1 })),
   ativo: Ler(Type.Boolean(), { padrao: true }),
   online: Type.Optional(Ler(Type.Boolean(), { cheio: true })),
   tipo: Ler(UmDe(['A', 'B'] as const), { livre: true }),

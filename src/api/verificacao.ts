@@ -1,6 +1,7 @@
 // Document verification: GET /api/verificacao and the document upload.
-import type { SituacaoVerificacao } from '../../contrato/esquemas/verificacao.ts';
+import { RespostaVerificacao, type SituacaoVerificacao } from '../../contrato/esquemas/verificacao.ts';
 import { chamar, enviarArquivo } from './cliente';
+import { decodificar } from './decodificar';
 import { objeto } from './leitores';
 
 export type { SituacaoVerificacao };
@@ -12,9 +13,8 @@ const LISTA = ['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as const;
 export const SITUACOES: Todas<typeof LISTA> = LISTA;
 
 /** A state outside the four reads as "not sent". */
-export function lerSituacao(v: unknown): SituacaoVerificacao {
-  return (SITUACOES as readonly unknown[]).includes(v) ? (v as SituacaoVerificacao) : 'NAO_ENVIADA';
-}
+export const lerSituacao = (v: unknown): SituacaoVerificacao =>
+  decodificar(RespostaVerificacao, { situacao: v }, 'verificação').situacao;
 
 export async function buscarVerificacao(): Promise<SituacaoVerificacao> {
   return lerSituacao(objeto(await chamar<unknown>('/api/verificacao')).situacao);
