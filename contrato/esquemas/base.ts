@@ -76,8 +76,8 @@ export interface Leitura {
   seEnviado?: true;
   /** an empty text, an empty list or false counts as missing */
   cheio?: true;
-  /** a number at or below zero counts as missing */
-  positivo?: true;
+  /** a number below this counts as missing (after it is cut to an integer) */
+  piso?: number;
   /** an identifier: a finite number is read as its text */
   id?: true;
   /** any text is kept, not only the listed ones (a newer backend may send others) */

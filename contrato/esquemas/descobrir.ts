@@ -29,7 +29,7 @@ export const Pessoa = Type.Object({
   ...camposDoCartao,
   online: Cheio(Type.Boolean()),
   profissao: Cheio(Type.String()),
-  alturaCm: Opcional(Ler(Type.Number(), { inteiro: true, positivo: true })),
+  alturaCm: Opcional(Ler(Type.Number(), { inteiro: true, piso: 1 })),
   bebe: Opcional(Habito),
   fuma: Opcional(Habito),
   fichasExtras: Cheio(Type.Array(FichaExtra)),

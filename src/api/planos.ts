@@ -4,9 +4,12 @@ import type * as P from '../../contrato/esquemas/planos.ts';
 import { chamar } from './cliente';
 import { RespostaInvalida, inteiroOuNulo, lista, logico, objeto, texto, textoCheio } from './leitores';
 
-export type CatalogoPlanos = Lido<typeof P.Catalogo>;
 /** `nivel` is the tier, the plan's name when the backend sends none; `dias` is for day plans only. */
-export type Plano = CatalogoPlanos['planos'][number];
+export type Plano = Omit<Lido<typeof P.Plano>, 'precoMensalCentavos'> & {
+  /** the price when the backend sends none */
+  precoMensalCentavos: number;
+};
+export type CatalogoPlanos = Omit<Lido<typeof P.Catalogo>, 'planos'> & { planos: Plano[] };
 export type Beneficio = Plano['beneficios'][number];
 export type PedidoAssinatura = Pick<Lido<typeof P.RespostaPedido>, 'plano' | 'valorCentavos'>;
 
