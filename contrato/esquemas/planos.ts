@@ -24,11 +24,15 @@ export const Plano = Type.Object({
 export const Catalogo = Type.Object({
   planos: Ler(Type.Array(Plano), { essencial: true }),
   diasDeCortesia: Nulo(Quantia()),
-  associacao: Nulo(
-    Type.Object({
-      plano: Nulo(Type.Object({ nome: Texto() })),
-      validaAte: Nulo(Ler(Type.String(), { cheio: true })),
-    }),
+  // one that is sent but is no object reads as an association without a plan
+  associacao: Ler(
+    Nulo(
+      Type.Object({
+        plano: Nulo(Type.Object({ nome: Texto() })),
+        validaAte: Nulo(Ler(Type.String(), { cheio: true })),
+      }),
+    ),
+    { padrao: { plano: null, validaAte: null }, seEnviado: true },
   ),
   promocao: Nulo(Type.Object({ nome: Texto(), vagas: Quantia(), diasGratis: Quantia() })),
   adesaoIsenta: Type.Boolean(),

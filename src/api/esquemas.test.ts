@@ -2,7 +2,7 @@
 // of testes/unidade/, are held to the readers of this folder on the readers' own cases and on junk, so the two
 // cannot drift. First the decoder itself, on small schemas.
 import { describe, expect, it } from 'vitest';
-import { Chave, Ler, Nulo, Type, UmDe } from '../../contrato/esquemas/base.ts';
+import { Chave, Ler, Nulo, Type, UmDe, type Lido } from '../../contrato/esquemas/base.ts';
 import * as D from '../../contrato/esquemas/descobrir.ts';
 import * as E from '../../contrato/esquemas/eventos.ts';
 import * as G from '../../contrato/esquemas/grupos.ts';
@@ -13,6 +13,8 @@ import { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
 import { RespostaNotificacoes } from '../../contrato/esquemas/notificacoes.ts';
 import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
 import { RespostaVerificacao } from '../../contrato/esquemas/verificacao.ts';
+import * as P from '../../contrato/esquemas/planos.ts';
+import { RespostaCampos } from '../../contrato/esquemas/perfil.ts';
 import { decodificar, lerCom } from '../../testes/unidade/decodificar';
 import { lerClube, lerDetalheParceiro, lerParceiro } from './clube';
 import { lerCurtidas, lerQuantas } from './curtidas';
@@ -22,7 +24,12 @@ import { lerDetalheEvento, lerEvento, lerListaEventos, lerPagamento } from './ev
 import { lerRespostaFiltros } from './filtros';
 import { lerFoto } from './fotos';
 import { lerSala, lerSalas, lerVoto } from './grupos';
-import { RespostaInvalida, objeto } from './leitores';
+import { lerCampoExtra } from './campos';
+import { RespostaInvalida, objeto, paraMs } from './leitores';
+import { lerAceita } from './mensagens';
+import { lerFotoEnviada } from './moderacao';
+import { lerSalaComPergunta } from './perfil';
+import { lerCatalogo, lerPlano } from './planos';
 import { lerNotificacoes } from './notificacoes';
 import { rotaInterna } from './seguro';
 import { lerParDeTokens } from './sessao';
@@ -114,11 +121,29 @@ describe('decoder', () => {
     expect(decodificar(Cheia, { dono: 3, item: { id: 'a' } }, 'x').dono).toEqual({ nome: '' });
     expect(lerCom(Cheia, { dono: {}, item: {} })).toBeNull();
   });
+
+  it('a nullable object sent unusable reads as null, not as an empty object', () => {
+    const Linha = Type.Object({ d: Nulo(Type.Object({ id: Chave() })) });
+    expect(lerCom(Linha, { d: { nome: 'sem id' } })).toEqual({ d: null });
+    expect(lerCom(Linha, { d: { id: 3 } })).toEqual({ d: { id: '3' } });
+  });
 });
 
 // ---------------------------------------------------------------------------------------------------------------
 // Each reader beside the same reading done with its answer's schema.
 
+/** A plan without a tier goes by its name, one without a monthly price by its price. */
+const plano = (p: Lido<typeof P.Plano>) => ({
+  ...p,
+  nivel: p.nivel || p.nome,
+  precoMensalCentavos: p.precoMensalCentavos ?? p.precoCentavos,
+});
+/** A sent message, with its time read as ms (an ISO text or a number of ms). */
+const enviada = (v: unknown) => {
+  const m = lerCom(C.RespostaMensagem, v)?.mensagem;
+  const criadoEm = paraMs(objeto(objeto(v).mensagem).criadoEm);
+  return m && criadoEm !== null ? { ...m, criadoEm } : null;
+};
 const cartoes = (v: unknown) => (Array.isArray(v) ? v.map((c) => lerCom(D.Pessoa, c)).filter((c) => c !== null) : []);
 const PARES: [string, (v: unknown) => unknown, (v: unknown) => unknown][] = [
   ['evento', lerEvento, (v) => lerCom(E.Evento, v)],
@@ -198,6 +223,59 @@ const PARES: [string, (v: unknown) => unknown, (v: unknown) => unknown][] = [
     (v) => lerCom(RespostaNotificacoes, v)?.itens.map((n) => ({ ...n, href: rotaInterna(n.href) })) ?? null,
   ],
   ['foto', lerFoto, (v) => lerCom(Foto, v)],
+  [
+    'plano',
+    lerPlano,
+    (v) => {
+      const p = lerCom(P.Plano, v);
+      return p && plano(p);
+    },
+  ],
+  [
+    'catálogo de planos',
+    lerCatalogo,
+    (v) => {
+      const c = decodificar(P.Catalogo, v, '');
+      return { ...c, planos: c.planos.map(plano) };
+    },
+  ],
+  [
+    'pergunta extra do perfil',
+    lerCampoExtra,
+    (v) => {
+      const c = lerCom(RespostaCampos.properties.campos.items, v);
+      return c && { ...c, emoji: c.emoji.trim() };
+    },
+  ],
+  [
+    // a room without a name is left out of this corpus: the catalogue skips it, this reader keeps it
+    'sala com pergunta de boas-vindas',
+    lerSalaComPergunta,
+    (v) => {
+      const s = lerCom(G.SalaCatalogo, v);
+      const pergunta = s?.pergunta?.trim();
+      if (!s || s.motivo !== 'membro' || !pergunta) return null;
+      const { id, nome, minhaResposta } = s;
+      return { id, nome, pergunta, perguntaEmoji: s.perguntaEmoji?.trim() ?? '', minhaResposta };
+    },
+  ],
+  [
+    'texto aceito',
+    lerAceita,
+    (v) => {
+      const m = enviada(v);
+      return m && { id: m.id, seq: m.seq, criadoEm: m.criadoEm };
+    },
+  ],
+  [
+    'foto da sala aceita',
+    lerFotoEnviada,
+    (v) => {
+      const m = enviada(v);
+      if (!m) throw new RespostaInvalida('');
+      return { id: m.id, seq: m.seq, corpo: m.corpo, midiaUrl: m.midiaUrl, criadoEm: m.criadoEm };
+    },
+  ],
   ['situação', lerSituacao, (v) => decodificar(RespostaVerificacao, { situacao: v }, '').situacao],
 ];
 
@@ -251,6 +329,16 @@ function casos(): unknown[] {
     removidoEm: 5,
     extra: { x: 1 },
     href: '/app/conversas',
+    nivel: '',
+    meses: -2,
+    dias: 0,
+    precoMensalCentavos: -1,
+    adesaoCentavos: 3.7,
+    destaque: 'x',
+    beneficios: [{ rotulo: 'Deck', tem: true }, { rotulo: '' }, 3, { rotulo: 'Salas', tem: 'sim' }],
+    opcoes: ['a', 1],
+    corpo: 'Oi',
+    midiaUrl: 5,
   };
   const respostas = {
     eventos: [cheio, { id: 'b', inicioEm: '2025-01-01' }, 5],
@@ -280,8 +368,41 @@ function casos(): unknown[] {
     direitos: { conversar: 'sim', curtidasPorDia: null, gruposMax: 3 },
     itens: [cheio, { id: 2, titulo: 'Fora', href: 'https://example.com' }, { id: 3 }],
     foto: cheio,
+    planos: [
+      { ...cheio, precoCentavos: 990 },
+      { chave: 'b', nome: 'B', precoCentavos: 0, dias: 30.5 },
+      { chave: 'c', nome: 'C' },
+      null,
+    ],
+    diasDeCortesia: -3,
+    associacao: { plano: { nome: '' }, validaAte: '' },
+    promocao: { nome: 'Verão', vagas: -1, diasGratis: 7.9 },
+    adesaoIsenta: 1,
+    mensagem: cheio,
   };
-  return [...LIXO, cheio, respostas, { ...cheio, ...respostas }];
+  const outras = {
+    associacao: 5,
+    promocao: 'x',
+    planos: [
+      { chave: 'd', nome: 'D', precoCentavos: -1 },
+      { chave: '', nome: 'E', precoCentavos: 1 },
+    ],
+    mensagem: { id: 'm', seq: 2, criadoEm: 1714521600000, corpo: null },
+  };
+  const boasVindas = { ...cheio, motivo: 'membro', pergunta: '  Qual?  ', perguntaEmoji: ' 🌊 ', minhaResposta: '' };
+  return [
+    ...LIXO,
+    cheio,
+    respostas,
+    { ...cheio, ...respostas },
+    outras,
+    { ...respostas, ...outras },
+    boasVindas,
+    { ...boasVindas, pergunta: '   ' },
+    { ...respostas, mensagem: { ...cheio, seq: '4' } },
+    { ...respostas, mensagem: { ...cheio, criadoEm: 'ontem' } },
+    { ...respostas, associacao: null, promocao: { vagas: 3 } },
+  ];
 }
 
 describe('the schemas read as the readers do', () => {

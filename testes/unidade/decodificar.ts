@@ -46,7 +46,7 @@ function ler(s: No, v: unknown): unknown {
       r.max ?? Infinity,
       Math.max(r.min ?? -Infinity, r.inteiro || tipo === 'integer' ? Math.trunc(v) : v),
     );
-    return r.positivo && n <= 0 ? FALHA : n;
+    return r.piso !== undefined && n < r.piso ? FALHA : n;
   }
   if (tipo === 'boolean') return typeof v === 'boolean' && (v || !r.cheio) ? v : FALHA;
   if (tipo === 'array') {
@@ -60,7 +60,8 @@ function ler(s: No, v: unknown): unknown {
     }
     return r.cheio && !saida.length ? FALHA : saida;
   }
-  if (!ehRegistro(v)) return FALHA;
+  // only an object schema reads an object (the null alternative of a nullable one does not)
+  if (tipo !== 'object' || !ehRegistro(v)) return FALHA;
   const saida: Record<string, unknown> = r.manter ? { ...v } : {};
   if (s.patternProperties) {
     const valores = Object.values(s.patternProperties)[0] as No;
