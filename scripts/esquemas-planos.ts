@@ -1,18 +1,18 @@
-// Vite plugin: the client takes the answers' schemas from contrato/esquemas/ as plain data. Each schema module is
-// run here, at build time, and handed to the bundle as object literals holding only what src/api/decodificar.ts
-// reads (types, fields, lists, maps, fixed texts and the reading rules), so neither the schema builders nor the
-// server's checks (lengths, patterns, error texts) reach a member's phone. Every schema is a module of its own:
-// it rides in the chunk of the screen that reads it, and one that no screen reads is left out.
+// Vite plugin: the client takes the answers' schemas from contrato/esquemas/ as plain data. The schema modules are
+// run here, at build time, and each schema is handed to the bundle in its reading form (contrato/esquemas/forma.ts): only what
+// src/api/decodificar.ts reads, so neither the schema builders nor the server's checks (lengths, patterns, error
+// texts) reach a member's phone. Every schema is a module of its own, so it rides in the chunk of the screen that
+// reads it and one that no screen reads is left out; a schema that others hold is imported by them, not copied.
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
+import { register } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
+import { forma, type Forma } from '../contrato/esquemas/forma.ts';
 
 const PASTA = resolve(import.meta.dirname, '..', 'contrato', 'esquemas');
-/** The builders themselves: the client takes only types from them. */
-const SO_TIPOS = ['base.ts', 'tipo.ts'];
-/** The keywords the decoder reads; `~ler` is the reading rule, kept off the JSON the server sends. */
-const CHAVES = ['type', 'anyOf', 'enum', 'items', 'properties', 'required', 'patternProperties', '~ler'];
+/** The builders and the reading form: the client takes only types from them. */
+const SO_TIPOS = ['base.ts', 'tipo.ts', 'forma.ts'];
 const PREFIXO = '\0esquema:';
 
 type Objeto = Record<string, unknown>;
@@ -20,32 +20,65 @@ type Objeto = Record<string, unknown>;
 const ehEsquema = (v: unknown): v is Objeto =>
   typeof v === 'object' && v !== null && ('type' in v || 'anyOf' in v || 'enum' in v);
 
-/** The schema as a JS object literal of the decoder's keywords only. */
-export function literal(s: Objeto): string {
-  const partes: string[] = [];
-  for (const chave of CHAVES) {
-    // read with the property itself: `~ler` is not enumerable
-    const valor = s[chave];
-    if (valor === undefined) continue;
-    let texto: string;
-    if (chave === 'items') texto = literal(valor as Objeto);
-    else if (chave === 'anyOf') texto = `[${(valor as Objeto[]).map(literal).join(',')}]`;
-    else if (chave === 'properties' || chave === 'patternProperties')
-      texto = `{${Object.entries(valor as Record<string, Objeto>)
-        .map(([k, v]) => `${JSON.stringify(k)}:${literal(v)}`)
-        .join(',')}}`;
-    else texto = JSON.stringify(valor);
-    partes.push(`${JSON.stringify(chave)}:${texto}`);
+const ehModulo = (arquivo: string) =>
+  arquivo.startsWith(PASTA + '/') &&
+  arquivo.endsWith('.ts') &&
+  !arquivo.endsWith('.test.ts') &&
+  !SO_TIPOS.some((f) => arquivo.endsWith('/' + f));
+
+interface Esquemas {
+  modulos: Map<string, Objeto>;
+  /** each exported schema, by the module that holds it */
+  ids: Map<object, string>;
+}
+
+/** Every schema module, run once in one module graph (so that a schema one module takes from another is the same). */
+async function carregar(vez: number): Promise<Esquemas> {
+  const tsx = register({ namespace: `esquemas-planos-${vez}` });
+  const modulos = new Map<string, Objeto>();
+  const ids = new Map<object, string>();
+  try {
+    for (const nome of readdirSync(PASTA).sort()) {
+      const arquivo = resolve(PASTA, nome);
+      if (!ehModulo(arquivo)) continue;
+      const modulo = (await tsx.import(pathToFileURL(arquivo).href, import.meta.url)) as Objeto;
+      modulos.set(arquivo, modulo);
+      for (const [exportado, v] of Object.entries(modulo))
+        if (ehEsquema(v) && !ids.has(v)) ids.set(v, `${PREFIXO}${arquivo}#${exportado}`);
+    }
+  } finally {
+    await tsx.unregister();
   }
-  return `{${partes.join(',')}}`;
+  return { modulos, ids };
+}
+
+/** One schema's module: its reading form, importing the named schemas it holds. */
+function moduloDoEsquema(e: Esquemas, id: string): string {
+  const [arquivo = '', nome = ''] = id.slice(PREFIXO.length).split('#');
+  const esquema = e.modulos.get(arquivo)?.[nome] as Objeto;
+  const importados = new Map<string, string>();
+  const MARCA = '~ref~';
+  const nomeado = (s: object): Forma | undefined => {
+    const outro = e.ids.get(s);
+    if (!outro || s === esquema) return undefined;
+    if (!importados.has(outro)) importados.set(outro, `_${importados.size}`);
+    return `${MARCA}${importados.get(outro)}`;
+  };
+  // the reference markers become the imported names
+  const texto = JSON.stringify(forma(esquema, false, nomeado)).replace(new RegExp(`"${MARCA}(_\\d+)"`, 'g'), '$1');
+  const linhas = [...importados].map(([outro, local]) => {
+    const [, exportado] = outro.split('#');
+    return `import { ${exportado} as ${local} } from ${JSON.stringify(outro)};`;
+  });
+  return [...linhas, `export const ${nome} = ${texto};`].join('\n') + '\n';
 }
 
 /** The module as the client sees it: each schema re-exported from its own module, plain constants as they are. */
-function fachada(arquivo: string, modulo: Objeto): string {
+function fachada(e: Esquemas, modulo: Objeto): string {
   return Object.entries(modulo)
     .map(([nome, v]) =>
       ehEsquema(v)
-        ? `export { ${nome} } from ${JSON.stringify(`${PREFIXO}${arquivo}#${nome}`)};`
+        ? `export { ${(e.ids.get(v) ?? '').split('#')[1]} as ${nome} } from ${JSON.stringify(e.ids.get(v))};`
         : typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
           ? `export const ${nome} = ${JSON.stringify(v)};`
           : '',
@@ -54,39 +87,29 @@ function fachada(arquivo: string, modulo: Objeto): string {
 }
 
 export function esquemasPlanos(): Plugin {
-  const modulos = new Map<string, Promise<Objeto>>();
+  let vez = 0;
+  let esquemas: Promise<Esquemas> | null = null;
+  const obter = () => (esquemas ??= carregar(vez++));
   return {
     name: 'marevia:esquemas-planos',
     enforce: 'pre',
     buildStart() {
-      modulos.clear();
+      esquemas = null;
     },
     resolveId(id) {
       return id.startsWith(PREFIXO) ? id : null;
     },
     async load(id) {
-      if (id.startsWith(PREFIXO)) {
-        const [arquivo = '', nome = ''] = id.slice(PREFIXO.length).split('#');
-        const s = (await carregar(arquivo))[nome] as Objeto;
-        return `export const ${nome} = ${literal(s)};\n`;
-      }
+      if (id.startsWith(PREFIXO)) return moduloDoEsquema(await obter(), id);
       const arquivo = id.split('?')[0] ?? id;
-      if (!arquivo.startsWith(PASTA + '/') || SO_TIPOS.some((f) => arquivo.endsWith('/' + f))) return null;
-      if (!arquivo.endsWith('.ts') || arquivo.endsWith('.test.ts')) return null;
-      return fachada(arquivo, await carregar(arquivo));
+      if (!ehModulo(arquivo)) return null;
+      const e = await obter();
+      for (const outro of e.modulos.keys()) this.addWatchFile(outro);
+      return fachada(e, e.modulos.get(arquivo) ?? {});
     },
     watchChange(id) {
-      // a schema module imports others: any change reruns them all
-      if (id.startsWith(resolve(PASTA, '..'))) modulos.clear();
+      // a schema module imports others and the vocabulary: any change there reruns them all
+      if (id.startsWith(resolve(PASTA, '..'))) esquemas = null;
     },
   };
-
-  function carregar(arquivo: string): Promise<Objeto> {
-    let m = modulos.get(arquivo);
-    if (!m) {
-      m = tsImport(pathToFileURL(arquivo).href, import.meta.url) as Promise<Objeto>;
-      modulos.set(arquivo, m);
-    }
-    return m;
-  }
 }

@@ -53,8 +53,11 @@ export const Pessoa = Type.Object({
   ),
 });
 
+/** A card, which the client reads as the profile it stands in for: whatever else it carries shows at once. */
+export const CartaoLido = Ler(Cartao, { como: Pessoa });
+
 export const RespostaDescobrir = Type.Object({
-  cartoes: Ler(Type.Array(Cartao), { essencial: true }),
+  cartoes: Ler(Type.Array(CartaoLido), { essencial: true }),
   filtrando: Type.Boolean(),
   /** null: not counted (no daily limit) */
   curtidasRestantes: Nulo(Ler(Type.Number(), { inteiro: true, min: 0 })),

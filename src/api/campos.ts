@@ -8,10 +8,10 @@ import { decodificar } from './decodificar';
 export type CampoExtra = Lido<typeof RespostaCampos>['campos'][number];
 
 /** A question without a key or a label is skipped; one without options offers none. */
-export async function buscarCampos(): Promise<CampoExtra[]> {
-  const { campos } = decodificar(RespostaCampos, await chamar<unknown>('/api/campos'), 'campos');
-  return campos.map((c) => ({ ...c, emoji: c.emoji.trim() }));
-}
+export const lerCampos = (r: unknown): CampoExtra[] =>
+  decodificar(RespostaCampos, r, 'campos').campos.map((c) => ({ ...c, emoji: c.emoji.trim() }));
+
+export const buscarCampos = async (): Promise<CampoExtra[]> => lerCampos(await chamar<unknown>('/api/campos'));
 
 /** "{emoji} {rotulo}", or the label alone. */
 export const rotuloComEmoji = (c: Pick<CampoExtra, 'emoji' | 'rotulo'>): string =>

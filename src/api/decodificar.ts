@@ -1,83 +1,62 @@
-// The one reader of answers: it walks the answer's schema from contrato/esquemas/ (plain JSON Schema with the
-// client's reading rules, see Leitura in contrato/esquemas/base.ts; the build hands the bundle the schemas as plain
-// data, see scripts/esquemas-planos.ts). A missing or mistyped field becomes its fallback, an unusable entry of a
-// list or a map is skipped, and only an answer that cannot be used at all is an error.
-import type { Leitura, Lido } from '../../contrato/esquemas/base.ts';
+// The one reader of answers: it walks the answer's schema from contrato/esquemas/, which the build hands the
+// bundle in its reading form (contrato/esquemas/forma.ts: the schema's shape and its reading rules, see Leitura in
+// contrato/esquemas/base.ts). A missing or mistyped field becomes its fallback, an unusable entry of a list or a map
+// is skipped, and only an answer that cannot be used at all is an error.
+import type { Lido } from '../../contrato/esquemas/base.ts';
+import type { Forma, FormaCheia } from '../../contrato/esquemas/forma.ts';
 import { RespostaInvalida, ehRegistro } from './leitores';
 
-interface No {
-  type?: string | string[];
-  anyOf?: No[];
-  enum?: unknown[];
-  items?: No;
-  properties?: Record<string, No>;
-  patternProperties?: Record<string, No>;
-  required?: string[];
-  '~ler'?: Leitura;
-}
+/** The empty value of a required field's kind. */
+const VAZIO: Record<string, unknown> = { s: '', n: 0, b: false };
 
-/** The empty value of a required field's type. */
-const VAZIO: Record<string, unknown> = { string: '', number: 0, integer: 0, boolean: false };
-
-const tipos = (s: No): unknown[] => ([] as unknown[]).concat(s.type);
+const cheia = (f: Forma): FormaCheia => (typeof f === 'string' ? { t: f } : f);
 
 /** What the value reads as; undefined when it cannot be used. */
-function ler(s: No, v: unknown): unknown {
-  const r = s['~ler'] ?? {};
-  const [tipo, ...outros] = tipos(s);
-  if (v === null && (tipo === 'null' || outros.includes('null'))) return null;
-  if (s.anyOf) {
-    for (const alternativa of s.anyOf) {
-      const lido = ler(alternativa, v);
-      if (lido !== undefined) return lido;
-    }
-    return;
+function ler(forma: Forma, v: unknown): unknown {
+  const s = cheia(forma);
+  if (v === null && s.z) return null;
+  if (s.e && !s.l) return s.e.includes(v) ? v : undefined;
+  if (s.t === 's') {
+    if (s.h && Number.isFinite(v)) return String(v);
+    return typeof v !== 'string' || (s.c && !v) || (s.d && Number.isNaN(Date.parse(v))) ? undefined : v;
   }
-  if (s.enum && !r.livre) return s.enum.includes(v) ? v : undefined;
-  if (tipo === 'string') {
-    if (r.id && Number.isFinite(v)) return String(v);
-    return typeof v !== 'string' || (r.cheio && !v) || (r.data && Number.isNaN(Date.parse(v))) ? undefined : v;
-  }
-  if (tipo === 'number' || tipo === 'integer') {
+  if (s.t === 'n') {
     if (!Number.isFinite(v)) return;
-    const n = Math.min(
-      r.max ?? Infinity,
-      Math.max(r.min ?? -Infinity, r.inteiro || tipo === 'integer' ? Math.trunc(v as number) : (v as number)),
-    );
-    return n < (r.piso ?? -Infinity) ? undefined : n;
+    const n = Math.min(s.M ?? Infinity, Math.max(s.m ?? -Infinity, s.g ? Math.trunc(v as number) : (v as number)));
+    return n < (s.f ?? -Infinity) ? undefined : n;
   }
-  if (tipo === 'boolean') return typeof v === 'boolean' && (v || !r.cheio) ? v : undefined;
-  if (tipo === 'array') {
+  if (s.t === 'b') return typeof v === 'boolean' && (v || !s.c) ? v : undefined;
+  const itens = s.i as Forma;
+  if (s.t === 'a') {
     if (!Array.isArray(v)) return;
-    const itens = s.items as No;
     const saida = [];
     for (const x of v) {
       const lido = ler(itens, x);
       // an unusable entry is skipped, or read as its fallback when it has one
-      if (lido !== undefined) saida.push(lido);
-      else if (itens['~ler'] && 'padrao' in itens['~ler']) saida.push(itens['~ler'].padrao);
+      const p = cheia(itens).p;
+      if (lido !== undefined || p !== undefined) saida.push(lido === undefined ? p : lido);
     }
-    return r.cheio && !saida.length ? undefined : saida;
+    return s.c && !saida.length ? undefined : saida;
   }
-  if (tipo !== 'object' || !ehRegistro(v)) return;
-  const saida: Record<string, unknown> = r.manter ? { ...v } : {};
-  for (const valores of Object.values(s.patternProperties ?? {}))
+  if (!ehRegistro(v)) return;
+  const saida: Record<string, unknown> = s.k ? { ...v } : {};
+  if (s.t === 'r') {
     for (const k in v) {
-      const lido = ler(valores, v[k]);
+      const lido = ler(itens, v[k]);
       if (lido !== undefined) saida[k] = lido;
     }
-  for (const k in s.properties) {
-    const campo = s.properties[k] as No;
-    const rc = campo['~ler'] ?? {};
-    let lido = ler(campo, v[k]);
+    return saida;
+  }
+  const campos = s.i as Record<string, Forma>;
+  for (const k in campos) {
+    const c = cheia(campos[k] as Forma);
+    let lido = ler(c, v[k]);
     if (lido === undefined) {
-      if (rc.essencial) return;
-      if ('padrao' in rc && (!rc.seEnviado || k in v)) lido = rc.padrao;
-      else if (s.required?.includes(k)) {
-        const [t, ...ts] = tipos(campo);
-        // nullable, a primitive, a list, or the object read from nothing
-        lido =
-          campo.anyOf || ts.includes('null') ? null : (t as string) in VAZIO ? VAZIO[t as string] : t === 'array' ? [] : ler(campo, {});
+      if (c.x) return;
+      if (c.p !== undefined && (!c.w || k in v)) lido = c.p;
+      else if (!c.q) {
+        // null, the empty value, an empty list, or the object read from nothing
+        lido = c.z ? null : c.t in VAZIO ? VAZIO[c.t] : c.t === 'a' ? [] : ler(c, {});
         if (lido === undefined) return;
       }
     }
@@ -89,7 +68,7 @@ function ler(s: No, v: unknown): unknown {
 
 /** One entry read with its schema, or null when it cannot be used. */
 export function lerCom<S>(esquema: S, valor: unknown): Lido<S> | null {
-  const lido = ler(esquema as No, valor);
+  const lido = ler(esquema as Forma, valor);
   return lido === undefined ? null : (lido as Lido<S>);
 }
 
@@ -99,7 +78,3 @@ export function decodificar<S>(esquema: S, valor: unknown, motivo: string): Lido
   if (lido === null) throw new RespostaInvalida(motivo);
   return lido;
 }
-
-/** Each readable entry of a list (none when it is no list). */
-export const lerLista = <S>(esquema: S, valor: unknown): Lido<S>[] =>
-  (ler({ type: 'array', items: esquema as No }, valor) as Lido<S>[] | undefined) ?? [];

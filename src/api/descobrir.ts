@@ -4,7 +4,7 @@ import type { Lido } from '../../contrato/esquemas/base.ts';
 import * as D from '../../contrato/esquemas/descobrir.ts';
 import { chamar } from './cliente';
 import { adiantar, tomarAdiantado } from './adiantados';
-import { decodificar, lerCom, lerLista } from './decodificar';
+import { decodificar, lerCom } from './decodificar';
 import { objeto } from './leitores';
 
 /** A person's whole profile; every field but the card's required ones may be missing. */
@@ -14,7 +14,7 @@ export type Cartao = Pessoa;
 export type FichaExtra = Lido<typeof D.FichaExtra>;
 export type EventoDaPessoa = NonNullable<Pessoa['evento']>;
 export type TipoDecisao = Lido<typeof D.CorpoCurtir>['tipo'];
-export type Deck = Omit<Lido<typeof D.RespostaDescobrir>, 'cartoes'> & { cartoes: Cartao[] };
+export type Deck = Lido<typeof D.RespostaDescobrir>;
 export type Match = NonNullable<Lido<typeof D.RespostaCurtir>['match']>;
 export type PerfilDePessoa = Lido<typeof D.RespostaPessoa>;
 
@@ -23,13 +23,7 @@ export const lerPessoa = (v: unknown): Pessoa | null => lerCom(D.Pessoa, v);
 /** A card is read as the profile it stands in for, so whatever else it carries shows at once on the profile. */
 export const lerCartao = lerPessoa;
 
-/** Cards of a list, each read as a person; an unreadable one is skipped. */
-export const lerCartoes = (v: unknown): Cartao[] => lerLista(D.Pessoa, v);
-
-export function lerDeck(v: unknown): Deck {
-  const deck = decodificar(D.RespostaDescobrir, v, 'descobrir');
-  return { ...deck, cartoes: lerCartoes(objeto(v).cartoes) };
-}
+export const lerDeck = (v: unknown): Deck => decodificar(D.RespostaDescobrir, v, 'descobrir');
 
 const DECK = 'deck';
 

@@ -1,40 +1,34 @@
-// The answers' schemas say how the client reads them (their Leitura rules): here the schemas, walked by the decoder
-// of testes/unidade/, are held to the readers of this folder on the readers' own cases and on junk, so the two
-// cannot drift. First the decoder itself, on small schemas.
+// The decoder's reading rules (Leitura in contrato/esquemas/base.ts), on small schemas in the reading form the build
+// gives the bundle; then every reader of this folder on junk and on varied answers: it gives what it read or a
+// RespostaInvalida, never any other error.
 import { describe, expect, it } from 'vitest';
 import { Chave, Ler, Nulo, Type, UmDe, type Lido } from '../../contrato/esquemas/base.ts';
-import * as D from '../../contrato/esquemas/descobrir.ts';
-import * as E from '../../contrato/esquemas/eventos.ts';
-import * as G from '../../contrato/esquemas/grupos.ts';
-import * as M from '../../contrato/esquemas/membros.ts';
-import * as C from '../../contrato/esquemas/conversas.ts';
-import { Foto } from '../../contrato/esquemas/fotos.ts';
-import { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
-import { RespostaNotificacoes } from '../../contrato/esquemas/notificacoes.ts';
-import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
-import { RespostaVerificacao } from '../../contrato/esquemas/verificacao.ts';
-import * as P from '../../contrato/esquemas/planos.ts';
-import { RespostaCampos } from '../../contrato/esquemas/perfil.ts';
-import { decodificar, lerCom } from '../../testes/unidade/decodificar';
+import { forma } from '../../contrato/esquemas/forma.ts';
 import { lerClube, lerDetalheParceiro, lerParceiro } from './clube';
+import { lerCampos } from './campos';
 import { lerCurtidas, lerQuantas } from './curtidas';
+import * as decodificador from './decodificar';
 import { lerCartao, lerDeck, lerMatch, lerPerfilDePessoa, lerPessoa } from './descobrir';
 import { lerDireitos, lerMembro } from './eu';
 import { lerDetalheEvento, lerEvento, lerListaEventos, lerPagamento } from './eventos';
 import { lerRespostaFiltros } from './filtros';
 import { lerFoto } from './fotos';
 import { lerSala, lerSalas, lerVoto } from './grupos';
-import { lerCampoExtra } from './campos';
-import { RespostaInvalida, objeto, paraMs } from './leitores';
+import { RespostaInvalida } from './leitores';
 import { lerAceita } from './mensagens';
 import { lerFotoEnviada } from './moderacao';
-import { lerSalaComPergunta } from './perfil';
-import { lerCatalogo, lerPlano } from './planos';
 import { lerNotificacoes } from './notificacoes';
-import { rotaInterna } from './seguro';
+import { lerSalasComPergunta } from './perfil';
+import { lerCatalogo } from './planos';
 import { lerParDeTokens } from './sessao';
-import { lerConversa, lerDinamica, lerMensagem } from './sincronizar';
+import { lerConversa, lerDinamica, lerMensagem, lerPagina } from './sincronizar';
 import { lerSituacao } from './verificacao';
+
+/** Reads with the schema as the bundle holds it. */
+const lerCom = <S extends object>(s: S, v: unknown): Lido<S> | null =>
+  decodificador.lerCom(forma(s) as unknown as S, v);
+const decodificar = <S extends object>(s: S, v: unknown, motivo: string): Lido<S> =>
+  decodificador.decodificar(forma(s) as unknown as S, v, motivo);
 
 const Item = Type.Object({
   id: Chave(),
@@ -132,152 +126,41 @@ describe('decoder', () => {
 // ---------------------------------------------------------------------------------------------------------------
 // Each reader beside the same reading done with its answer's schema.
 
-/** A plan without a tier goes by its name, one without a monthly price by its price. */
-const plano = (p: Lido<typeof P.Plano>) => ({
-  ...p,
-  nivel: p.nivel || p.nome,
-  precoMensalCentavos: p.precoMensalCentavos ?? p.precoCentavos,
+const LEITORES: [string, (v: unknown) => unknown][] = Object.entries({
+  lerEvento,
+  lerListaEventos,
+  lerDetalheEvento,
+  lerPagamento,
+  lerClube,
+  lerParceiro,
+  lerDetalheParceiro,
+  lerPessoa,
+  lerCartao,
+  lerDeck,
+  lerMatch,
+  lerPerfilDePessoa,
+  lerQuantas,
+  lerCurtidas,
+  lerRespostaFiltros,
+  lerSala,
+  lerSalas,
+  lerVoto,
+  lerDireitos,
+  lerMembro,
+  lerParDeTokens,
+  lerDinamica,
+  lerConversa,
+  lerMensagem,
+  lerPagina,
+  lerNotificacoes,
+  lerFoto,
+  lerSituacao,
+  lerCatalogo,
+  lerCampos,
+  lerSalasComPergunta,
+  lerAceita,
+  lerFotoEnviada,
 });
-/** A sent message, with its time read as ms (an ISO text or a number of ms). */
-const enviada = (v: unknown) => {
-  const m = lerCom(C.RespostaMensagem, v)?.mensagem;
-  const criadoEm = paraMs(objeto(objeto(v).mensagem).criadoEm);
-  return m && criadoEm !== null ? { ...m, criadoEm } : null;
-};
-const cartoes = (v: unknown) => (Array.isArray(v) ? v.map((c) => lerCom(D.Pessoa, c)).filter((c) => c !== null) : []);
-const PARES: [string, (v: unknown) => unknown, (v: unknown) => unknown][] = [
-  ['evento', lerEvento, (v) => lerCom(E.Evento, v)],
-  ['lista de eventos', lerListaEventos, (v) => decodificar(E.RespostaEventos, v, '')],
-  ['detalhe do evento', lerDetalheEvento, (v) => decodificar(E.RespostaDetalheEvento, v, '')],
-  ['pagamento', lerPagamento, (v) => decodificar(E.RespostaPagamento, objeto(v), '')],
-  ['clube', lerClube, (v) => decodificar(E.RespostaClube, objeto(v), '')],
-  ['parceiro', lerParceiro, (v) => lerCom(E.Parceiro, v)],
-  [
-    'detalhe do parceiro',
-    lerDetalheParceiro,
-    (v) => {
-      const o = objeto(v);
-      const { parceiro: p, ...uso } = decodificar(
-        E.RespostaDetalheParceiro,
-        { ...o, parceiro: objeto(o.parceiro) },
-        '',
-      );
-      return { logo: p.logo, descricao: p.descricao, endereco: p.endereco, lat: p.lat, lng: p.lng, ...uso };
-    },
-  ],
-  ['pessoa', lerPessoa, (v) => lerCom(D.Pessoa, v)],
-  ['cartão', lerCartao, (v) => lerCom(D.Pessoa, v)],
-  ['deck', lerDeck, (v) => ({ ...decodificar(D.RespostaDescobrir, v, ''), cartoes: cartoes(objeto(v).cartoes) })],
-  ['match', lerMatch, (v) => decodificar(D.RespostaCurtir, objeto(v), '').match],
-  ['perfil de pessoa', lerPerfilDePessoa, (v) => decodificar(D.RespostaPessoa, v, '')],
-  ['quantas curtidas', lerQuantas, (v) => lerCom(RespostaCurtidas.properties.quantas, objeto(v).quantas)],
-  [
-    'curtidas',
-    lerCurtidas,
-    (v) => ({ ...decodificar(RespostaCurtidas, objeto(v), ''), pessoas: cartoes(objeto(v).pessoas) }),
-  ],
-  [
-    'filtros',
-    lerRespostaFiltros,
-    (v) => {
-      const r = decodificar(D.RespostaFiltros, v, '');
-      return { ...r, campos: r.campos.map((c) => (c.rotulo ? c : { ...c, rotulo: c.chave })) };
-    },
-  ],
-  ['sala', lerSala, (v) => lerCom(G.SalaCatalogo, v)],
-  ['salas', lerSalas, (v) => decodificar(G.RespostaGrupos, v, '').salas],
-  [
-    'voto',
-    lerVoto,
-    (v) => {
-      const r = decodificar(G.RespostaVoto, objeto(v), '');
-      return { meuVoto: r.meuVoto, votos: Object.fromEntries(r.opcoes.map((o) => [o.chave, o.votos])) };
-    },
-  ],
-  ['direitos', lerDireitos, (v) => decodificar(M.Direitos, objeto(v), '')],
-  ['membro', lerMembro, (v) => lerCom(M.Membro, v)],
-  ['par de tokens', lerParDeTokens, (v) => lerCom(ParDeTokens, v)],
-  ['dinâmica', lerDinamica, (v) => lerCom(C.Dinamica, v)],
-  [
-    'conversa',
-    lerConversa,
-    (v) => {
-      const c = lerCom(C.Conversa, v);
-      return c && { ...c, ultimaMensagemEm: lerConversa(v)?.ultimaMensagemEm };
-    },
-  ],
-  [
-    'mensagem',
-    lerMensagem,
-    (v) => {
-      const m = lerCom(C.Mensagem, v);
-      if (!m) return null;
-      const { removidoEm: _r, criadoEm: _c, ...campos } = m;
-      const linha = lerMensagem(v);
-      return { ...campos, criadoEm: linha?.criadoEm, removido: linha?.removido, estado: 'enviada' };
-    },
-  ],
-  [
-    'notificações',
-    lerNotificacoes,
-    (v) => lerCom(RespostaNotificacoes, v)?.itens.map((n) => ({ ...n, href: rotaInterna(n.href) })) ?? null,
-  ],
-  ['foto', lerFoto, (v) => lerCom(Foto, v)],
-  [
-    'plano',
-    lerPlano,
-    (v) => {
-      const p = lerCom(P.Plano, v);
-      return p && plano(p);
-    },
-  ],
-  [
-    'catálogo de planos',
-    lerCatalogo,
-    (v) => {
-      const c = decodificar(P.Catalogo, v, '');
-      return { ...c, planos: c.planos.map(plano) };
-    },
-  ],
-  [
-    'pergunta extra do perfil',
-    lerCampoExtra,
-    (v) => {
-      const c = lerCom(RespostaCampos.properties.campos.items, v);
-      return c && { ...c, emoji: c.emoji.trim() };
-    },
-  ],
-  [
-    // a room without a name is left out of this corpus: the catalogue skips it, this reader keeps it
-    'sala com pergunta de boas-vindas',
-    lerSalaComPergunta,
-    (v) => {
-      const s = lerCom(G.SalaCatalogo, v);
-      const pergunta = s?.pergunta?.trim();
-      if (!s || s.motivo !== 'membro' || !pergunta) return null;
-      const { id, nome, minhaResposta } = s;
-      return { id, nome, pergunta, perguntaEmoji: s.perguntaEmoji?.trim() ?? '', minhaResposta };
-    },
-  ],
-  [
-    'texto aceito',
-    lerAceita,
-    (v) => {
-      const m = enviada(v);
-      return m && { id: m.id, seq: m.seq, criadoEm: m.criadoEm };
-    },
-  ],
-  [
-    'foto da sala aceita',
-    lerFotoEnviada,
-    (v) => {
-      const m = enviada(v);
-      if (!m) throw new RespostaInvalida('');
-      return { id: m.id, seq: m.seq, corpo: m.corpo, midiaUrl: m.midiaUrl, criadoEm: m.criadoEm };
-    },
-  ],
-  ['situação', lerSituacao, (v) => decodificar(RespostaVerificacao, { situacao: v }, '').situacao],
-];
 
 const LIXO: unknown[] = [undefined, null, 'x', 7, true, [], {}, [{}], { id: '' }, { id: 7 }, { id: { a: 1 } }];
 
@@ -390,7 +273,15 @@ function casos(): unknown[] {
     mensagem: { id: 'm', seq: 2, criadoEm: 1714521600000, corpo: null },
   };
   const boasVindas = { ...cheio, motivo: 'membro', pergunta: '  Qual?  ', perguntaEmoji: ' 🌊 ', minhaResposta: '' };
+  const salas = { salas: [boasVindas, { ...boasVindas, nome: 'Sala' }, { ...boasVindas, pergunta: ' ' }, null] };
+  const pagina = { conversas: [cheio, { id: 'c2', tipo: 'NOVA' }, 3], mensagens: [cheio, { id: 'm' }], cursor: 'x' };
   return [
+    salas,
+    { campos: [{ chave: 'k', rotulo: 'R', emoji: ' 🌊 ', opcoes: ['a', 2] }, { chave: 'k' }, { rotulo: 'x' }] },
+    { campos: 'x' },
+    pagina,
+    { ...pagina, cursor: '2024-05-01T00:00:00Z' },
+    { ...pagina, mensagens: {} },
     ...LIXO,
     cheio,
     respostas,
@@ -405,15 +296,16 @@ function casos(): unknown[] {
   ];
 }
 
-describe('the schemas read as the readers do', () => {
-  const resultado = (ler: (v: unknown) => unknown, v: unknown) => {
-    try {
-      return { valor: ler(v) };
-    } catch (e) {
-      return { erro: e instanceof RespostaInvalida };
+describe('every reader survives any answer', () => {
+  it.each(LEITORES)('%s', (_nome, leitor) => {
+    for (const v of casos()) {
+      let erro: unknown = null;
+      try {
+        leitor(v);
+      } catch (e) {
+        erro = e;
+      }
+      if (erro) expect(erro, JSON.stringify(v)).toBeInstanceOf(RespostaInvalida);
     }
-  };
-  it.each(PARES)('%s', (_nome, leitor, peloEsquema) => {
-    for (const v of casos()) expect(resultado(peloEsquema, v), JSON.stringify(v)).toEqual(resultado(leitor, v));
   });
 });

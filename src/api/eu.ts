@@ -1,15 +1,16 @@
 // GET /api/eu: the member record and the entitlements, read at the edge. The backend decides; the client only shows,
 // hides and locks by it.
 import * as M from '../../contrato/esquemas/membros.ts';
-import { DIREITOS_PADRAO, type Direitos, type Membro, type RespostaEu } from './contrato';
+import type { Direitos, Membro, RespostaEu } from './contrato';
 import { chamar } from './cliente';
 import { decodificar, lerCom } from './decodificar';
 import { objeto } from './leitores';
 
-export { DIREITOS_PADRAO };
-
 /** Missing or mistyped fields fall back to the default record. */
 export const lerDireitos = (v: unknown): Direitos => decodificar(M.Direitos, objeto(v), 'direitos');
+
+/** The entitlements of a visitor who may look at the deck and nothing else: what holds until /api/eu answers. */
+export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze(lerDireitos({}));
 
 /** A member record without an id is no member at all. */
 export const lerMembro = (v: unknown): Membro | null => lerCom(M.Membro, v);

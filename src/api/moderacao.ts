@@ -7,7 +7,10 @@ import { RespostaInvalida } from './leitores';
 import { lerEnviada } from './mensagens';
 
 /** What the device keeps of a photo the backend accepted. */
-export type FotoEnviada = Pick<NonNullable<ReturnType<typeof lerEnviada>>, 'id' | 'seq' | 'corpo' | 'midiaUrl' | 'criadoEm'>;
+export type FotoEnviada = Pick<
+  NonNullable<ReturnType<typeof lerEnviada>>,
+  'id' | 'seq' | 'corpo' | 'midiaUrl' | 'criadoEm'
+>;
 
 export function lerFotoEnviada(resposta: unknown): FotoEnviada {
   const m = lerEnviada(resposta);

@@ -29,12 +29,14 @@ export type SalaComPergunta = Pick<SalaCatalogo, 'id' | 'nome' | 'minhaResposta'
   perguntaEmoji: string;
 };
 
-/** The rooms the member is in that ask a welcome question, from the catalogue. */
-export async function buscarSalasComPergunta(): Promise<SalaComPergunta[]> {
-  return lerSalas(await chamar<unknown>('/api/grupos')).flatMap(({ id, nome, motivo, minhaResposta, ...s }) => {
+/** The rooms of the catalogue the member is in that ask a welcome question. */
+export const lerSalasComPergunta = (r: unknown): SalaComPergunta[] =>
+  lerSalas(r).flatMap(({ id, nome, motivo, minhaResposta, ...s }) => {
     const pergunta = s.pergunta?.trim();
     return motivo === 'membro' && pergunta
       ? [{ id, nome, pergunta, perguntaEmoji: s.perguntaEmoji?.trim() ?? '', minhaResposta }]
       : [];
   });
-}
+
+export const buscarSalasComPergunta = async (): Promise<SalaComPergunta[]> =>
+  lerSalasComPergunta(await chamar<unknown>('/api/grupos'));

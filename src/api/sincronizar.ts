@@ -78,7 +78,9 @@ export function lerPagina(resposta: unknown): PaginaSincronizacao {
   const conversas = resposta.conversas.map(lerConversa).filter((c) => c !== null);
   const listadas = new Set(conversas.map((c) => c.id));
   // A message of an unlisted conversation would stay behind with no row to be deleted with.
-  const mensagens = resposta.mensagens.map(lerMensagem).filter((m): m is Mensagem => m !== null && listadas.has(m.conversaId));
+  const mensagens = resposta.mensagens
+    .map(lerMensagem)
+    .filter((m): m is Mensagem => m !== null && listadas.has(m.conversaId));
   return {
     conversas,
     mensagens,

@@ -6,12 +6,6 @@ import { objeto } from './leitores';
 
 export type { SituacaoVerificacao };
 
-/** Every state of the schema: one added there and not here does not compile. */
-type Todas<L extends readonly SituacaoVerificacao[]> =
-  Exclude<SituacaoVerificacao, L[number]> extends never ? L : never;
-const LISTA = ['NAO_ENVIADA', 'EM_ANALISE', 'APROVADA', 'RECUSADA'] as const;
-export const SITUACOES: Todas<typeof LISTA> = LISTA;
-
 /** A state outside the four reads as "not sent". */
 export const lerSituacao = (v: unknown): SituacaoVerificacao =>
   decodificar(RespostaVerificacao, { situacao: v }, 'verificação').situacao;
