@@ -13,7 +13,15 @@ import { forma, type Forma } from '../contrato/esquemas/forma.ts';
 const PASTA = resolve(import.meta.dirname, '..', 'contrato', 'esquemas');
 /** The builders and the reading form: the client takes only types from them. */
 const SO_TIPOS = ['base.ts', 'tipo.ts', 'forma.ts'];
+// a schema's module id: the prefix, its file and its export ("\0esquema:/…/eventos.ts:Evento"); no "#" or "?", which
+// the dev server would read as part of the address
 const PREFIXO = '\0esquema:';
+
+/** The file and the export a schema's module id names. */
+function partes(id: string): [string, string] {
+  const fim = id.lastIndexOf(':');
+  return [id.slice(PREFIXO.length, fim), id.slice(fim + 1)];
+}
 
 type Objeto = Record<string, unknown>;
 
@@ -44,7 +52,7 @@ async function carregar(vez: number): Promise<Esquemas> {
       const modulo = (await tsx.import(pathToFileURL(arquivo).href, import.meta.url)) as Objeto;
       modulos.set(arquivo, modulo);
       for (const [exportado, v] of Object.entries(modulo))
-        if (ehEsquema(v) && !ids.has(v)) ids.set(v, `${PREFIXO}${arquivo}#${exportado}`);
+        if (ehEsquema(v) && !ids.has(v)) ids.set(v, `${PREFIXO}${arquivo}:${exportado}`);
     }
   } finally {
     await tsx.unregister();
@@ -54,7 +62,7 @@ async function carregar(vez: number): Promise<Esquemas> {
 
 /** One schema's module: its reading form, importing the named schemas it holds. */
 function moduloDoEsquema(e: Esquemas, id: string): string {
-  const [arquivo = '', nome = ''] = id.slice(PREFIXO.length).split('#');
+  const [arquivo, nome] = partes(id);
   const esquema = e.modulos.get(arquivo)?.[nome] as Objeto;
   const importados = new Map<string, string>();
   const MARCA = '~ref~';
@@ -67,7 +75,7 @@ function moduloDoEsquema(e: Esquemas, id: string): string {
   // the reference markers become the imported names
   const texto = JSON.stringify(forma(esquema, false, nomeado)).replace(new RegExp(`"${MARCA}(_\\d+)"`, 'g'), '$1');
   const linhas = [...importados].map(([outro, local]) => {
-    const [, exportado] = outro.split('#');
+    const [, exportado] = partes(outro);
     return `import { ${exportado} as ${local} } from ${JSON.stringify(outro)};`;
   });
   return [...linhas, `export const ${nome} = ${texto};`].join('\n') + '\n';
@@ -78,7 +86,7 @@ function fachada(e: Esquemas, modulo: Objeto): string {
   return Object.entries(modulo)
     .map(([nome, v]) =>
       ehEsquema(v)
-        ? `export { ${(e.ids.get(v) ?? '').split('#')[1]} as ${nome} } from ${JSON.stringify(e.ids.get(v))};`
+        ? `export { ${partes(e.ids.get(v) ?? '')[1]} as ${nome} } from ${JSON.stringify(e.ids.get(v))};`
         : typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
           ? `export const ${nome} = ${JSON.stringify(v)};`
           : '',
@@ -97,10 +105,11 @@ export function esquemasPlanos(): Plugin {
       esquemas = null;
     },
     resolveId(id) {
-      return id.startsWith(PREFIXO) ? id : null;
+      // the dev server may add a query ("?import")
+      return id.startsWith(PREFIXO) ? (id.split('?')[0] ?? id) : null;
     },
     async load(id) {
-      if (id.startsWith(PREFIXO)) return moduloDoEsquema(await obter(), id);
+      if (id.startsWith(PREFIXO)) return moduloDoEsquema(await obter(), id.split('?')[0] ?? id);
       const arquivo = id.split('?')[0] ?? id;
       if (!ehModulo(arquivo)) return null;
       const e = await obter();
