@@ -9,7 +9,11 @@ import { objeto } from './leitores';
 /** Missing or mistyped fields fall back to the default record. */
 export const lerDireitos = (v: unknown): Direitos => decodificar(M.Direitos, objeto(v), 'direitos');
 
-/** The entitlements of a visitor who may look at the deck and nothing else: what holds until /api/eu answers. */
+/**
+ * The entitlements of a visitor who may look at the deck and nothing else: what holds until /api/eu answers. Read
+ * from the schema's fallbacks, it is contrato/direitos.ts's record (leitores.test.ts holds the two together) without
+ * that literal in the bundle.
+ */
 export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze(lerDireitos({}));
 
 /** A member record without an id is no member at all. */
