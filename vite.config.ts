@@ -40,8 +40,16 @@ const GRUPOS = [
       em('src/comum', ['Topo', 'Sino', 'AtalhoPerfil', 'Avatar', 'NomeIdade', 'memorizar']),
       em('src/comum', ['busca', 'preguicoso']),
       em('src/api', ['emVoo', 'seguro']),
+      // the likes count's schema, which the decks' answer holds too: the conversations screen reads the count alone
+      /esquema:.*[\\/]curtidas\.ts:Quantas$/,
     ),
     priority: 40,
+  },
+  {
+    // the bottom sheet and the portal it draws into: one file for the screens that open a sheet at once
+    name: 'folha',
+    test: em('src/comum', ['Folha', 'Portal']),
+    priority: 35,
   },
   {
     // the two decks (Descobrir, Curtidas) and the cards' readers
