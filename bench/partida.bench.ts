@@ -1,7 +1,9 @@
 // A warm start at 4× CPU with no network delay: the worker installed and its files cached by a first visit, then
 // RODADAS openings of the home screen. Reported from each opening's own clock: when "/api/eu" answered (its
 // resource timing), the frame after the home screen's heading appeared, and the frame in which the deck's top photo
-// was painted; the aims are the device's work after "/api/eu".
+// was painted; the aims are the device's work after "/api/eu". Nothing of the harness runs in the page while it
+// starts: the marks call back through a binding, and the page is read only once both are set (a wait that evaluates
+// in the page first injects playwright's own script there, some 60 ms at 4× CPU, right while the screen draws).
 // Run: node --import tsx bench/partida.bench.ts   (RODADAS=5)
 import { ROTA_INICIAL } from '../src/api/caminhos.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
@@ -26,7 +28,13 @@ const META = { tela: 150, foto: 250 };
 const MARCAR = `(() => {
   const marcar = (nome, pronto) => {
     const olhar = () => {
-      if (pronto()) { requestAnimationFrame(() => { window[nome] = performance.now(); }); return; }
+      if (pronto()) {
+        requestAnimationFrame(() => {
+          window[nome] = performance.now();
+          if (window.__tela !== undefined && window.__foto !== undefined && window.__marcado) window.__marcado();
+        });
+        return;
+      }
       requestAnimationFrame(olhar);
     };
     requestAnimationFrame(olhar);
@@ -39,6 +47,8 @@ const srv = await iniciarServidor();
 const nav = await abrirPerfil();
 try {
   await comTokens(nav.contexto, await tokensDe(srv.url, 'socia'));
+  let marcado = () => {};
+  await nav.contexto.exposeFunction('__marcado', () => marcado());
   await nav.contexto.addInitScript(MARCAR);
   const pagina = nav.contexto.pages()[0] ?? (await nav.contexto.newPage());
   await pagina.goto(`${srv.url}${ROTA_INICIAL}`);
@@ -51,15 +61,15 @@ try {
   const linhas: string[] = [];
   for (let rodada = 0; rodada < RODADAS; rodada++) {
     await lentidao(cdp, 4);
-    await pagina.goto(`${srv.url}${ROTA_INICIAL}`);
-    await pagina.waitForFunction(
-      () => {
-        const w = window as unknown as { __tela?: number; __foto?: number };
-        return w.__tela !== undefined && w.__foto !== undefined;
-      },
-      null,
-      { timeout: 60000 },
-    );
+    const marcas = new Promise<void>((ok) => (marcado = ok));
+    await pagina.goto(`${srv.url}${ROTA_INICIAL}`, { waitUntil: 'commit' });
+    let prazo: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      marcas,
+      new Promise((_, falha) => {
+        prazo = setTimeout(() => falha(new Error('a tela ou a foto não apareceu em 60 s')), 60000);
+      }),
+    ]).finally(() => clearTimeout(prazo));
     const m = (await pagina.evaluate(`(() => {
       const eu = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/eu');
       return { eu: eu ? eu.responseEnd : NaN, tela: window.__tela, foto: window.__foto };
