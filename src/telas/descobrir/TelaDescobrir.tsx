@@ -6,7 +6,6 @@ import { link } from '../../api/caminhos';
 import { ErroApi } from '../../api/cliente';
 import {
   buscarDeck,
-  deckEmMaos,
   decidir as decidirNoServidor,
   type Cartao,
   type Deck,
@@ -38,7 +37,7 @@ export default function TelaDescobrir() {
   const modo = modoDe(direitos.curtidasPorDia);
   const vitrine = modo === 'vitrine';
 
-  const carga = useCarga(buscarDeck, { modo: 'visita', inicial: deckEmMaos });
+  const carga = useCarga(buscarDeck, { modo: 'visita' });
   const [bloqueados, setBloqueados] = useState<ReadonlySet<string>>(new Set());
   const cartoes = (carga.dados?.cartoes ?? []).filter((c) => !bloqueados.has(c.id));
   const [indice, setIndice] = useState(0);
