@@ -36,6 +36,12 @@ const OUVIR = `(() => {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 })()`;
+// Event Timing reports only what lasts 16 ms or more: a keystroke it left out counts as 16 ms
+const TECLAS = 1 + 'ousada sao 1'.length + 12;
+const completar = (medidas: number[]): number[] => [
+  ...medidas,
+  ...Array.from({ length: Math.max(0, TECLAS - medidas.length) }, () => 16),
+];
 const LER = `(() => { const v = [...window.__interacoes.values()]; window.__interacoes.clear(); return v; })()`;
 
 const srv = await iniciarServidor();
@@ -59,7 +65,40 @@ try {
   await nav.contexto.addInitScript(OUVIR);
   const pagina = nav.contexto.pages()[0] ?? (await nav.contexto.newPage());
   const cdp = await nav.contexto.newCDPSession(pagina);
+  // the same keystrokes into a bare field of an empty page, in the same run and at the same CPU: what the machine
+  // itself gives at this moment to any keystroke
+  const reserva = await nav.contexto.newPage();
+  const cdpReserva = await nav.contexto.newCDPSession(reserva);
+  async function teclasNaPaginaVazia(): Promise<number[]> {
+    await reserva.bringToFront();
+    await reserva.goto('about:blank');
+    await reserva.setContent('<input aria-label="campo">');
+    await reserva.evaluate(OUVIR);
+    await lentidao(cdpReserva, 4);
+    const campo = reserva.locator('input');
+    await campo.click();
+    await reserva.evaluate(LER);
+    const medidas: number[] = [];
+    for (const letra of 'pousada sao 1') {
+      await campo.press(letra === ' ' ? 'Space' : letra);
+      await reserva.waitForTimeout(60);
+      if (medidas.length === 0) {
+        await reserva.waitForTimeout(240);
+        medidas.push(Math.max(0, ...((await reserva.evaluate(LER)) as number[])));
+      }
+    }
+    for (let i = 0; i < 12; i++) {
+      await campo.press('Backspace');
+      await reserva.waitForTimeout(60);
+    }
+    await reserva.waitForTimeout(300);
+    medidas.push(...((await reserva.evaluate(LER)) as number[]));
+    await lentidao(cdpReserva, 1);
+    await pagina.bringToFront();
+    return completar(medidas);
+  }
   const teclas: number[] = [];
+  const vazias: number[] = [];
   const primeiras: number[] = [];
   const abas: number[] = [];
   const linhas: string[] = [];
@@ -70,6 +109,7 @@ try {
     await busca.waitFor();
     await esperarRedeQuieta(pagina);
     await lentidao(cdp, 4);
+    const vazia = await teclasNaPaginaVazia();
     const base = await parado(pagina);
     await busca.click();
     await pagina.evaluate(LER);
@@ -85,8 +125,9 @@ try {
       await pagina.waitForTimeout(60);
     }
     await pagina.waitForTimeout(300);
-    const daRodada = [primeira, ...((await pagina.evaluate(LER)) as number[])];
+    const daRodada = completar([primeira, ...((await pagina.evaluate(LER)) as number[])]);
     teclas.push(...daRodada);
+    vazias.push(...vazia);
     primeiras.push(primeira);
 
     // the tabs, in turn, from the club
@@ -102,7 +143,8 @@ try {
     abas.push(...tocadas);
     linhas.push(
       `  rodada ${rodada + 1}: teclas p98 ${percentil(daRodada, 98).toFixed(0)} ms, primeira letra ${primeira.toFixed(0)} ms; ` +
-        `abas p98 ${percentil(tocadas, 98).toFixed(0)} ms | página parada: ${textoQuadros(base)}`,
+        `abas p98 ${percentil(tocadas, 98).toFixed(0)} ms | página parada: ${textoQuadros(base)}; ` +
+        `página vazia, as mesmas teclas: p98 ${percentil(vazia, 98).toFixed(0)} ms, primeira ${(vazia[0] ?? 0).toFixed(0)} ms`,
     );
   }
   await lentidao(cdp, 1);
@@ -111,7 +153,8 @@ try {
   const p98 = percentil(teclas, 98);
   escrever(
     `  busca de parceiros: p98 ${p98.toFixed(0)} ms | meta ≤ ${META.tecla} ms | razão ${razao(p98, META.tecla)}; ` +
-      `primeira letra, mediana ${mediana(primeiras).toFixed(0)} ms`,
+      `primeira letra, mediana ${mediana(primeiras).toFixed(0)} ms | página vazia, as mesmas teclas: ` +
+      `p98 ${percentil(vazias, 98).toFixed(0)} ms`,
   );
   const pa = percentil(abas, 98);
   escrever(
