@@ -186,6 +186,14 @@ export default function TelaClube() {
   const { dados: clube } = useCarga(buscarClube, { modo: 'visita' });
   const [todos, setTodos] = useState(false);
   const [filtros, setFiltros] = useState<Filtros>(SEM_FILTROS);
+  // The field shows each keystroke in its own frame; the list follows in the frame after (an effect runs after the
+  // paint), so the work of a new set of rows never holds back the letter just typed.
+  const [texto, setTexto] = useState('');
+  useEffect(() => setFiltros((f) => (f.busca === texto ? f : { ...f, busca: texto })), [texto]);
+  const mudarFiltros = useCallback((f: Filtros) => {
+    setFiltros(f);
+    setTexto(f.busca);
+  }, []);
   const [folhaFiltros, setFolhaFiltros] = useState(false);
   const [selecionado, setSelecionado] = useState<Parceiro | null>(null);
 
@@ -196,7 +204,7 @@ export default function TelaClube() {
   const mostrados = useMemo(() => parceiros.filter((p) => ids.has(p.id)), [parceiros, ids]);
   const { desenhadas, fim } = useJanela(mostrados);
   const aoSelecionar = useCallback((p: Parceiro) => setSelecionado(p), []);
-  const limpar = () => setFiltros(SEM_FILTROS);
+  const limpar = () => mudarFiltros(SEM_FILTROS);
 
   return (
     <div class="tela-clube">
@@ -213,8 +221,8 @@ export default function TelaClube() {
                 type="search"
                 placeholder="Buscar parceiro pelo nome"
                 aria-label="Buscar parceiro pelo nome"
-                value={filtros.busca}
-                onInput={(e) => setFiltros((f) => ({ ...f, busca: e.currentTarget.value }))}
+                value={texto}
+                onInput={(e) => setTexto(e.currentTarget.value)}
               />
             </label>
             <button
@@ -255,7 +263,7 @@ export default function TelaClube() {
         <FolhaFiltros
           parceiros={parceiros}
           filtros={filtros}
-          aoMudar={setFiltros}
+          aoMudar={mudarFiltros}
           aoFechar={() => setFolhaFiltros(false)}
         />
       )}
