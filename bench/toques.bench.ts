@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
 import {
@@ -36,6 +37,15 @@ const OUVIR = `(() => {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 })()`;
+// Keys go to the focused field and taps to the element's centre straight from the input pipeline: a locator's
+// press or click runs the harness's own checks in the page (hit-target listeners, layout reads), inside the very
+// interaction being measured.
+async function tocar(pagina: Page, alvo: Locator): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('alvo fora da tela');
+  await pagina.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+}
+
 // Event Timing reports only what lasts 16 ms or more: a keystroke it left out counts as 16 ms
 const TECLAS = 1 + 'ousada sao 1'.length + 12;
 const completar = (medidas: number[]): number[] => [
@@ -80,7 +90,7 @@ try {
     await reserva.evaluate(LER);
     const medidas: number[] = [];
     for (const letra of 'pousada sao 1') {
-      await campo.press(letra === ' ' ? 'Space' : letra);
+      await reserva.keyboard.press(letra === ' ' ? 'Space' : letra);
       await reserva.waitForTimeout(60);
       if (medidas.length === 0) {
         await reserva.waitForTimeout(240);
@@ -88,7 +98,7 @@ try {
       }
     }
     for (let i = 0; i < 12; i++) {
-      await campo.press('Backspace');
+      await reserva.keyboard.press('Backspace');
       await reserva.waitForTimeout(60);
     }
     await reserva.waitForTimeout(300);
@@ -113,15 +123,15 @@ try {
     const base = await parado(pagina);
     await busca.click();
     await pagina.evaluate(LER);
-    await busca.press('p');
+    await pagina.keyboard.press('p');
     await pagina.waitForTimeout(300);
     const primeira = Math.max(0, ...((await pagina.evaluate(LER)) as number[]));
     for (const letra of 'ousada sao 1') {
-      await busca.press(letra === ' ' ? 'Space' : letra);
+      await pagina.keyboard.press(letra === ' ' ? 'Space' : letra);
       await pagina.waitForTimeout(60);
     }
     for (let i = 0; i < 12; i++) {
-      await busca.press('Backspace');
+      await pagina.keyboard.press('Backspace');
       await pagina.waitForTimeout(60);
     }
     await pagina.waitForTimeout(300);
@@ -136,7 +146,7 @@ try {
     const tocadas: number[] = [];
     for (let i = 0; i < 8; i++) {
       const alvo = pagina.locator('nav a').nth(i % rotulos.length);
-      await alvo.click();
+      await tocar(pagina, alvo);
       await pagina.waitForTimeout(700);
       tocadas.push(...((await pagina.evaluate(LER)) as number[]));
     }
