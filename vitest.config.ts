@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { esquemasPlanos } from './scripts/esquemas-planos.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [preact({ prerender: { enabled: false } })],
+        // the client's tests read the schemas as its bundle does
+        plugins: [preact({ prerender: { enabled: false } }), esquemasPlanos()],
         test: {
           name: 'cliente',
           environment: 'happy-dom',
