@@ -54,8 +54,9 @@ const LinhaParceiro = memorizar(function LinhaParceiro({
 
 const NENHUM: Parceiro[] = [];
 
-// Rows drawn at a time: a tall screen and more. A search that matches most of the club would otherwise lay out
-// hundreds of rows in the keystroke's frame; the rest are drawn as the list scrolls towards its end.
+// Rows drawn at a time. A search that matches most of the club would otherwise lay out hundreds of rows in the
+// keystroke's frame; the rest are drawn in the frames after, while the end of the drawn ones is within reach of the
+// visible area (at once when the list already fills the screen, else as it scrolls).
 export const LOTE = 8;
 // how far below the visible end the next rows are drawn, so a scroll never reaches an undrawn end
 const ANTECIPAR = '0px 0px 400px 0px';
