@@ -21,7 +21,8 @@ export default defineConfig({
         test: {
           name: 'servidor',
           environment: 'node',
-          include: ['servidor/**/*.test.ts'],
+          // with the build's own scripts, which run on Node too
+          include: ['servidor/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 30000,
           // every file seeds its own template (five scrypt hashes): with all files at once that can take a while
           hookTimeout: 60000,

@@ -29,7 +29,6 @@ function distDeTeste(com404 = true): string {
     'assets/index-4f2a9c.js.gz': gzipSync(SCRIPT),
     // too small for a copy to pay for its headers: the build made none
     'assets/index-77aa01.css': 'body{}',
-    'assets/marca-1a2b3c.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'trabalhador.js': 'self.addEventListener("fetch", () => {})',
     'logo.png': 'PNG',
     'icones/icone-192.png': 'PNG192',
@@ -89,15 +88,13 @@ describe('estáticos', () => {
   });
 
   it.each([
-    // the build's scripts and styles under their true type need no nosniff to confirm it
-    ['/assets/index-4f2a9c.js', 'text/javascript', 'max-age=31536000, immutable', undefined],
-    ['/assets/index-77aa01.css', 'text/css', 'max-age=31536000, immutable', undefined],
-    ['/assets/marca-1a2b3c.svg', 'image/svg+xml', 'max-age=31536000, immutable', 'nosniff'],
-    ['/trabalhador.js', 'text/javascript; charset=utf-8', 'no-cache', 'nosniff'],
-    ['/logo.png', 'image/png', 'max-age=86400, must-revalidate', 'nosniff'],
-    ['/icones/icone-192.png', 'image/png', 'max-age=86400, must-revalidate', 'nosniff'],
-    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600', 'nosniff'],
-  ])('%s is served with its type and cache rule', async (url, tipo, cache, farejo) => {
+    ['/assets/index-4f2a9c.js', 'text/javascript', 'max-age=31536000, immutable'],
+    ['/assets/index-77aa01.css', 'text/css', 'max-age=31536000, immutable'],
+    ['/trabalhador.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/logo.png', 'image/png', 'max-age=86400, must-revalidate'],
+    ['/icones/icone-192.png', 'image/png', 'max-age=86400, must-revalidate'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
+  ])('%s is served with its type and cache rule', async (url, tipo, cache) => {
     s = await novoServidor({ dist: distDeTeste() });
     const r = await s.app.inject({ url });
     expect([
@@ -105,7 +102,7 @@ describe('estáticos', () => {
       r.headers['content-type'],
       r.headers['cache-control'],
       r.headers['x-content-type-options'],
-    ]).toEqual([200, tipo, cache, farejo]);
+    ]).toEqual([200, tipo, cache, 'nosniff']);
   });
 
   it.each([

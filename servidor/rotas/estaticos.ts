@@ -170,15 +170,12 @@ export function rotasEstaticos(app: App, dist: string, hostTiles: string = HOST_
     }
   };
 
-  // a hashed name never changes content: no revalidation or ranges to ask for, so no headers for them. The build's
-  // own scripts and style sheets go out under their true type, which nosniff would only confirm: some forty of
-  // them travel on a first visit, and every other file keeps it
+  // a hashed name never changes content: no revalidation or ranges to ask for, so no headers for them
   const enviarAsset = (req: FastifyRequest, reply: FastifyReply, arquivo: string, ext: string) => {
-    const proprio = TIPOS_DOS_ASSETS[ext];
     reply
-      .header('Content-Type', proprio ?? TIPOS[ext] ?? 'application/octet-stream')
-      .header('Cache-Control', CACHE_ASSETS);
-    if (proprio === undefined) reply.header('X-Content-Type-Options', 'nosniff');
+      .header('Content-Type', TIPOS_DOS_ASSETS[ext] ?? TIPOS[ext] ?? 'application/octet-stream')
+      .header('Cache-Control', CACHE_ASSETS)
+      .header('X-Content-Type-Options', 'nosniff');
     const copias = (['br', 'gzip'] as const).filter((c) => copia(arquivo, SUFIXOS[c]) !== null);
     // the answer depends on what the browser takes only when there is a copy to choose
     if (copias.length > 0) reply.header('Vary', 'accept-encoding');
