@@ -57,6 +57,8 @@ describe('só com o teclado', () => {
     await pagina.waitForURL('**/app/conversas');
     await expect.poll(() => focado(pagina)).toBe('h1: Conversas');
 
+    // a new device: the row comes with the first pull, which follows the first screen's paint
+    await pagina.locator(`.lista-conversas a[href="/app/conversa?id=${conversaId}"]`).waitFor();
     await teclarAte(pagina, 'Tab', (f) => f.startsWith(linhaDaLista(conversaId)));
     await pagina.keyboard.press('Enter');
     await pagina.waitForURL(`**/app/conversa?id=${conversaId}`);
