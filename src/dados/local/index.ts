@@ -16,4 +16,4 @@ export { marcarLida } from './leitura';
 export { apagarConversa, guardarMensagem } from './escritas';
 export { assumirDono } from './dono';
 export { ouvirCaixaDeSaida, ouvirPuxada } from './avisos';
-export { segurarEscritas } from './dedo';
+export { escritasLivres, escritasSeguradas, segurarEscritas } from './dedo';
