@@ -13,8 +13,8 @@ const CartaoMemo = memorizar(CartaoPerfil);
 
 /** After the finger is up the next card still moves up the stack (0.35 s): the pull waits for that too. */
 const SEGURAR_DEPOIS_MS = 400;
-/** Photos made ready for the cards after the three drawn ones. */
-const ADIANTADAS = 3;
+/** Photos made ready for the cards after the three drawn ones: the next one, so a first visit moves no more. */
+const ADIANTADAS = 1;
 /** The longest an idle moment is waited for. */
 const OCIOSO_MAX_MS = 1000;
 
