@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { esquemasPlanos } from './scripts/esquemas-planos.ts';
 
 const porta = process.env.PORT ?? '8080';
 
@@ -7,6 +8,8 @@ export default defineConfig({
   plugins: [
     // every route is prerendered by scripts/prerender.ts after the build (see the build script)
     preact(),
+    // the answers' schemas reach the bundle as plain data, without their builders
+    esquemasPlanos(),
   ],
   build: {
     // data: URIs would need a looser CSP

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { esquemasPlanos } from './scripts/esquemas-planos.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [preact({ prerender: { enabled: false } })],
+        // the client's tests read the schemas as its bundle does
+        plugins: [preact({ prerender: { enabled: false } }), esquemasPlanos()],
         test: {
           name: 'cliente',
           environment: 'happy-dom',
@@ -19,7 +21,8 @@ export default defineConfig({
         test: {
           name: 'servidor',
           environment: 'node',
-          include: ['servidor/**/*.test.ts'],
+          // with the build's own scripts, which run on Node too
+          include: ['servidor/**/*.test.ts', 'scripts/**/*.test.ts'],
           testTimeout: 30000,
           // every file seeds its own template (five scrypt hashes): with all files at once that can take a while
           hookTimeout: 60000,

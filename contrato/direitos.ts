@@ -1,7 +1,8 @@
 import type { Direitos } from './esquemas/membros.ts';
 
 /** The entitlements of a visitor who may look at the deck and nothing else: what holds until /api/eu answers. */
-export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze({
+// marked pure, so that a bundle that does not read it leaves it out
+export const DIREITOS_PADRAO: Readonly<Direitos> = /* @__PURE__ */ Object.freeze({
   verDeck: true,
   curtidasPorDia: 0,
   superCurtidasPorDia: 0,

@@ -4,6 +4,7 @@
 //   dist/assets/equipe-*.js|css                               the console's bundle (and its lazy QR decoder)
 import { build, type InlineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { esquemasPlanos } from './esquemas-planos.ts';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,7 +14,13 @@ const dist = join(raiz, 'dist');
 const saidaSsr = join(raiz, '.tmp', 'ssr-equipe');
 
 // the console's own settings: not the member app's vite.config.ts (its chunking is the member app's)
-const base: InlineConfig = { root: raiz, configFile: false, logLevel: 'warn', publicDir: false, plugins: [preact()] };
+const base: InlineConfig = {
+  root: raiz,
+  configFile: false,
+  logLevel: 'warn',
+  publicDir: false,
+  plugins: [preact(), esquemasPlanos()],
+};
 
 await build({
   ...base,

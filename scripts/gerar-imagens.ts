@@ -1,11 +1,13 @@
 // Draws the logo and the install icons from one vector mark, with the system Chromium, then quantises each PNG to a
-// palette: the logo and the page icon load with every first visit, and a gradient needs far fewer than 16M colours.
+// palette and re-encodes it losslessly (png-paleta.ts): the logo and the page icon load with every first visit, the
+// 512 icon with every worker install, and a gradient needs far fewer than 16M colours.
 // The logo is drawn at twice its largest display (the 92 px splash). The files are committed; run this by hand when
 // the mark changes: node --import tsx scripts/gerar-imagens.ts
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import sharp from 'sharp';
 import { writeFileSync, mkdirSync } from 'node:fs';
+import { recomprimirPaleta } from './png-paleta.ts';
 
 function marca(tamanho: number, cheio: boolean): string {
   // cheio: full-bleed square (maskable); otherwise a rounded tile with a margin
@@ -33,11 +35,13 @@ function marca(tamanho: number, cheio: boolean): string {
 </svg>`;
 }
 
-// the 512 icon is fetched by every worker install: 16 colours without dithering keep it a third of its 256-colour size
-const saidas: [string, number, boolean, number?][] = [
-  ['public/logo.png', 184, false],
-  ['public/icones/icone-192.png', 192, false],
-  ['public/icones/icone-512.png', 512, false, 4],
+// 16 colours: the logo and the page icon lightly dithered (the splash shows the logo at 92 px, where bands would
+// show), the 512 icon without dithering (noise costs most at that size). The other two are fetched by no first visit.
+type Paleta = { cores: number; pontilhado: number };
+const saidas: [string, number, boolean, Paleta?][] = [
+  ['public/logo.png', 184, false, { cores: 16, pontilhado: 0.4 }],
+  ['public/icones/icone-192.png', 192, false, { cores: 16, pontilhado: 0.4 }],
+  ['public/icones/icone-512.png', 512, false, { cores: 16, pontilhado: 0 }],
   ['public/icones/mascarado-512.png', 512, true],
   ['public/icones/apple-touch-icon.png', 180, true],
 ];
@@ -46,20 +50,22 @@ const caminho = process.env.CHROMIUM_PATH || execSync('command -v chromium').toS
 const navegador = await chromium.launch({ executablePath: caminho, args: ['--disable-gpu'] });
 const pagina = await navegador.newPage();
 mkdirSync('public/icones', { recursive: true });
-for (const [arquivo, tamanho, cheio, bits] of saidas) {
+for (const [arquivo, tamanho, cheio, paleta] of saidas) {
   await pagina.setViewportSize({ width: tamanho, height: tamanho });
   await pagina.setContent(`<html><body style="margin:0;background:transparent">${marca(tamanho, cheio)}</body></html>`);
   const bruto = await pagina.screenshot({
     omitBackground: true,
     clip: { x: 0, y: 0, width: tamanho, height: tamanho },
   });
-  const leve = await sharp(bruto)
-    .png(
-      bits
-        ? { palette: true, colours: 16, dither: 0, effort: 10, compressionLevel: 9 }
-        : { palette: true, quality: 90, effort: 10, compressionLevel: 9 },
-    )
-    .toBuffer();
+  const leve = recomprimirPaleta(
+    await sharp(bruto)
+      .png(
+        paleta
+          ? { palette: true, colours: paleta.cores, dither: paleta.pontilhado, effort: 10, compressionLevel: 9 }
+          : { palette: true, quality: 90, effort: 10, compressionLevel: 9 },
+      )
+      .toBuffer(),
+  );
   writeFileSync(arquivo, leve);
   process.stdout.write(`${arquivo}: ${bruto.length} → ${leve.length} bytes\n`);
 }

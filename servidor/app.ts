@@ -1,6 +1,7 @@
 // The reference backend: one Fastify instance over one SQLite file, seeded with the demo data when empty.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -153,8 +154,19 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     db.close();
   });
   Object.assign(limites, await instalarLimites(app, op.limites ?? LIMITES));
-  // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time)
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // HTTP/1.1 keeps a connection open without being told: Node's own "Connection: keep-alive" and "Keep-Alive:
+  // timeout" lines would be 48 bytes more on each of a first visit's fifty-odd answers (HTTP/1.0 keeps them)
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion === '1.1') reply.raw.removeHeader('Connection');
+  });
+  // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time);
+  // brotli's level 5 packs a first pull some 3 % tighter than the plugin's 4 for about a millisecond more
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   // API answers are one member's data: never kept by the browser's cache. A file's bytes never change under its
   // unguessable, signed and expiring address, so a file served whole keeps the caching its route gives it.
   app.addHook('onSend', async (req, reply) => {

@@ -1,8 +1,8 @@
 // The push subscription routes and the password set through a recovery link.
-import { Corpo, Type, type Static } from './base.ts';
+import { Corpo, Ler, Type, type Static } from './base.ts';
 
 /** GET /api/push/chave: the server's VAPID public key (URL-safe base64), which a browser subscribes with. */
-export const ChavePush = Type.Object({ chave: Type.String() });
+export const ChavePush = Type.Object({ chave: Ler(Type.String(), { cheio: true, essencial: true }) });
 
 // the keys are URL-safe base64 of a P-256 point (65 bytes) and of a 16-byte secret
 const Base64Url = (max: number) => Type.String({ minLength: 1, maxLength: max, pattern: '^[A-Za-z0-9_-]+=*$' });

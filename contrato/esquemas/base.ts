@@ -76,8 +76,8 @@ export interface Leitura {
   seEnviado?: true;
   /** an empty text, an empty list or false counts as missing */
   cheio?: true;
-  /** a number at or below zero counts as missing */
-  positivo?: true;
+  /** a number below this counts as missing (after it is cut to an integer) */
+  piso?: number;
   /** an identifier: a finite number is read as its text */
   id?: true;
   /** any text is kept, not only the listed ones (a newer backend may send others) */
@@ -91,6 +91,8 @@ export interface Leitura {
   data?: true;
   /** the object's fields the schema does not list are kept as sent */
   manter?: true;
+  /** the client reads the value with this schema instead (a card as the profile it stands in for) */
+  como?: TSchema;
 }
 
 /** A schema with the client's rule for reading it; the rule travels with the schema, never on the wire. */
@@ -99,6 +101,10 @@ export function Ler<T extends TSchema, const P>(
   regra: Leitura & { padrao: P; seEnviado: true },
 ): T & { readonly '~talvez': P };
 export function Ler<T extends TSchema, const P>(t: T, regra: Leitura & { padrao: P }): T & { readonly '~padrao': P };
+export function Ler<T extends TSchema, C extends TSchema>(
+  t: T,
+  regra: Leitura & { como: C },
+): T & { readonly '~como': C };
 export function Ler<T extends TSchema>(t: T, regra: Leitura): T;
 export function Ler<T extends TSchema>(t: T, regra: Leitura): T {
   const c = copia(t);
@@ -142,14 +148,16 @@ type Campo<S> = S extends { readonly '~padrao': infer D }
     : Lido<S>;
 
 /** The type of what the client reads with a schema: its static type, with the fallbacks of its rules. */
-export type Lido<S> = S extends { readonly '~nulo': infer T }
-  ? Lido<T> | null
-  : S extends TObject<infer P extends TProperties>
-    ? Achatar<{ [K in Exclude<keyof P, Opcionais<P>>]: Campo<P[K]> } & { [K in Opcionais<P>]?: Campo<P[K]> }>
-    : S extends TArray<infer T>
-      ? Lido<T>[]
-      : S extends TRecord<string, infer V>
-        ? Record<string, Lido<V>>
-        : S extends TSchema
-          ? Static<S>
-          : never;
+export type Lido<S> = S extends { readonly '~como': infer C }
+  ? Lido<C>
+  : S extends { readonly '~nulo': infer T }
+    ? Lido<T> | null
+    : S extends TObject<infer P extends TProperties>
+      ? Achatar<{ [K in Exclude<keyof P, Opcionais<P>>]: Campo<P[K]> } & { [K in Opcionais<P>]?: Campo<P[K]> }>
+      : S extends TArray<infer T>
+        ? Lido<T>[]
+        : S extends TRecord<string, infer V>
+          ? Record<string, Lido<V>>
+          : S extends TSchema
+            ? Static<S>
+            : never;

@@ -95,7 +95,17 @@ export const CorpoMensagem = Corpo({
   corpo: Type.String(),
 });
 
-export const RespostaMensagem = Type.Object({ mensagem: Mensagem });
+/**
+ * A sent text or photo: the same message, which the client can only place with its id, its place in the
+ * conversation and its time (it knows the conversation already).
+ */
+export const RespostaMensagem = Type.Object({
+  mensagem: Type.Object({
+    ...Mensagem.properties,
+    conversaId: Type.String(),
+    seq: Ler(Type.Number(), { essencial: true }),
+  }),
+});
 
 export type OpcaoEnquete = Static<typeof OpcaoEnquete>;
 export type Dinamica = Static<typeof Dinamica>;

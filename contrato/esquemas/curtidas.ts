@@ -1,13 +1,16 @@
 // GET /api/curtidas: how many likes wait for an answer, and who, when the plan shows them.
 import { Corpo, Id, Ler, Type, type Static } from './base.ts';
-import { Cartao } from './descobrir.ts';
+import { CartaoLido } from './descobrir.ts';
+
+/** How many wait; without a usable count the client keeps what it shows. */
+export const Quantas = Ler(Type.Number(), { inteiro: true, min: 0 });
 
 export const RespostaCurtidas = Type.Object({
-  quantas: Ler(Type.Number(), { inteiro: true, min: 0 }),
+  quantas: Quantas,
   /** the member's plan shows who they are; when missing, the client takes it that it does */
   liberado: Ler(Type.Boolean(), { padrao: true }),
   /** the cards of who is waiting; empty unless liberado */
-  pessoas: Type.Array(Cartao),
+  pessoas: Type.Array(CartaoLido),
 });
 
 /** Undoing a match, from the likes screen. */

@@ -29,7 +29,7 @@ export const Pessoa = Type.Object({
   ...camposDoCartao,
   online: Cheio(Type.Boolean()),
   profissao: Cheio(Type.String()),
-  alturaCm: Opcional(Ler(Type.Number(), { inteiro: true, positivo: true })),
+  alturaCm: Opcional(Ler(Type.Number(), { inteiro: true, piso: 1 })),
   bebe: Opcional(Habito),
   fuma: Opcional(Habito),
   fichasExtras: Cheio(Type.Array(FichaExtra)),
@@ -53,8 +53,11 @@ export const Pessoa = Type.Object({
   ),
 });
 
+/** A card, which the client reads as the profile it stands in for: whatever else it carries shows at once. */
+export const CartaoLido = Ler(Cartao, { como: Pessoa });
+
 export const RespostaDescobrir = Type.Object({
-  cartoes: Ler(Type.Array(Cartao), { essencial: true }),
+  cartoes: Ler(Type.Array(CartaoLido), { essencial: true }),
   filtrando: Type.Boolean(),
   /** null: not counted (no daily limit) */
   curtidasRestantes: Nulo(Ler(Type.Number(), { inteiro: true, min: 0 })),

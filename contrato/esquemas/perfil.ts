@@ -40,13 +40,17 @@ export const CorpoSenha = Corpo({
   nova: Type.String({ maxLength: 512, erro: 'A nova senha precisa ter pelo menos 6 caracteres.' }),
 });
 
+/** A question without a key or a label is skipped; one without options offers none. */
 export const RespostaCampos = Type.Object({
-  campos: Type.Array(
-    Type.Object({
-      chave: Type.String(),
-      rotulo: Type.String(),
-      emoji: Opcional(Ler(Type.String(), { padrao: '' })),
-      opcoes: Type.Array(Type.String()),
-    }),
+  campos: Ler(
+    Type.Array(
+      Type.Object({
+        chave: Ler(Type.String(), { cheio: true, essencial: true }),
+        rotulo: Ler(Type.String(), { cheio: true, essencial: true }),
+        emoji: Opcional(Ler(Type.String(), { padrao: '' })),
+        opcoes: Type.Array(Type.String()),
+      }),
+    ),
+    { essencial: true },
   ),
 });

@@ -3,8 +3,10 @@
 // Inside the client: src/api → src/dados → src/sessao → src/comum → src/telas/<rota> → src/app, each importing only
 // the layers below it; a screen never imports another screen; the offline worker imports only src/api.
 // contrato/ takes nothing from the schema library at run time (`import type` only) and no framework at all: the
-// client bundles what it imports from there. The client takes only types from contrato/esquemas/ (its tests may
-// take the schemas themselves): a schema in the client's bundle is weight no screen asked for.
+// client bundles what it imports from there. The client takes the answers' schemas from contrato/esquemas/, which
+// the build hands it as plain data in their reading form (scripts/esquemas-planos.ts), but only types from the
+// builders and the form themselves (base.ts, tipo.ts, forma.ts; its tests may take them whole): those would put
+// the builders in the bundle.
 // The staff console (src/equipe) is an application of its own: it imports src/api and src/comum only, and nothing
 // of the member app imports it, so its code never reaches a member's phone.
 import { dirname, relative, resolve, sep } from 'node:path';
@@ -13,12 +15,15 @@ const RAIZ = resolve(import.meta.dirname, '..', '..');
 const CAMADAS = ['api', 'dados', 'sessao', 'comum', 'telas', 'app'];
 /** Packages contrato/ may name, and how. */
 const PACOTES_DO_CONTRATO = { typebox: 'tipo' };
+/** The modules of contrato/esquemas/ the client takes types from only. */
+const SO_TIPOS = ['base.ts', 'tipo.ts', 'forma.ts'];
 
 /** Where a file sits: its folder and, in the client, its layer and route folder. */
 function lugar(arquivo) {
   const partes = relative(RAIZ, arquivo).split(sep);
   if (partes[0] === 'servidor') return { area: 'servidor' };
-  if (partes[0] === 'contrato') return { area: 'contrato', esquema: partes[1] === 'esquemas' };
+  if (partes[0] === 'contrato')
+    return { area: 'contrato', construtor: partes[1] === 'esquemas' && SO_TIPOS.includes(partes[2] ?? '') };
   if (partes[0] !== 'src') return { area: 'outro' };
   if (partes[1] === 'trabalhador') return { area: 'trabalhador' };
   if (partes[1] === 'equipe') return { area: 'equipe' };
@@ -82,8 +87,8 @@ const regra = {
       if (fonte.value.startsWith('.')) {
         const para = lugar(resolve(dirname(arquivo), fonte.value));
         motivo = problema(de, para);
-        if (!motivo && de.area === 'cliente' && para.esquema && !ehTeste(arquivo) && !soTipos(no))
-          motivo = 'o cliente usa contrato/esquemas/ só com "import type"';
+        if (!motivo && doCliente(de) && para.construtor && !ehTeste(arquivo) && !soTipos(no))
+          motivo = 'o cliente usa os construtores de contrato/esquemas/ só com "import type"';
       } else if (de.area === 'contrato' && !ehTeste(arquivo)) motivo = pacoteProibido(no, fonte.value);
       if (motivo) contexto.report({ node: fonte, messageId: 'camada', data: { motivo } });
     };

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
+import { arquivoDoEndereco } from '../arquivos/assinatura.ts';
 import { novoServidor, type Servidor } from '../testes-apoio.ts';
 
 let s: Servidor;
@@ -22,7 +23,9 @@ describe('arquivos assinados', () => {
     const f = await umaFoto();
     const r = await s.app.inject({ url: f.url });
     expect(r.statusCode).toBe(200);
-    expect(r.body).toBe(readFileSync(join(s.dados, 'arquivos', f.nome), 'utf8'));
+    const guardado = arquivoDoEndereco(f.nome);
+    expect(f.nome).toMatch(/^[\w-]{22}\.svg$/);
+    expect(r.body).toBe(readFileSync(join(s.dados, 'arquivos', `${guardado?.id}.${guardado?.ext}`), 'utf8'));
     expect(r.body.startsWith('<svg')).toBe(true);
     expect(r.headers).toMatchObject({
       'content-type': 'image/svg+xml',
@@ -91,6 +94,8 @@ describe('arquivos assinados', () => {
     '/api/arquivo/00000000-0000-4000-8000-000000000000.db',
     '/api/arquivo/00000000-0000-4000-8000-000000000000.svg%00.db',
     '/api/arquivo/00000000-0000-4000-8000-000000000000.SVG',
+    '/api/arquivo/AAAAAAAAAAAAAAAAAAAAAB.svg',
+    '/api/arquivo/..%2FAAAAAAAAAAAAAAAAAAAAAA.svg',
   ])('a path outside the pattern is simply not found: %s', async (url) => {
     s = await novoServidor();
     writeFileSync(join(s.dados, 'isca.txt'), 'ISCA-SECRETA');

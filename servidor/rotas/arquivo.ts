@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Type } from 'typebox';
 import { type Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
-import { NOME_DE_ARQUIVO, type Conferencia } from '../arquivos/assinatura.ts';
+import { arquivoDoEndereco, type Conferencia } from '../arquivos/assinatura.ts';
 import { arquivoGuardado } from '../dominio/arquivos.ts';
 import { Erro } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
@@ -28,12 +28,12 @@ export function rotasArquivo(
 ): void {
   app.get('/api/arquivo/:nome', { schema: esquema }, async (req, reply) => {
     const { nome } = req.params;
-    const achado = NOME_DE_ARQUIVO.exec(nome);
+    const achado = arquivoDoEndereco(nome);
     if (!achado) throw new ErroHttp(404, NAO_ENCONTRADO);
     const conferencia = conferir(nome, req.query.exp, req.query.assinatura);
     if (conferencia === 'expirada') throw new ErroHttp(403, 'Este endereço de arquivo expirou. Atualize a tela.');
     if (conferencia !== 'ok') throw new ErroHttp(403, 'Endereço de arquivo inválido.');
-    const linha = arquivoGuardado(ctx, achado[1] as string, achado[2] as string);
+    const linha = arquivoGuardado(ctx, achado.id, achado.ext);
     if (!linha) throw new ErroHttp(404, NAO_ENCONTRADO);
     const caminho = join(ctx.pastaArquivos, `${linha.id}.${linha.ext}`);
     const info = await stat(caminho).catch(() => null);

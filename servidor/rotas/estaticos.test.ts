@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { novoServidor, pastaTemporaria, type Servidor } from '../testes-apoio.ts';
-import { CSP_PAGINAS, cspDasPaginas } from './estaticos.ts';
+import { CSP_PAGINAS, copiasAceitas, cspDasPaginas } from './estaticos.ts';
 
 let s: Servidor;
 afterEach(async () => {
@@ -26,6 +27,7 @@ function distDeTeste(com404 = true): string {
     'assets/index-4f2a9c.js': SCRIPT,
     'assets/index-4f2a9c.js.br': brotliCompressSync(SCRIPT),
     'assets/index-4f2a9c.js.gz': gzipSync(SCRIPT),
+    // too small for a copy to pay for its headers: the build made none
     'assets/index-77aa01.css': 'body{}',
     'trabalhador.js': 'self.addEventListener("fetch", () => {})',
     'logo.png': 'PNG',
@@ -86,11 +88,11 @@ describe('estáticos', () => {
   });
 
   it.each([
-    ['/assets/index-4f2a9c.js', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/assets/index-77aa01.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/index-4f2a9c.js', 'text/javascript', 'max-age=31536000, immutable'],
+    ['/assets/index-77aa01.css', 'text/css', 'max-age=31536000, immutable'],
     ['/trabalhador.js', 'text/javascript; charset=utf-8', 'no-cache'],
-    ['/logo.png', 'image/png', 'public, max-age=86400, must-revalidate'],
-    ['/icones/icone-192.png', 'image/png', 'public, max-age=86400, must-revalidate'],
+    ['/logo.png', 'image/png', 'max-age=86400, must-revalidate'],
+    ['/icones/icone-192.png', 'image/png', 'max-age=86400, must-revalidate'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
   ])('%s is served with its type and cache rule', async (url, tipo, cache) => {
     s = await novoServidor({ dist: distDeTeste() });
@@ -117,8 +119,58 @@ describe('estáticos', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-encoding']).toBe(codificacao);
     expect(r.headers.vary).toMatch(/accept-encoding/i);
-    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(r.headers['cache-control']).toBe('max-age=31536000, immutable');
+    expect(r.headers['content-length']).toBe(String(r.rawPayload.length));
     expect(abrir(r.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['br, gzip', ['br', 'gzip']],
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['gzip;q=1, br;q=0.5', ['gzip', 'br']],
+    ['br;q=0, gzip', ['gzip']],
+    ['GZIP', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0.2, br;q=0', ['gzip']],
+    ['br;q=x', []],
+    ['identity', []],
+    ['', []],
+  ])('Accept-Encoding "%s" takes the copies %j', (cabecalho, copias) => {
+    expect(copiasAceitas(cabecalho)).toEqual(copias);
+  });
+
+  it('an asset the build made no copy of travels as it is, with its length and no Vary', async () => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const r = await s.app.inject({ url: '/assets/index-77aa01.css', headers: { 'accept-encoding': 'br, gzip' } });
+    expect([r.body, r.headers['content-length'], r.headers['content-encoding'], r.headers.vary]).toEqual([
+      'body{}',
+      '6',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('an HTTP/1.1 answer says nothing about keeping the connection, which stays open for the next request', async () => {
+    s = await novoServidor({ dist: distDeTeste() });
+    const endereco = new URL(await s.app.listen({ port: 0, host: '127.0.0.1' }));
+    const pedido = (url: string) => `GET ${url} HTTP/1.1\r\nHost: ${endereco.host}\r\n\r\n`;
+    const cru = await new Promise<string>((resolver, falhar) => {
+      const soquete = connect(Number(endereco.port), endereco.hostname, () =>
+        soquete.write(pedido('/logo.png') + pedido('/manifest.webmanifest')),
+      );
+      let lido = '';
+      soquete.on('data', (d) => {
+        lido += d.toString('latin1');
+        if (lido.includes('{"name":"Marevia"}')) {
+          soquete.destroy();
+          resolver(lido);
+        }
+      });
+      soquete.on('error', falhar);
+    });
+    // the second answer came on the same connection, right after the logo's three bytes
+    expect(cru.match(/HTTP\/1\.1 200 OK\r\n/g)).toHaveLength(2);
+    expect(cru).not.toMatch(/^(connection|keep-alive):/im);
   });
 
   it('a JSON answer over 1 KB travels compressed when the browser takes it; a small one stays plain', async () => {

@@ -1,9 +1,9 @@
 // The built client: hashed assets cached for good and sent as their brotli or gzip copy when the browser takes one,
 // images kept a day and then revalidated, pages and the worker always revalidated, every page under the strict CSP.
-// Request paths are decoded, checked segment by segment and resolved inside the build folder.
+// Request paths are decoded, checked segment by segment and resolved inside the build folder. Every file is sent
+// from memory with its length: a first visit asks for some fifty of them, and each answer's headers travel too.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { extname, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { Erro } from '../../contrato/esquemas/base.ts';
@@ -75,10 +75,30 @@ const TIPOS: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+// a module script and a style sheet of a UTF-8 page are read as UTF-8 whatever the header says
+const TIPOS_DOS_ASSETS: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css' };
+
 const IMAGENS = new Set(['.png', '.jpg', '.jpeg', '.svg', '.webp', '.ico']);
-const CACHE_ASSETS = 'public, max-age=31536000, immutable';
+// (no "public": nothing here is asked with credentials, and shared caches keep these already)
+const CACHE_ASSETS = 'max-age=31536000, immutable';
 // the logo and the icons keep their names across builds: a day, then a conditional request (304 when unchanged)
-const CACHE_IMAGENS = 'public, max-age=86400, must-revalidate';
+const CACHE_IMAGENS = 'max-age=86400, must-revalidate';
+
+/** The compressed copies the browser takes, best first: a q of 0 refuses one, "*" stands for those it does not name. */
+export function copiasAceitas(cabecalho: string | string[] | undefined): ('br' | 'gzip')[] {
+  const q = new Map<string, number>();
+  for (const parte of String(cabecalho ?? '')
+    .toLowerCase()
+    .split(',')) {
+    const [nome = '', ...params] = parte.split(';').map((p) => p.trim());
+    const peso = params.find((p) => p.startsWith('q='));
+    if (nome) q.set(nome, peso === undefined ? 1 : Number(peso.slice(2)) || 0);
+  }
+  const de = (c: string) => q.get(c) ?? q.get('*') ?? 0;
+  return (['br', 'gzip'] as const).filter((c) => de(c) > 0).sort((a, b) => de(b) - de(a));
+}
+
+const SUFIXOS = { br: '.br', gzip: '.gz' } as const;
 
 interface Lido {
   conteudo: Buffer;
@@ -141,22 +161,31 @@ export function rotasEstaticos(app: App, dist: string, hostTiles: string = HOST_
   const csp = cspDasPaginas(hostTiles);
   const ler = leitorEmMemoria();
 
-  // reply.sendFile for the hashed assets only: this module picks the file, the plugin picks its .br / .gz copy
-  void app.register(fastifyStatic, {
-    root: raiz,
-    serve: false,
-    preCompressed: true,
-    cacheControl: false,
-    // a hashed name never changes content: no revalidation or ranges to ask for, so no headers for them on every file
-    etag: false,
-    lastModified: false,
-    acceptRanges: false,
-    suppressWarning: true,
-    setHeaders: (res) => {
-      res.header('Cache-Control', CACHE_ASSETS);
-      res.header('X-Content-Type-Options', 'nosniff');
-    },
-  });
+  /** The stored copy of a file, or null when the build made none. */
+  const copia = (arquivo: string, sufixo: string): Lido | null => {
+    try {
+      return ler(arquivo + sufixo);
+    } catch {
+      return null;
+    }
+  };
+
+  // a hashed name never changes content: no revalidation or ranges to ask for, so no headers for them
+  const enviarAsset = (req: FastifyRequest, reply: FastifyReply, arquivo: string, ext: string) => {
+    reply
+      .header('Content-Type', TIPOS_DOS_ASSETS[ext] ?? TIPOS[ext] ?? 'application/octet-stream')
+      .header('Cache-Control', CACHE_ASSETS)
+      .header('X-Content-Type-Options', 'nosniff');
+    const copias = (['br', 'gzip'] as const).filter((c) => copia(arquivo, SUFIXOS[c]) !== null);
+    // the answer depends on what the browser takes only when there is a copy to choose
+    if (copias.length > 0) reply.header('Vary', 'accept-encoding');
+    const escolhida = copiasAceitas(req.headers['accept-encoding']).find((c) => copias.includes(c));
+    if (escolhida === undefined) return reply.code(200).send(ler(arquivo).conteudo);
+    return reply
+      .code(200)
+      .header('Content-Encoding', escolhida)
+      .send((copia(arquivo, SUFIXOS[escolhida]) as Lido).conteudo);
+  };
 
   const arquivoNoDist = (partes: string[]): string | null => {
     const alvo = resolve(raiz, ...partes);
@@ -176,9 +205,7 @@ export function rotasEstaticos(app: App, dist: string, hostTiles: string = HOST_
 
   const enviar = async (req: FastifyRequest, reply: FastifyReply, arquivo: string, partes: string[]) => {
     const ext = extname(arquivo).toLowerCase();
-    if (partes[0] === 'assets' && partes.length > 1) {
-      return reply.sendFile(partes.slice(1).join('/'), join(raiz, 'assets'));
-    }
+    if (partes[0] === 'assets' && partes.length > 1) return enviarAsset(req, reply, arquivo, ext);
     const { conteudo, etag } = ler(arquivo);
     if (ext === '.html') return cabecalhosDePagina(reply.code(200), csp).send(conteudo);
     let cache = 'public, max-age=3600';

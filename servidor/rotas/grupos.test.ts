@@ -100,7 +100,7 @@ describe('catálogo', () => {
       perguntaEmoji: '🥾',
       minhaResposta: 'Morro da Guia',
       membros: expect.any(Number),
-      capa: expect.stringMatching(/^\/api\/arquivo\/[0-9a-f-]{36}\.svg\?/),
+      capa: expect.stringMatching(/^\/api\/arquivo\/[\w-]{22}\.svg\?/),
       capaFoco: 60,
     });
     const arraial = porNome(lista, 'Arraial do Cabo — mergulho e sol');

@@ -323,7 +323,7 @@ describe('fotos da equipe', () => {
       tipo: 'IMAGEM',
       corpo: 'Pôr do sol no Forte',
       seq: cabo.seq + 1,
-      midiaUrl: expect.stringMatching(/^\/api\/arquivo\/[0-9a-f-]{36}\.jpg\?exp=/),
+      midiaUrl: expect.stringMatching(/^\/api\/arquivo\/[\w-]{22}\.jpg\?exp=/),
     });
     const guardada = await s.app.inject({ method: 'GET', url: mensagem.midiaUrl as string });
     expect(guardada.headers['content-type']).toBe('image/jpeg');

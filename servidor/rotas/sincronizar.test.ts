@@ -199,7 +199,7 @@ describe('sincronizar', () => {
     expect(cabo.seq - cabo.lidoAteSeq).toBeGreaterThan(0);
     const comDiamond = p.conversas.find((c) => c.outroId === s.idDe('diamond')) as ConversaApi;
     expect(comDiamond).toMatchObject({ tipo: 'DIRETA', titulo: 'Bruno Tavares', verificado: true });
-    expect(comDiamond.foto).toMatch(/^\/api\/arquivo\/[0-9a-f-]{36}\.svg\?exp=\d+&assinatura=/);
+    expect(comDiamond.foto).toMatch(/^\/api\/arquivo\/[\w-]{22}\.svg\?exp=\d+&assinatura=/);
     const ultima = p.mensagens.filter((m) => m.conversaId === comDiamond.id).at(-1) as MensagemApi;
     expect([ultima.seq, ultima.criadoEm]).toEqual([comDiamond.seq, comDiamond.ultimaMensagemEm]);
   });

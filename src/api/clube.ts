@@ -1,8 +1,9 @@
 // The discount club: the member's card, the year's savings, the partners and one partner's detail.
 import type { Lido } from '../../contrato/esquemas/base.ts';
-import type * as E from '../../contrato/esquemas/eventos.ts';
+import * as E from '../../contrato/esquemas/eventos.ts';
 import { chamar } from './cliente';
-import { ehRegistro, identificador, inteiroOuNulo, lista, numeroOuNulo, objeto, texto, textoCheio } from './leitores';
+import { decodificar, lerCom } from './decodificar';
+import { objeto } from './leitores';
 
 export type Clube = Lido<typeof E.RespostaClube>;
 export type Carteirinha = NonNullable<Clube['carteirinha']>;
@@ -21,50 +22,19 @@ export const CLUBE_VAZIO: Readonly<Clube> = Object.freeze({
   parceiros: [],
 });
 
-const inteiro = (v: unknown): number => Math.max(0, inteiroOuNulo(v) ?? 0);
+export const lerParceiro = (v: unknown): Parceiro | null => lerCom(E.Parceiro, v);
 
-export function lerParceiro(v: unknown): Parceiro | null {
-  const o = objeto(v);
-  const id = identificador(o.id);
-  if (id === null) return null;
-  return { id, nome: texto(o.nome), categoria: texto(o.categoria), cidade: texto(o.cidade), oferta: texto(o.oferta) };
-}
-
-function lerCarteirinha(v: unknown): Carteirinha | null {
-  if (!ehRegistro(v)) return null;
-  const c = objeto(v.cortesia);
-  const campanha = texto(c.campanha);
-  const ate = texto(c.ate);
-  return {
-    matricula: texto(v.matricula),
-    plano: texto(v.plano),
-    qr: textoCheio(v.qr),
-    cortesia: ate && !Number.isNaN(Date.parse(ate)) ? { campanha, ate } : null,
-  };
-}
-
-export function lerClube(r: unknown): Clube {
-  const o = objeto(r);
-  return {
-    carteirinha: lerCarteirinha(o.carteirinha),
-    economiaCentavos: inteiro(o.economiaCentavos),
-    investidoCentavos: inteiro(o.investidoCentavos),
-    parceiros: lista(o.parceiros, lerParceiro),
-  };
-}
+// an answer that is not an object reads as every field missing: the empty club
+export const lerClube = (r: unknown): Clube => decodificar(E.RespostaClube, objeto(r), 'clube');
 
 export function lerDetalheParceiro(r: unknown): DetalheParceiro {
   const o = objeto(r);
-  const p = objeto(o.parceiro);
-  return {
-    logo: textoCheio(p.logo),
-    descricao: textoCheio(p.descricao),
-    endereco: textoCheio(p.endereco),
-    lat: numeroOuNulo(p.lat),
-    lng: numeroOuNulo(p.lng),
-    usos: inteiro(o.usos),
-    economiaCentavos: inteiro(o.economiaCentavos),
-  };
+  const { parceiro: p, ...uso } = decodificar(
+    E.RespostaDetalheParceiro,
+    { ...o, parceiro: objeto(o.parceiro) },
+    'parceiro',
+  );
+  return { logo: p.logo, descricao: p.descricao, endereco: p.endereco, lat: p.lat, lng: p.lng, ...uso };
 }
 
 /** A failed load is the empty club, as a member without a card sees it. */

@@ -1,18 +1,15 @@
 // GET /api/curtidas: who liked the member and is still waiting for an answer.
 import type { Lido } from '../../contrato/esquemas/base.ts';
-import type { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
+import { Quantas, RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
 import { chamar } from './cliente';
-import { lerCartao, type Cartao } from './descobrir';
+import { decodificar, lerCom } from './decodificar';
 import { umEmVoo } from './emVoo';
-import { RespostaInvalida, lista, logico, objeto } from './leitores';
+import { RespostaInvalida, objeto } from './leitores';
 
-export type Curtidas = Omit<Lido<typeof RespostaCurtidas>, 'pessoas'> & { pessoas: Cartao[] };
+export type Curtidas = Lido<typeof RespostaCurtidas>;
 
 /** How many are waiting; null when the answer carries no usable count (what is shown stays). */
-export function lerQuantas(r: unknown): number | null {
-  const q = objeto(r).quantas;
-  return typeof q === 'number' && Number.isFinite(q) ? Math.max(0, Math.trunc(q)) : null;
-}
+export const lerQuantas = (r: unknown): number | null => lerCom(Quantas, objeto(r).quantas);
 
 /** An answer without a count fails, so that what is shown stays. Callers at the same time share one request. */
 export const buscarQuantasCurtidas: (versao?: number) => Promise<number> = umEmVoo(async () => {
@@ -22,9 +19,6 @@ export const buscarQuantasCurtidas: (versao?: number) => Promise<number> = umEmV
 });
 
 /** The people waiting and how many they are; without `liberado` the plan is taken to allow seeing them. */
-export function lerCurtidas(r: unknown): Curtidas {
-  const o = objeto(r);
-  return { pessoas: lista(o.pessoas, lerCartao), quantas: lerQuantas(r) ?? 0, liberado: logico(o.liberado, true) };
-}
+export const lerCurtidas = (r: unknown): Curtidas => decodificar(RespostaCurtidas, objeto(r), 'curtidas');
 
 export const buscarCurtidas = async (): Promise<Curtidas> => lerCurtidas(await chamar<unknown>('/api/curtidas'));

@@ -1,33 +1,34 @@
-// The answers' schemas say how the client reads them (their Leitura rules): here the schemas, walked by the decoder
-// of testes/unidade/, are held to the readers of this folder on the readers' own cases and on junk, so the two
-// cannot drift. First the decoder itself, on small schemas.
+// The decoder's reading rules (Leitura in contrato/esquemas/base.ts), on small schemas in the reading form the build
+// gives the bundle; then every reader of this folder on junk and on varied answers: it gives what it read or a
+// RespostaInvalida, never any other error.
 import { describe, expect, it } from 'vitest';
-import { Chave, Ler, Nulo, Type, UmDe } from '../../contrato/esquemas/base.ts';
-import * as D from '../../contrato/esquemas/descobrir.ts';
-import * as E from '../../contrato/esquemas/eventos.ts';
-import * as G from '../../contrato/esquemas/grupos.ts';
-import * as M from '../../contrato/esquemas/membros.ts';
-import * as C from '../../contrato/esquemas/conversas.ts';
-import { Foto } from '../../contrato/esquemas/fotos.ts';
-import { RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
-import { RespostaNotificacoes } from '../../contrato/esquemas/notificacoes.ts';
-import { ParDeTokens } from '../../contrato/esquemas/sessao.ts';
-import { RespostaVerificacao } from '../../contrato/esquemas/verificacao.ts';
-import { decodificar, lerCom } from '../../testes/unidade/decodificar';
+import { Chave, Ler, Nulo, Type, UmDe, type Lido } from '../../contrato/esquemas/base.ts';
+import { forma } from '../../contrato/esquemas/forma.ts';
 import { lerClube, lerDetalheParceiro, lerParceiro } from './clube';
+import { lerCampos } from './campos';
 import { lerCurtidas, lerQuantas } from './curtidas';
+import * as decodificador from './decodificar';
 import { lerCartao, lerDeck, lerMatch, lerPerfilDePessoa, lerPessoa } from './descobrir';
 import { lerDireitos, lerMembro } from './eu';
 import { lerDetalheEvento, lerEvento, lerListaEventos, lerPagamento } from './eventos';
 import { lerRespostaFiltros } from './filtros';
 import { lerFoto } from './fotos';
 import { lerSala, lerSalas, lerVoto } from './grupos';
-import { RespostaInvalida, objeto } from './leitores';
+import { RespostaInvalida } from './leitores';
+import { lerAceita } from './mensagens';
+import { lerFotoEnviada } from './moderacao';
 import { lerNotificacoes } from './notificacoes';
-import { rotaInterna } from './seguro';
+import { lerSalasComPergunta } from './perfil';
+import { lerCatalogo } from './planos';
 import { lerParDeTokens } from './sessao';
-import { lerConversa, lerDinamica, lerMensagem } from './sincronizar';
+import { lerConversa, lerDinamica, lerMensagem, lerPagina } from './sincronizar';
 import { lerSituacao } from './verificacao';
+
+/** Reads with the schema as the bundle holds it. */
+const lerCom = <S extends object>(s: S, v: unknown): Lido<S> | null =>
+  decodificador.lerCom(forma(s) as unknown as S, v);
+const decodificar = <S extends object>(s: S, v: unknown, motivo: string): Lido<S> =>
+  decodificador.decodificar(forma(s) as unknown as S, v, motivo);
 
 const Item = Type.Object({
   id: Chave(),
@@ -36,7 +37,7 @@ const Item = Type.Object({
   emoji: Type.Optional(Ler(Type.String(), { cheio: true, padrao: null })),
   aviso: Type.Optional(Ler(Nulo(Type.String()), { padrao: null, seEnviado: true })),
   votos: Ler(Type.Number(), { inteiro: true, min: 0, max: 10 }),
-  altura: Type.Optional(Ler(Type.Number(), { positivo: true })),
+  altura: Type.Optional(Ler(Type.Number(), { piso: 1 })),
   ativo: Ler(Type.Boolean(), { padrao: true }),
   online: Type.Optional(Ler(Type.Boolean(), { cheio: true })),
   tipo: Ler(UmDe(['A', 'B'] as const), { livre: true }),
@@ -114,92 +115,52 @@ describe('decoder', () => {
     expect(decodificar(Cheia, { dono: 3, item: { id: 'a' } }, 'x').dono).toEqual({ nome: '' });
     expect(lerCom(Cheia, { dono: {}, item: {} })).toBeNull();
   });
+
+  it('a nullable object sent unusable reads as null, not as an empty object', () => {
+    const Linha = Type.Object({ d: Nulo(Type.Object({ id: Chave() })) });
+    expect(lerCom(Linha, { d: { nome: 'sem id' } })).toEqual({ d: null });
+    expect(lerCom(Linha, { d: { id: 3 } })).toEqual({ d: { id: '3' } });
+  });
 });
 
 // ---------------------------------------------------------------------------------------------------------------
 // Each reader beside the same reading done with its answer's schema.
 
-const cartoes = (v: unknown) => (Array.isArray(v) ? v.map((c) => lerCom(D.Pessoa, c)).filter((c) => c !== null) : []);
-const PARES: [string, (v: unknown) => unknown, (v: unknown) => unknown][] = [
-  ['evento', lerEvento, (v) => lerCom(E.Evento, v)],
-  ['lista de eventos', lerListaEventos, (v) => decodificar(E.RespostaEventos, v, '')],
-  ['detalhe do evento', lerDetalheEvento, (v) => decodificar(E.RespostaDetalheEvento, v, '')],
-  ['pagamento', lerPagamento, (v) => decodificar(E.RespostaPagamento, objeto(v), '')],
-  ['clube', lerClube, (v) => decodificar(E.RespostaClube, objeto(v), '')],
-  ['parceiro', lerParceiro, (v) => lerCom(E.Parceiro, v)],
-  [
-    'detalhe do parceiro',
-    lerDetalheParceiro,
-    (v) => {
-      const o = objeto(v);
-      const { parceiro: p, ...uso } = decodificar(
-        E.RespostaDetalheParceiro,
-        { ...o, parceiro: objeto(o.parceiro) },
-        '',
-      );
-      return { logo: p.logo, descricao: p.descricao, endereco: p.endereco, lat: p.lat, lng: p.lng, ...uso };
-    },
-  ],
-  ['pessoa', lerPessoa, (v) => lerCom(D.Pessoa, v)],
-  ['cartão', lerCartao, (v) => lerCom(D.Pessoa, v)],
-  ['deck', lerDeck, (v) => ({ ...decodificar(D.RespostaDescobrir, v, ''), cartoes: cartoes(objeto(v).cartoes) })],
-  ['match', lerMatch, (v) => decodificar(D.RespostaCurtir, objeto(v), '').match],
-  ['perfil de pessoa', lerPerfilDePessoa, (v) => decodificar(D.RespostaPessoa, v, '')],
-  ['quantas curtidas', lerQuantas, (v) => lerCom(RespostaCurtidas.properties.quantas, objeto(v).quantas)],
-  [
-    'curtidas',
-    lerCurtidas,
-    (v) => ({ ...decodificar(RespostaCurtidas, objeto(v), ''), pessoas: cartoes(objeto(v).pessoas) }),
-  ],
-  [
-    'filtros',
-    lerRespostaFiltros,
-    (v) => {
-      const r = decodificar(D.RespostaFiltros, v, '');
-      return { ...r, campos: r.campos.map((c) => (c.rotulo ? c : { ...c, rotulo: c.chave })) };
-    },
-  ],
-  ['sala', lerSala, (v) => lerCom(G.SalaCatalogo, v)],
-  ['salas', lerSalas, (v) => decodificar(G.RespostaGrupos, v, '').salas],
-  [
-    'voto',
-    lerVoto,
-    (v) => {
-      const r = decodificar(G.RespostaVoto, objeto(v), '');
-      return { meuVoto: r.meuVoto, votos: Object.fromEntries(r.opcoes.map((o) => [o.chave, o.votos])) };
-    },
-  ],
-  ['direitos', lerDireitos, (v) => decodificar(M.Direitos, objeto(v), '')],
-  ['membro', lerMembro, (v) => lerCom(M.Membro, v)],
-  ['par de tokens', lerParDeTokens, (v) => lerCom(ParDeTokens, v)],
-  ['dinâmica', lerDinamica, (v) => lerCom(C.Dinamica, v)],
-  [
-    'conversa',
-    lerConversa,
-    (v) => {
-      const c = lerCom(C.Conversa, v);
-      return c && { ...c, ultimaMensagemEm: lerConversa(v)?.ultimaMensagemEm };
-    },
-  ],
-  [
-    'mensagem',
-    lerMensagem,
-    (v) => {
-      const m = lerCom(C.Mensagem, v);
-      if (!m) return null;
-      const { removidoEm: _r, criadoEm: _c, ...campos } = m;
-      const linha = lerMensagem(v);
-      return { ...campos, criadoEm: linha?.criadoEm, removido: linha?.removido, estado: 'enviada' };
-    },
-  ],
-  [
-    'notificações',
-    lerNotificacoes,
-    (v) => lerCom(RespostaNotificacoes, v)?.itens.map((n) => ({ ...n, href: rotaInterna(n.href) })) ?? null,
-  ],
-  ['foto', lerFoto, (v) => lerCom(Foto, v)],
-  ['situação', lerSituacao, (v) => decodificar(RespostaVerificacao, { situacao: v }, '').situacao],
-];
+const LEITORES: [string, (v: unknown) => unknown][] = Object.entries({
+  lerEvento,
+  lerListaEventos,
+  lerDetalheEvento,
+  lerPagamento,
+  lerClube,
+  lerParceiro,
+  lerDetalheParceiro,
+  lerPessoa,
+  lerCartao,
+  lerDeck,
+  lerMatch,
+  lerPerfilDePessoa,
+  lerQuantas,
+  lerCurtidas,
+  lerRespostaFiltros,
+  lerSala,
+  lerSalas,
+  lerVoto,
+  lerDireitos,
+  lerMembro,
+  lerParDeTokens,
+  lerDinamica,
+  lerConversa,
+  lerMensagem,
+  lerPagina,
+  lerNotificacoes,
+  lerFoto,
+  lerSituacao,
+  lerCatalogo,
+  lerCampos,
+  lerSalasComPergunta,
+  lerAceita,
+  lerFotoEnviada,
+});
 
 const LIXO: unknown[] = [undefined, null, 'x', 7, true, [], {}, [{}], { id: '' }, { id: 7 }, { id: { a: 1 } }];
 
@@ -251,6 +212,16 @@ function casos(): unknown[] {
     removidoEm: 5,
     extra: { x: 1 },
     href: '/app/conversas',
+    nivel: '',
+    meses: -2,
+    dias: 0,
+    precoMensalCentavos: -1,
+    adesaoCentavos: 3.7,
+    destaque: 'x',
+    beneficios: [{ rotulo: 'Deck', tem: true }, { rotulo: '' }, 3, { rotulo: 'Salas', tem: 'sim' }],
+    opcoes: ['a', 1],
+    corpo: 'Oi',
+    midiaUrl: 5,
   };
   const respostas = {
     eventos: [cheio, { id: 'b', inicioEm: '2025-01-01' }, 5],
@@ -280,19 +251,61 @@ function casos(): unknown[] {
     direitos: { conversar: 'sim', curtidasPorDia: null, gruposMax: 3 },
     itens: [cheio, { id: 2, titulo: 'Fora', href: 'https://example.com' }, { id: 3 }],
     foto: cheio,
+    planos: [
+      { ...cheio, precoCentavos: 990 },
+      { chave: 'b', nome: 'B', precoCentavos: 0, dias: 30.5 },
+      { chave: 'c', nome: 'C' },
+      null,
+    ],
+    diasDeCortesia: -3,
+    associacao: { plano: { nome: '' }, validaAte: '' },
+    promocao: { nome: 'Verão', vagas: -1, diasGratis: 7.9 },
+    adesaoIsenta: 1,
+    mensagem: cheio,
   };
-  return [...LIXO, cheio, respostas, { ...cheio, ...respostas }];
+  const outras = {
+    associacao: 5,
+    promocao: 'x',
+    planos: [
+      { chave: 'd', nome: 'D', precoCentavos: -1 },
+      { chave: '', nome: 'E', precoCentavos: 1 },
+    ],
+    mensagem: { id: 'm', seq: 2, criadoEm: 1714521600000, corpo: null },
+  };
+  const boasVindas = { ...cheio, motivo: 'membro', pergunta: '  Qual?  ', perguntaEmoji: ' 🌊 ', minhaResposta: '' };
+  const salas = { salas: [boasVindas, { ...boasVindas, nome: 'Sala' }, { ...boasVindas, pergunta: ' ' }, null] };
+  const pagina = { conversas: [cheio, { id: 'c2', tipo: 'NOVA' }, 3], mensagens: [cheio, { id: 'm' }], cursor: 'x' };
+  return [
+    salas,
+    { campos: [{ chave: 'k', rotulo: 'R', emoji: ' 🌊 ', opcoes: ['a', 2] }, { chave: 'k' }, { rotulo: 'x' }] },
+    { campos: 'x' },
+    pagina,
+    { ...pagina, cursor: '2024-05-01T00:00:00Z' },
+    { ...pagina, mensagens: {} },
+    ...LIXO,
+    cheio,
+    respostas,
+    { ...cheio, ...respostas },
+    outras,
+    { ...respostas, ...outras },
+    boasVindas,
+    { ...boasVindas, pergunta: '   ' },
+    { ...respostas, mensagem: { ...cheio, seq: '4' } },
+    { ...respostas, mensagem: { ...cheio, criadoEm: 'ontem' } },
+    { ...respostas, associacao: null, promocao: { vagas: 3 } },
+  ];
 }
 
-describe('the schemas read as the readers do', () => {
-  const resultado = (ler: (v: unknown) => unknown, v: unknown) => {
-    try {
-      return { valor: ler(v) };
-    } catch (e) {
-      return { erro: e instanceof RespostaInvalida };
+describe('every reader survives any answer', () => {
+  it.each(LEITORES)('%s', (_nome, leitor) => {
+    for (const v of casos()) {
+      let erro: unknown = null;
+      try {
+        leitor(v);
+      } catch (e) {
+        erro = e;
+      }
+      if (erro) expect(erro, JSON.stringify(v)).toBeInstanceOf(RespostaInvalida);
     }
-  };
-  it.each(PARES)('%s', (_nome, leitor, peloEsquema) => {
-    for (const v of casos()) expect(resultado(peloEsquema, v), JSON.stringify(v)).toEqual(resultado(leitor, v));
   });
 });

@@ -1,65 +1,23 @@
 // GET /api/eu: the member record and the entitlements, read at the edge. The backend decides; the client only shows,
 // hides and locks by it.
-import { DIREITOS_PADRAO, type Associacao, type Direitos, type Membro, type RespostaEu } from './contrato';
+import * as M from '../../contrato/esquemas/membros.ts';
+import type { Direitos, Membro, RespostaEu } from './contrato';
 import { chamar } from './cliente';
-import { inteiroOuNulo, objeto, texto, textoOuNulo, textos } from './leitores';
-
-export { DIREITOS_PADRAO };
+import { decodificar, lerCom } from './decodificar';
+import { objeto } from './leitores';
 
 /** Missing or mistyped fields fall back to the default record. */
-export function lerDireitos(v: unknown): Direitos {
-  const d = objeto(v);
-  const saida: Direitos = { ...DIREITOS_PADRAO };
-  for (const chave of Object.keys(DIREITOS_PADRAO) as (keyof Direitos)[]) {
-    const padrao = DIREITOS_PADRAO[chave];
-    const valor = d[chave];
-    if (chave === 'curtidasPorDia') {
-      if (valor === null || (typeof valor === 'number' && Number.isFinite(valor))) saida.curtidasPorDia = valor;
-    } else if (typeof valor === typeof padrao) {
-      (saida as unknown as Record<string, unknown>)[chave] = valor;
-    }
-  }
-  return saida;
-}
+export const lerDireitos = (v: unknown): Direitos => decodificar(M.Direitos, objeto(v), 'direitos');
 
-function lerHabito(v: unknown): Membro['bebe'] {
-  return v === 'NAO' || v === 'SOCIALMENTE' || v === 'SIM' ? v : null;
-}
+/**
+ * The entitlements of a visitor who may look at the deck and nothing else: what holds until /api/eu answers. Read
+ * from the schema's fallbacks, it is contrato/direitos.ts's record (leitores.test.ts holds the two together) without
+ * that literal in the bundle.
+ */
+export const DIREITOS_PADRAO: Readonly<Direitos> = Object.freeze(lerDireitos({}));
 
 /** A member record without an id is no member at all. */
-export function lerMembro(v: unknown): Membro | null {
-  const m = objeto(v);
-  const id = m.id;
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  const extras: Record<string, string> = {};
-  for (const [k, val] of Object.entries(objeto(m.extras))) if (typeof val === 'string') extras[k] = val;
-  const associacoes: Associacao[] = Array.isArray(m.associacoes)
-    ? m.associacoes.map(objeto).map((a) => ({
-        produto: texto(a.produto),
-        status: texto(a.status),
-        cortesiaAte: textoOuNulo(a.cortesiaAte),
-        matricula: texto(a.matricula),
-      }))
-    : [];
-  return {
-    id: String(id),
-    nome: texto(m.nome),
-    idade: inteiroOuNulo(m.idade) ?? 0,
-    cidade: texto(m.cidade),
-    fotos: textos(m.fotos),
-    email: textoOuNulo(m.email),
-    bio: textoOuNulo(m.bio),
-    interesses: textos(m.interesses),
-    procura: textos(m.procura).filter((p): p is Membro['procura'][number] => p === 'MULHER' || p === 'HOMEM'),
-    alturaCm: inteiroOuNulo(m.alturaCm),
-    profissao: textoOuNulo(m.profissao),
-    bebe: lerHabito(m.bebe),
-    fuma: lerHabito(m.fuma),
-    extras,
-    papel: texto(m.papel),
-    associacoes,
-  };
-}
+export const lerMembro = (v: unknown): Membro | null => lerCom(M.Membro, v);
 
 export function ehModerador(membro: Membro | null | undefined): boolean {
   return membro?.papel === 'MODERADOR' || membro?.papel === 'ADMIN';

@@ -1,22 +1,16 @@
 // The member's own photos: /api/fotos and /api/fotos/{id}. The first of the list is the main photo.
 import type { Lido } from '../../contrato/esquemas/base.ts';
-import type * as F from '../../contrato/esquemas/fotos.ts';
+import * as F from '../../contrato/esquemas/fotos.ts';
 import { chamar, enviarArquivo } from './cliente';
-import { RespostaInvalida, identificador, lista, objeto, texto } from './leitores';
+import { decodificar, lerCom } from './decodificar';
+import { RespostaInvalida, objeto } from './leitores';
 
 export type Foto = Lido<typeof F.Foto>;
 
-export function lerFoto(bruto: unknown): Foto | null {
-  const f = objeto(bruto);
-  const id = identificador(f.id);
-  const url = texto(f.url);
-  return id && url ? { id, url } : null;
-}
+export const lerFoto = (bruto: unknown): Foto | null => lerCom(F.Foto, bruto);
 
 export async function buscarFotos(): Promise<Foto[]> {
-  const fotos = objeto(await chamar<unknown>('/api/fotos')).fotos;
-  if (!Array.isArray(fotos)) throw new RespostaInvalida('fotos');
-  return lista(fotos, lerFoto);
+  return decodificar(F.RespostaFotos, await chamar<unknown>('/api/fotos'), 'fotos').fotos;
 }
 
 export async function enviarFoto(arquivo: Blob): Promise<Foto> {

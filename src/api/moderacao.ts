@@ -1,24 +1,21 @@
 // The staff's tools in a room: a photo for the room, a photo question as the day's dynamic, removing messages, and
 // silencing, removing or banning a participant. The backend checks the role; screens only call these in rooms.
 import { chamar, enviarArquivo } from './cliente';
-import { RespostaInvalida, identificador, numeroOuNulo, objeto, paraMs, textoOuNulo } from './leitores';
+import { RespostaArquivoPainel } from '../../contrato/esquemas/grupos.ts';
+import { decodificar } from './decodificar';
+import { RespostaInvalida } from './leitores';
+import { lerEnviada } from './mensagens';
 
 /** What the device keeps of a photo the backend accepted. */
-export interface FotoEnviada {
-  id: string;
-  seq: number;
-  corpo: string | null;
-  midiaUrl: string | null;
-  criadoEm: number;
-}
+export type FotoEnviada = Pick<
+  NonNullable<ReturnType<typeof lerEnviada>>,
+  'id' | 'seq' | 'corpo' | 'midiaUrl' | 'criadoEm'
+>;
 
 export function lerFotoEnviada(resposta: unknown): FotoEnviada {
-  const m = objeto(objeto(resposta).mensagem);
-  const id = identificador(m.id);
-  const seq = numeroOuNulo(m.seq);
-  const criadoEm = paraMs(m.criadoEm);
-  if (id === null || seq === null || criadoEm === null) throw new RespostaInvalida('foto da sala');
-  return { id, seq, corpo: textoOuNulo(m.corpo), midiaUrl: textoOuNulo(m.midiaUrl), criadoEm };
+  const m = lerEnviada(resposta);
+  if (!m) throw new RespostaInvalida('foto da sala');
+  return { id: m.id, seq: m.seq, corpo: m.corpo, midiaUrl: m.midiaUrl, criadoEm: m.criadoEm };
 }
 
 /** The photo as picked (the backend resizes it and drops its location and device data). */
@@ -35,9 +32,8 @@ export async function enviarFotoDaSala(conversaId: string, foto: Blob, legenda: 
 export async function enviarArquivoDoPainel(imagem: Blob): Promise<string> {
   const formulario = new FormData();
   formulario.append('imagem', imagem);
-  const chave = identificador(objeto(await enviarArquivo<unknown>('/api/painel/arquivo', formulario)).chave);
-  if (chave === null) throw new RespostaInvalida('arquivo do painel');
-  return chave;
+  const r = await enviarArquivo<unknown>('/api/painel/arquivo', formulario);
+  return decodificar(RespostaArquivoPainel, r, 'arquivo do painel').chave;
 }
 
 export const publicarDinamica = (grupoId: string, pergunta: string, midiaUrl: string): Promise<unknown> =>

@@ -4,7 +4,8 @@ import type { Static } from '../../contrato/esquemas/base.ts';
 import type { CorpoPerfil as EsquemaCorpoPerfil } from '../../contrato/esquemas/perfil.ts';
 import type { ParDeTokens } from './contrato';
 import { chamar } from './cliente';
-import { RespostaInvalida, identificador, lista, objeto, texto, textoCheio } from './leitores';
+import { lerSalas, type SalaCatalogo } from './grupos';
+import { RespostaInvalida } from './leitores';
 import { lerParDeTokens } from './sessao';
 
 /** The editor's whole profile, as PATCH /api/perfil takes it. `null` fields travel as absent (none). */
@@ -21,32 +22,21 @@ export async function trocarSenha(atual: string, nova: string): Promise<ParDeTok
 
 export const apagarConta = (): Promise<unknown> => chamar('/api/perfil', { metodo: 'DELETE' });
 
-export interface SalaComPergunta {
-  id: string;
-  nome: string;
+/** A room the member is in that asks a welcome question. */
+export type SalaComPergunta = Pick<SalaCatalogo, 'id' | 'nome' | 'minhaResposta'> & {
   pergunta: string;
+  /** empty when the question has none */
   perguntaEmoji: string;
-  /** the stored answer, or null */
-  minhaResposta: string | null;
-}
+};
 
-/** A room the member is in that asks a welcome question; any other room gives null. */
-export function lerSalaComPergunta(bruto: unknown): SalaComPergunta | null {
-  const s = objeto(bruto);
-  const id = identificador(s.id);
-  const pergunta = texto(s.pergunta).trim();
-  if (!id || s.motivo !== 'membro' || !pergunta) return null;
-  return {
-    id,
-    nome: texto(s.nome),
-    pergunta,
-    perguntaEmoji: texto(s.perguntaEmoji).trim(),
-    minhaResposta: textoCheio(s.minhaResposta),
-  };
-}
+/** The rooms of the catalogue the member is in that ask a welcome question. */
+export const lerSalasComPergunta = (r: unknown): SalaComPergunta[] =>
+  lerSalas(r).flatMap(({ id, nome, motivo, minhaResposta, ...s }) => {
+    const pergunta = s.pergunta?.trim();
+    return motivo === 'membro' && pergunta
+      ? [{ id, nome, pergunta, perguntaEmoji: s.perguntaEmoji?.trim() ?? '', minhaResposta }]
+      : [];
+  });
 
-export async function buscarSalasComPergunta(): Promise<SalaComPergunta[]> {
-  const salas = objeto(await chamar<unknown>('/api/grupos')).salas;
-  if (!Array.isArray(salas)) throw new RespostaInvalida('grupos');
-  return lista(salas, lerSalaComPergunta);
-}
+export const buscarSalasComPergunta = async (): Promise<SalaComPergunta[]> =>
+  lerSalasComPergunta(await chamar<unknown>('/api/grupos'));

@@ -1,12 +1,11 @@
 // This device's push subscription on the server: the key to subscribe with, and the subscription itself.
+import { ChavePush } from '../../contrato/esquemas/ao-vivo.ts';
 import type { NovaInscricaoPush } from './contrato';
 import { chamar } from './cliente';
-import { objeto, RespostaInvalida, texto } from './leitores';
+import { decodificar } from './decodificar';
 
 export async function buscarChavePush(): Promise<string> {
-  const chave = texto(objeto(await chamar<unknown>('/api/push/chave')).chave);
-  if (!chave) throw new RespostaInvalida('chave de push');
-  return chave;
+  return decodificar(ChavePush, await chamar<unknown>('/api/push/chave'), 'chave de push').chave;
 }
 
 export const guardarInscricaoPush = (i: NovaInscricaoPush): Promise<unknown> =>

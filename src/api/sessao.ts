@@ -1,16 +1,13 @@
 // Sign-in and password recovery: the reference server's own contract, outside the session.
 import { chamar, lerAcesso, lerRenovacao } from './cliente';
+import * as E from '../../contrato/esquemas/sessao.ts';
 import type { ParDeTokens } from './contrato';
+import { lerCom } from './decodificar';
 import { objeto } from './leitores';
 import { guardarMarca, lerMarcas } from './armazenamento';
 
 /** A pair without both texts is no pair: null. */
-export function lerParDeTokens(r: unknown): ParDeTokens | null {
-  const p = objeto(r);
-  return typeof p.acesso === 'string' && typeof p.renovacao === 'string' && p.acesso && p.renovacao
-    ? { acesso: p.acesso, renovacao: p.renovacao }
-    : null;
-}
+export const lerParDeTokens = (r: unknown): ParDeTokens | null => lerCom(E.ParDeTokens, r);
 
 /** Signs in, showing the marks of the accounts this device signed in to before, and keeps the account's mark. */
 export async function entrar(login: string, senha: string): Promise<ParDeTokens | null> {

@@ -1,6 +1,6 @@
 // The match overlay: over the whole device frame, as a modal dialog. Only its two buttons leave it.
-import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Portal } from './Portal';
 import './Conexao.css';
 
 interface Props {
@@ -13,7 +13,9 @@ interface Props {
 export function Conexao({ nome, aoAbrirConversa, aoContinuar, textoContinuar }: Props) {
   const principal = useRef<HTMLButtonElement>(null);
   const continuar = useRef<HTMLButtonElement>(null);
-  const [alvo] = useState(() => (typeof document === 'undefined' ? null : document.querySelector('.aparelho')));
+  const [alvo] = useState(() =>
+    typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.aparelho'),
+  );
   useEffect(() => {
     principal.current?.focus();
   }, []);
@@ -50,5 +52,5 @@ export function Conexao({ nome, aoAbrirConversa, aoContinuar, textoContinuar }: 
       </div>
     </div>
   );
-  return alvo ? createPortal(conteudo, alvo) : conteudo;
+  return alvo ? <Portal alvo={alvo}>{conteudo}</Portal> : conteudo;
 }

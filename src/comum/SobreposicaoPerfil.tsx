@@ -1,9 +1,9 @@
 // The profile overlay of both decks: a full-frame panel sliding in from the right with the whole profile. While the
 // person's record is on its way, the card stands in for it.
-import { createPortal } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Cartao, PerfilDePessoa } from '../api/descobrir';
 import { PerfilCompleto } from './PerfilCompleto';
+import { Portal } from './Portal';
 import './SobreposicaoPerfil.css';
 
 interface Props {
@@ -17,7 +17,9 @@ interface Props {
 export function SobreposicaoPerfil({ cartao, perfil, aoFechar, aoDenunciar, aoCurtir }: Props) {
   const [rolagem, setRolagem] = useState<HTMLDivElement | null>(null);
   const fechar = useRef<HTMLButtonElement>(null);
-  const [alvo] = useState(() => (typeof document === 'undefined' ? null : document.querySelector('.aparelho')));
+  const [alvo] = useState(() =>
+    typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.aparelho'),
+  );
   const [anterior] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
 
   useEffect(() => {
@@ -71,5 +73,5 @@ export function SobreposicaoPerfil({ cartao, perfil, aoFechar, aoDenunciar, aoCu
       </div>
     </div>
   );
-  return alvo ? createPortal(conteudo, alvo) : conteudo;
+  return alvo ? <Portal alvo={alvo}>{conteudo}</Portal> : conteudo;
 }
