@@ -1,4 +1,5 @@
-// Lighthouse 12 (mobile preset, simulated throttling) on the sign-in page and, signed in, on the home screen: the
+// Lighthouse 12 (mobile preset, simulated throttling) on the sign-in page and, signed in, on the home screen and the
+// rooms screen (a new device: its store never synced): the
 // performance, accessibility and best-practices scores and FCP, LCP, TBT and CLS, each the median of RODADAS runs.
 // Every run gets a new browser profile (empty HTTP cache, no worker, no device store); the signed-in page finds only
 // the member's tokens in it, set from a page of the origin that loads nothing else.
@@ -90,9 +91,18 @@ async function umaVez(base: string, caminho: string, comSessao: boolean): Promis
     if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse falhou: ${lhr?.runtimeError?.message ?? '?'}`);
     const nota = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
     const valor = (a: string) => lhr.audits[a]?.numericValue ?? NaN;
-    const falhas = Object.values(lhr.categories)
-      .filter((c) => c.id !== 'performance')
-      .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0 && (lhr.audits[a.id]?.score ?? 1) < 1).map((a) => a.id));
+    const falhas = [
+      ...Object.values(lhr.categories)
+        .filter((c) => c.id !== 'performance')
+        .flatMap((c) => c.auditRefs.filter((a) => a.weight > 0 && (lhr.audits[a.id]?.score ?? 1) < 1).map((a) => a.id)),
+      // the performance metrics below their green mark, and every audit that could not run on this Chromium
+      ...(lhr.categories.performance?.auditRefs ?? [])
+        .filter((a) => a.weight > 0 && (lhr.audits[a.id]?.score ?? 1) < 0.9)
+        .map((a) => a.id),
+      ...Object.values(lhr.audits)
+        .filter((a) => a.scoreDisplayMode === 'error')
+        .map((a) => `${a.id} (erro)`),
+    ];
     return {
       desempenho: nota('performance'),
       acessibilidade: nota('accessibility'),
@@ -114,10 +124,9 @@ async function umaVez(base: string, caminho: string, comSessao: boolean): Promis
 const srv = await iniciarServidor();
 const linhas: string[] = [];
 try {
-  for (const [caminho, comSessao] of [
-    ['/entrar', false],
-    [ROTA_INICIAL, true],
-  ] as const) {
+  // CAMINHOS=/app/grupos picks the pages; every /app/ page is opened signed in
+  const caminhos = (process.env.CAMINHOS ?? `/entrar,${ROTA_INICIAL},/app/grupos`).split(',').filter(Boolean);
+  for (const [caminho, comSessao] of caminhos.map((c) => [c, c.startsWith('/app')] as const)) {
     const rs: Resultado[] = [];
     for (let i = 0; i < RODADAS; i++) rs.push(await umaVez(srv.url, caminho, comSessao));
     const m = (f: (r: Resultado) => number) => mediana(rs.map(f));

@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
 import {
@@ -36,6 +37,21 @@ const OUVIR = `(() => {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 })()`;
+// Keys go to the focused field and taps to the element's centre straight from the input pipeline: a locator's
+// press or click runs the harness's own checks in the page (hit-target listeners, layout reads), inside the very
+// interaction being measured.
+async function tocar(pagina: Page, alvo: Locator): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('alvo fora da tela');
+  await pagina.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+}
+
+// Event Timing reports only what lasts 16 ms or more: a keystroke it left out counts as 16 ms
+const TECLAS = 1 + 'ousada sao 1'.length + 12;
+const completar = (medidas: number[]): number[] => [
+  ...medidas,
+  ...Array.from({ length: Math.max(0, TECLAS - medidas.length) }, () => 16),
+];
 const LER = `(() => { const v = [...window.__interacoes.values()]; window.__interacoes.clear(); return v; })()`;
 
 const srv = await iniciarServidor();
@@ -59,7 +75,40 @@ try {
   await nav.contexto.addInitScript(OUVIR);
   const pagina = nav.contexto.pages()[0] ?? (await nav.contexto.newPage());
   const cdp = await nav.contexto.newCDPSession(pagina);
+  // the same keystrokes into a bare field of an empty page, in the same run and at the same CPU: what the machine
+  // itself gives at this moment to any keystroke
+  const reserva = await nav.contexto.newPage();
+  const cdpReserva = await nav.contexto.newCDPSession(reserva);
+  async function teclasNaPaginaVazia(): Promise<number[]> {
+    await reserva.bringToFront();
+    await reserva.goto('about:blank');
+    await reserva.setContent('<input aria-label="campo">');
+    await reserva.evaluate(OUVIR);
+    await lentidao(cdpReserva, 4);
+    const campo = reserva.locator('input');
+    await campo.click();
+    await reserva.evaluate(LER);
+    const medidas: number[] = [];
+    for (const letra of 'pousada sao 1') {
+      await reserva.keyboard.press(letra === ' ' ? 'Space' : letra);
+      await reserva.waitForTimeout(60);
+      if (medidas.length === 0) {
+        await reserva.waitForTimeout(240);
+        medidas.push(Math.max(0, ...((await reserva.evaluate(LER)) as number[])));
+      }
+    }
+    for (let i = 0; i < 12; i++) {
+      await reserva.keyboard.press('Backspace');
+      await reserva.waitForTimeout(60);
+    }
+    await reserva.waitForTimeout(300);
+    medidas.push(...((await reserva.evaluate(LER)) as number[]));
+    await lentidao(cdpReserva, 1);
+    await pagina.bringToFront();
+    return completar(medidas);
+  }
   const teclas: number[] = [];
+  const vazias: number[] = [];
   const primeiras: number[] = [];
   const abas: number[] = [];
   const linhas: string[] = [];
@@ -70,23 +119,25 @@ try {
     await busca.waitFor();
     await esperarRedeQuieta(pagina);
     await lentidao(cdp, 4);
+    const vazia = await teclasNaPaginaVazia();
     const base = await parado(pagina);
     await busca.click();
     await pagina.evaluate(LER);
-    await busca.press('p');
+    await pagina.keyboard.press('p');
     await pagina.waitForTimeout(300);
     const primeira = Math.max(0, ...((await pagina.evaluate(LER)) as number[]));
     for (const letra of 'ousada sao 1') {
-      await busca.press(letra === ' ' ? 'Space' : letra);
+      await pagina.keyboard.press(letra === ' ' ? 'Space' : letra);
       await pagina.waitForTimeout(60);
     }
     for (let i = 0; i < 12; i++) {
-      await busca.press('Backspace');
+      await pagina.keyboard.press('Backspace');
       await pagina.waitForTimeout(60);
     }
     await pagina.waitForTimeout(300);
-    const daRodada = [primeira, ...((await pagina.evaluate(LER)) as number[])];
+    const daRodada = completar([primeira, ...((await pagina.evaluate(LER)) as number[])]);
     teclas.push(...daRodada);
+    vazias.push(...vazia);
     primeiras.push(primeira);
 
     // the tabs, in turn, from the club
@@ -95,14 +146,15 @@ try {
     const tocadas: number[] = [];
     for (let i = 0; i < 8; i++) {
       const alvo = pagina.locator('nav a').nth(i % rotulos.length);
-      await alvo.click();
+      await tocar(pagina, alvo);
       await pagina.waitForTimeout(700);
       tocadas.push(...((await pagina.evaluate(LER)) as number[]));
     }
     abas.push(...tocadas);
     linhas.push(
       `  rodada ${rodada + 1}: teclas p98 ${percentil(daRodada, 98).toFixed(0)} ms, primeira letra ${primeira.toFixed(0)} ms; ` +
-        `abas p98 ${percentil(tocadas, 98).toFixed(0)} ms | página parada: ${textoQuadros(base)}`,
+        `abas p98 ${percentil(tocadas, 98).toFixed(0)} ms | página parada: ${textoQuadros(base)}; ` +
+        `página vazia, as mesmas teclas: p98 ${percentil(vazia, 98).toFixed(0)} ms, primeira ${(vazia[0] ?? 0).toFixed(0)} ms`,
     );
   }
   await lentidao(cdp, 1);
@@ -111,7 +163,8 @@ try {
   const p98 = percentil(teclas, 98);
   escrever(
     `  busca de parceiros: p98 ${p98.toFixed(0)} ms | meta ≤ ${META.tecla} ms | razão ${razao(p98, META.tecla)}; ` +
-      `primeira letra, mediana ${mediana(primeiras).toFixed(0)} ms`,
+      `primeira letra, mediana ${mediana(primeiras).toFixed(0)} ms | página vazia, as mesmas teclas: ` +
+      `p98 ${percentil(vazias, 98).toFixed(0)} ms`,
   );
   const pa = percentil(abas, 98);
   escrever(

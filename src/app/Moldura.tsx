@@ -1,6 +1,6 @@
 // The frame every /app/ screen shares: the screen above, the tab bar below.
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useLocation } from 'preact-iso';
 import { useCarga } from '../sessao/useCarga';
 import { carregarLocal } from '../sessao/local';
@@ -11,12 +11,36 @@ import './Moldura.css';
 
 const contarNaoLidas = async (): Promise<number> => (await carregarLocal()).naoLidasDiretas();
 
+/** Runs `fn` once the frame now being prepared has been painted (or after 100 ms, when no frame comes). */
+function depoisDoQuadro(fn: () => void): void {
+  let feito = false;
+  const uma = () => {
+    if (feito) return;
+    feito = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(uma, 0));
+  setTimeout(uma, 100);
+}
+
 function seloDe(n: number): string {
   return n > 99 ? '99+' : String(n);
 }
 
 export function Moldura({ children }: { children?: ComponentChildren }) {
-  const { path } = useLocation();
+  const { path, route } = useLocation();
+  // A tapped tab lights up in the tap's own frame; the screen it opens is drawn from the frame after, so building
+  // that screen never holds back the answer to the finger.
+  const [indo, setIndo] = useState<{ de: string; para: string } | null>(null);
+  const marcado = indo && indo.de === path ? indo.para : path;
+  const tocar = (e: MouseEvent, caminho: string) => {
+    if (e.button !== 0 || e.ctrlKey || e.metaKey || e.altKey || e.shiftKey) return;
+    // the router's own handler of link clicks is on the window: it must not navigate at once
+    e.preventDefault();
+    e.stopPropagation();
+    setIndo({ de: path, para: caminho });
+    depoisDoQuadro(() => route(caminho));
+  };
   // read again on every cycle and every move between screens (a conversation just read lowers it)
   // Leaving the app (a sign-out) keeps this frame on screen until the next page's chunk arrives: it must not read
   // the store then, or it would open again the database the sign-out just deleted.
@@ -34,7 +58,7 @@ export function Moldura({ children }: { children?: ComponentChildren }) {
       {!semAbas && (
         <nav class="abas" aria-label="Principal">
           {ABAS.map((aba) => {
-            const atual = path === aba.caminho || path.startsWith(aba.caminho + '/');
+            const atual = marcado === aba.caminho || marcado.startsWith(aba.caminho + '/');
             const selo = aba.selo === 'naoLidas' && naoLidas > 0 ? seloDe(naoLidas) : '';
             return (
               <a
@@ -42,6 +66,7 @@ export function Moldura({ children }: { children?: ComponentChildren }) {
                 href={aba.caminho}
                 class={atual ? 'aba aba-atual' : 'aba'}
                 aria-current={atual ? 'page' : undefined}
+                onClick={(e) => tocar(e, aba.caminho)}
               >
                 <span class="aba-icone" aria-hidden="true">
                   <IconeAba rota={aba.caminho} />
