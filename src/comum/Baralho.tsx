@@ -1,19 +1,22 @@
 // How a deck hands its cards over: the current card and the next two, the deepest drawn first, each keyed by its id so
-// it keeps its element while it moves up the stack. A decision redraws only the cards whose depth changed; the photo
-// of the card that will come in next is decoded ahead, without drawing a fourth card. While a finger is on the deck
-// the background pull holds its writes.
+// it keeps its element while it moves up the stack. A decision redraws only the cards whose depth changed; the photos
+// of the cards that will come in next are loaded and decoded ahead, without drawing a fourth card, in idle moments
+// when no finger is on the deck and no card is moving (an SVG portrait is parsed on the main thread: 30-80 ms).
+// While a finger is on the deck the background pull holds its writes.
 import { memorizar } from './memorizar';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Cartao, TipoDecisao } from '../api/descobrir';
-import { segurarEscritas } from '../dados/local/dedo';
+import { escritasLivres, escritasSeguradas, segurarEscritas } from '../dados/local/dedo';
 import { CartaoPerfil } from './CartaoPerfil';
 
 const CartaoMemo = memorizar(CartaoPerfil);
 
 /** After the finger is up the next card still moves up the stack (0.35 s): the pull waits for that too. */
 const SEGURAR_DEPOIS_MS = 400;
-/** Decoded photos kept alive for the cards about to come in. */
-const ADIANTADAS = 2;
+/** Photos made ready for the cards after the three drawn ones: the next one, so a first visit moves no more. */
+const ADIANTADAS = 1;
+/** The longest an idle moment is waited for. */
+const OCIOSO_MAX_MS = 1000;
 
 interface Props {
   cartoes: Cartao[];
@@ -25,17 +28,53 @@ interface Props {
   dica?: string;
 }
 
-function useDecodificarAdiante(foto: string | undefined): void {
-  const guardadas = useRef<HTMLImageElement[]>([]);
+type JanelaOciosa = Window & { requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number };
+
+function ocioso(): Promise<void> {
+  const w = window as JanelaOciosa;
+  return new Promise((ok) => {
+    if (w.requestIdleCallback) w.requestIdleCallback(() => ok(), { timeout: OCIOSO_MAX_MS });
+    else setTimeout(ok, 50);
+  });
+}
+
+/** An idle moment with no finger on a deck and no card settling. */
+async function calmaria(): Promise<void> {
+  for (;;) {
+    await escritasLivres();
+    await ocioso();
+    if (!escritasSeguradas()) return;
+  }
+}
+
+function useAdiantarFotos(fotos: readonly string[]): void {
+  // kept alive so that the card mounted later finds its photo loaded and decoded
+  const prontas = useRef(new Map<string, HTMLImageElement>());
+  const chave = fotos.join('\n');
   useEffect(() => {
-    if (!foto || typeof Image === 'undefined') return;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = foto;
-    // a photo that fails here fails on the card too, where it shows as it always does
-    if (typeof img.decode === 'function') img.decode().catch(() => {});
-    guardadas.current = [...guardadas.current, img].slice(-ADIANTADAS);
-  }, [foto]);
+    if (typeof Image === 'undefined') return;
+    const mapa = prontas.current;
+    // a photo no longer ahead is drawn by now (its card holds it) or was passed over
+    for (const f of [...mapa.keys()]) if (!fotos.includes(f)) mapa.delete(f);
+    let parado = false;
+    void (async () => {
+      for (const foto of fotos) {
+        if (mapa.has(foto)) continue;
+        await calmaria();
+        if (parado) return;
+        const img = new Image();
+        img.decoding = 'async';
+        img.src = foto;
+        mapa.set(foto, img);
+        // one at a time, each in its own idle moment; a photo that fails here fails on its card too, as it always does
+        if (typeof img.decode === 'function') await img.decode().catch(() => {});
+        if (parado) return;
+      }
+    })();
+    return () => {
+      parado = true;
+    };
+  }, [chave]);
 }
 
 function useSegurarComODedo(): void {
@@ -82,7 +121,7 @@ export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado, dica
     }
     return fn;
   };
-  useDecodificarAdiante(cartoes[indice + 3]?.fotos[0]);
+  useAdiantarFotos(cartoes.slice(indice + 3, indice + 3 + ADIANTADAS).flatMap((c) => (c.fotos[0] ? [c.fotos[0]] : [])));
   useSegurarComODedo();
 
   const visiveis = cartoes.slice(indice, indice + 3);

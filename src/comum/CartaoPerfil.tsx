@@ -150,57 +150,60 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
       onPointerUp={(e) => terminar(e, true)}
       onPointerCancel={(e) => terminar(e, false)}
     >
-      {foto ? (
-        <img class="cartao-foto" src={foto} alt={`Foto de ${cartao.nome}`} draggable={false} decoding="async" />
-      ) : (
-        <span class="cartao-sem-foto" aria-hidden="true">
-          🙂
-        </span>
-      )}
-      <span class="cartao-veu" aria-hidden="true" />
-      {dica ? (
-        <span class="cartao-dica" aria-hidden="true">
-          {dica}
-        </span>
-      ) : null}
+      {/* the stamps sit outside the rounded clip: inside it, each drag frame masks a card-sized surface for them */}
+      <div class="cartao-recorte">
+        {foto ? (
+          <img class="cartao-foto" src={foto} alt={`Foto de ${cartao.nome}`} draggable={false} decoding="async" />
+        ) : (
+          <span class="cartao-sem-foto" aria-hidden="true">
+            🙂
+          </span>
+        )}
+        <span class="cartao-veu" aria-hidden="true" />
+        {dica ? (
+          <span class="cartao-dica" aria-hidden="true">
+            {dica}
+          </span>
+        ) : null}
+        <button
+          type="button"
+          class="cartao-textos"
+          tabIndex={ativo ? 0 : -1}
+          // a pointer opens through the gesture; this answers the keyboard (a click without a pointer)
+          onClick={(e) => {
+            if (e.detail === 0 && atual.current.ativo) atual.current.aoAbrir();
+          }}
+        >
+          <span class="cartao-nome">
+            <NomeIdade
+              nome={cartao.nome}
+              idade={cartao.idade}
+              selo={cartao.verificado ? 'cartao-verificado' : undefined}
+            />
+          </span>
+          <span class="cartao-lugar">
+            {'📍 '}
+            {cartao.cidade}
+            <DistanciaDeVoce distancia={cartao.distancia} />
+          </span>
+          {cartao.bio ? <span class="cartao-bio">{cartao.bio}</span> : null}
+          {cartao.interesses.length > 0 ? (
+            <span class="cartao-chips">
+              {cartao.interesses.map((i, n) => (
+                <span key={`${n}-${i}`} class="cartao-chip">
+                  {i}
+                </span>
+              ))}
+            </span>
+          ) : null}
+        </button>
+      </div>
       <span ref={curti} class="cartao-carimbo cartao-curti" aria-hidden="true">
         CURTI
       </span>
       <span ref={passo} class="cartao-carimbo cartao-passo" aria-hidden="true">
         PASSO
       </span>
-      <button
-        type="button"
-        class="cartao-textos"
-        tabIndex={ativo ? 0 : -1}
-        // a pointer opens through the gesture; this answers the keyboard (a click without a pointer)
-        onClick={(e) => {
-          if (e.detail === 0 && atual.current.ativo) atual.current.aoAbrir();
-        }}
-      >
-        <span class="cartao-nome">
-          <NomeIdade
-            nome={cartao.nome}
-            idade={cartao.idade}
-            selo={cartao.verificado ? 'cartao-verificado' : undefined}
-          />
-        </span>
-        <span class="cartao-lugar">
-          {'📍 '}
-          {cartao.cidade}
-          <DistanciaDeVoce distancia={cartao.distancia} />
-        </span>
-        {cartao.bio ? <span class="cartao-bio">{cartao.bio}</span> : null}
-        {cartao.interesses.length > 0 ? (
-          <span class="cartao-chips">
-            {cartao.interesses.map((i, n) => (
-              <span key={`${n}-${i}`} class="cartao-chip">
-                {i}
-              </span>
-            ))}
-          </span>
-        ) : null}
-      </button>
     </div>
   );
 }

@@ -164,17 +164,17 @@ describe('telefones estreitos', () => {
 });
 
 describe('o que não pula nem se esconde', () => {
-  it('a nota da curtida abre a própria altura: o baralho encolhe aos poucos, sem salto', async () => {
+  it('a nota da curtida entra deslizando: o baralho muda de altura uma vez, e a nota anima só o que o compositor move', async () => {
     const { contexto, pagina } = await abrir('socia', '/app/descobrir');
     await pagina.locator('.cartao-ativo').waitFor();
     const alturaDoBaralho = () => pagina.locator('.descobrir-deck').evaluate((el) => el.getBoundingClientRect().height);
-    // freeze the note's opening halfway as soon as it appears
+    // freeze the note's entrance halfway as soon as it appears
     await pagina.evaluate(() => {
       new MutationObserver((_, obs) => {
-        const caixa = document.querySelector('.descobrir-nota-caixa');
-        if (!caixa) return;
+        const nota = document.querySelector('.descobrir-nota');
+        if (!nota) return;
         obs.disconnect();
-        for (const a of caixa.getAnimations()) {
+        for (const a of nota.getAnimations()) {
           a.pause();
           a.currentTime = 110;
         }
@@ -194,13 +194,22 @@ describe('o que não pula nem se esconde', () => {
     await arrastar(pagina, 220);
     await pagina.locator('.descobrir-nota').waitFor();
     const meio = await alturaDoBaralho();
-    await pagina.evaluate(() => {
-      for (const a of document.querySelector('.descobrir-nota-caixa')?.getAnimations() ?? []) a.finish();
+    // an animated height lays out and repaints every card on each of its frames: only transform and opacity move
+    const movidas = await pagina.evaluate(() => {
+      const nomes = new Set<string>();
+      for (const a of document.querySelector('.descobrir-nota')?.getAnimations() ?? []) {
+        const efeito = a.effect as KeyframeEffect;
+        for (const k of efeito.getKeyframes())
+          for (const p of Object.keys(k))
+            if (!['offset', 'computedOffset', 'easing', 'composite'].includes(p)) nomes.add(p);
+        a.finish();
+      }
+      return [...nomes].sort();
     });
     const depois = await alturaDoBaralho();
+    expect(movidas).toEqual(['opacity', 'transform']);
     expect(depois).toBeLessThan(antes - 20);
-    expect(meio).toBeLessThan(antes - 2);
-    expect(meio).toBeGreaterThan(depois + 2);
+    expect(meio).toBe(depois);
     await contexto.close();
   });
 

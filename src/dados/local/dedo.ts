@@ -24,6 +24,9 @@ export function segurarEscritas(): () => void {
   return soltar;
 }
 
+/** A hold is on: a finger is on a deck, or its card is still settling. */
+export const escritasSeguradas = (): boolean => segurando > 0;
+
 /** Resolves at once when nothing holds the writes, else when the last hold ends. */
 export function escritasLivres(): Promise<void> {
   if (segurando === 0) return Promise.resolve();

@@ -121,6 +121,26 @@ describe('the deck', () => {
     expect(rota).not.toHaveBeenCalled();
   });
 
+  it('the like note leaves only once the finger is off the deck: the card under it never changes size', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<TelaDescobrir />);
+    await screen.findByText('Restam 2 de 5 curtidas hoje');
+    await arrastar(150);
+    await screen.findByText(/Se Ana curtir/);
+    // a finger comes down on the photo of the next card and stays past the note's 3.5 s
+    const card = document.querySelector('.cartao-ativo') as HTMLElement;
+    ponteiro(card, 'pointerdown', 100);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3500 + SAIDA_NOTA_MS + 100);
+    });
+    expect(screen.getByText(/Se Ana curtir/)).toBeTruthy();
+    ponteiro(card, 'pointerup', 100);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400 + SAIDA_NOTA_MS + 50);
+    });
+    expect(screen.queryByText(/Curtida enviada/)).toBeNull();
+  });
+
   it('showcase: drags spring back and pulse the banner for 700 ms; no hint, no heart on the profile', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     estado.direitos = { curtidasPorDia: 0 };

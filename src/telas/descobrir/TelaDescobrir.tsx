@@ -31,6 +31,8 @@ const PULSO_MS = 700;
 
 // a decision redraws the deck and the header's count, not the header's actions
 const Topo = memorizar(TopoSimples);
+// every cycle of the session redraws this screen (its `versao`): the deck is not drawn again for it
+const BaralhoMemo = memorizar(Baralho);
 
 export default function TelaDescobrir() {
   const { direitos } = useSessao();
@@ -39,7 +41,10 @@ export default function TelaDescobrir() {
 
   const carga = useCarga(buscarDeck, { modo: 'visita' });
   const [bloqueados, setBloqueados] = useState<ReadonlySet<string>>(new Set());
-  const cartoes = (carga.dados?.cartoes ?? []).filter((c) => !bloqueados.has(c.id));
+  const cartoes = useMemo(
+    () => (carga.dados?.cartoes ?? []).filter((c) => !bloqueados.has(c.id)),
+    [carga.dados, bloqueados],
+  );
   const [indice, setIndice] = useState(0);
   // likes left: what the last load said, then counted down here
   const [contagem, setContagem] = useState<{ de: Deck | undefined; restantes: number | null }>({
@@ -107,24 +112,31 @@ export default function TelaDescobrir() {
     );
   };
 
-  const aoDecidir = (tipo: TipoDecisao) => {
+  // the deck's handlers keep their identity from drawing to drawing; they run what this drawing says
+  const maos = useRef({ decidir, abrir: (_: Cartao) => {}, bloqueado: () => {} });
+  const aoDecidir = useRef((tipo: TipoDecisao) => {
     setDicaUsada(true);
-    decidir(tipo);
-  };
+    maos.current.decidir(tipo);
+  }).current;
   const casca = useCascaBaralho({
     textoContinuar: 'Continuar vendo',
     aoCurtirDoPerfil: vitrine ? undefined : () => decidir('CURTIU'),
     aoBloquear: (id) => setBloqueados((b) => new Set([...b, id])),
   });
-  const aoAbrir = (cartao: Cartao) => {
-    setDicaUsada(true);
-    casca.abrir(cartao);
+  maos.current = {
+    decidir,
+    abrir: (cartao: Cartao) => {
+      setDicaUsada(true);
+      casca.abrir(cartao);
+    },
+    bloqueado: () => {
+      setPulso(true);
+      if (pulsoTimer.current) clearTimeout(pulsoTimer.current);
+      pulsoTimer.current = depois(() => setPulso(false), PULSO_MS);
+    },
   };
-  const aoBloqueado = () => {
-    setPulso(true);
-    if (pulsoTimer.current) clearTimeout(pulsoTimer.current);
-    pulsoTimer.current = depois(() => setPulso(false), PULSO_MS);
-  };
+  const aoAbrir = useRef((cartao: Cartao) => maos.current.abrir(cartao)).current;
+  const aoBloqueado = useRef(() => maos.current.bloqueado()).current;
 
   const recarregar = () => {
     setIndice(0);
@@ -217,16 +229,14 @@ export default function TelaDescobrir() {
               </div>
             )
           ) : (
-            <>
-              <Baralho
-                cartoes={cartoes}
-                indice={indice}
-                aoDecidir={aoDecidir}
-                aoAbrir={aoAbrir}
-                aoBloqueado={vitrine ? aoBloqueado : undefined}
-                dica={!dicaUsada && !vitrine ? 'Arraste para escolher · toque para abrir o perfil' : undefined}
-              />
-            </>
+            <BaralhoMemo
+              cartoes={cartoes}
+              indice={indice}
+              aoDecidir={aoDecidir}
+              aoAbrir={aoAbrir}
+              aoBloqueado={vitrine ? aoBloqueado : undefined}
+              dica={!dicaUsada && !vitrine ? 'Arraste para escolher · toque para abrir o perfil' : undefined}
+            />
           )}
         </div>
       </div>
