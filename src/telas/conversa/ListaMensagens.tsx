@@ -1,7 +1,7 @@
 // The messages in conversation order. Selection and long press are hooks for the room tools:
 // the list only draws the state it is given and hands each message the extra handlers it is given.
 import { identificador } from '../../api/leitores';
-import { Fragment, type JSX } from 'preact';
+import type { JSX } from 'preact';
 import type { Conversa, Mensagem } from '../../dados/local';
 import { memorizar } from '../../comum/memorizar';
 import { Bolha, type Autor } from './Bolha';
@@ -34,7 +34,7 @@ function Lista(props: Props) {
   const agora = Date.now();
   return (
     <div class="lista-mensagens" role="log" aria-label="Mensagens">
-      {mensagens.map((m, i) => {
+      {mensagens.flatMap((m, i) => {
         const propria = !!euId && m.autorId === euId;
         const comAutor = sala && !propria;
         const dia = abreDia(tempos, i) ? rotuloDoDia(tempos[i] as number, agora) : '';
@@ -43,28 +43,32 @@ function Lista(props: Props) {
         const autorId = identificador(m.autorId);
         const nome = abre ? nomeDoAutor(m, conversa) : '';
         const autor: Autor = { id: autorId, nome, foto: abre ? (pessoaDa(conversa, autorId)?.foto ?? null) : null };
-        return (
-          <Fragment key={chaveDa(m)}>
-            {dia && (
-              <p class="msg-dia">
-                <span>{dia}</span>
-              </p>
-            )}
-            <Bolha
-              mensagem={m}
-              propria={propria}
-              comAutor={comAutor}
-              abre={abre}
-              mostrarNome={!!nome || moderacao}
-              autor={autor}
-              selecionando={selecionando}
-              selecionada={!!selecionadas?.has(m.id)}
-              extras={props.propsDaMensagem?.(m)}
-              aoAbrirFoto={props.aoAbrirFoto}
-              aoTocarAutor={props.aoTocarAutor}
-            />
-          </Fragment>
+        const chave = chaveDa(m);
+        // flat, without a fragment per message: each drawing walks the whole window
+        const bolha = (
+          <Bolha
+            key={chave}
+            mensagem={m}
+            propria={propria}
+            comAutor={comAutor}
+            abre={abre}
+            mostrarNome={!!nome || moderacao}
+            autor={autor}
+            selecionando={selecionando}
+            selecionada={!!selecionadas?.has(m.id)}
+            extras={props.propsDaMensagem?.(m)}
+            aoAbrirFoto={props.aoAbrirFoto}
+            aoTocarAutor={props.aoTocarAutor}
+          />
         );
+        return dia
+          ? [
+              <p key={`dia:${chave}`} class="msg-dia">
+                <span>{dia}</span>
+              </p>,
+              bolha,
+            ]
+          : [bolha];
       })}
     </div>
   );

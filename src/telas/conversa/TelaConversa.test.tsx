@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Conversa, Mensagem } from '../../dados/local';
 import type { Direitos, Membro } from '../../api/contrato';
 import { ErroApi } from '../../api/cliente';
-import TelaConversa from './TelaConversa';
+import TelaConversa, { JUNTAR_MS } from './TelaConversa';
 
 const estado = vi.hoisted(() => ({
   id: 'c1',
@@ -581,6 +581,28 @@ describe('the outbox confirming texts', () => {
     expect(screen.queryAllByLabelText('Enviando')).toHaveLength(0);
     expect(screen.getAllByLabelText('Enviada')).toHaveLength(30);
     expect(local.mensagensDa.mock.calls.length).toBe(leituras);
+  });
+
+  it('a stream of confirmations is drawn at most once per JUNTAR_MS after its first, and all of it in the end', async () => {
+    const fila = Array.from({ length: 12 }, (_, i) =>
+      msg({ id: `local-${i}`, clienteId: `local-${i}`, autorId: 'eu', estado: 'pendente', seq: 2 ** 53 - 1 }),
+    );
+    estado.mensagens = fila;
+    await abrir();
+    const quadros = vi.spyOn(window, 'requestAnimationFrame');
+    const inicio = performance.now();
+    await act(async () => {
+      for (const [i, m] of fila.entries()) {
+        estado.ouvinteCaixa?.({ de: m.id, para: { ...m, id: `s${i}`, seq: 100 + i, estado: 'enviada' } });
+        await new Promise((ok) => setTimeout(ok, 25));
+      }
+    });
+    await waitFor(() => expect(screen.getAllByLabelText('Enviada')).toHaveLength(12));
+    const decorrido = performance.now() - inicio;
+    // the first at once, then one per JUNTAR_MS at most (and the frame the screen's own effects wait for): a busy
+    // machine only makes fewer
+    expect(quadros.mock.calls.length).toBeLessThanOrEqual(3 + Math.floor(decorrido / JUNTAR_MS));
+    expect(quadros.mock.calls.length).toBeLessThan(12);
   });
 
   it('a change it cannot describe reads the store again', async () => {

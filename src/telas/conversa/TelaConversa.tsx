@@ -59,6 +59,8 @@ function voltar(route: (url: string, replace?: boolean) => void): void {
 }
 
 const SEM_MENSAGENS: Mensagem[] = [];
+/** Between two drawings of the texts the outbox confirms. */
+export const JUNTAR_MS = 250;
 const SEM_TROCAS: ReadonlyMap<string, Mensagem> = new Map();
 
 interface Lido {
@@ -99,30 +101,45 @@ function ConversaAberta({ id }: { id: string }) {
   );
 
   // A text that goes out (or fails) shows its new mark at once, not at the next cycle. A drained queue confirms many
-  // texts in a row: their rows, which the outbox hands over, are gathered and drawn once per frame, with nothing read
-  // again from the store.
+  // texts in a row: their rows, which the outbox hands over, are gathered and drawn in the next frame, with nothing
+  // read again from the store, and after a drawing the next waits JUNTAR_MS (each one walks the whole window, and the
+  // outbox works on the same thread).
   const [trocas, setTrocas] = useState<ReadonlyMap<string, Mensagem>>(SEM_TROCAS);
   useEffect(() => {
     let quadro = 0;
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    let ultimo = Number.NEGATIVE_INFINITY;
     let juntas = new Map<string, Mensagem>();
     let reler = false;
     const aplicar = () => {
       quadro = 0;
+      ultimo = performance.now();
       const novas = juntas;
       juntas = new Map();
       if (novas.size) setTrocas((t) => new Map([...t, ...novas]));
       if (reler) setRecarga((r) => r + 1);
       reler = false;
     };
+    const agendar = () => {
+      if (quadro || espera !== undefined) return;
+      const falta = ultimo + JUNTAR_MS - performance.now();
+      if (falta <= 0) quadro = requestAnimationFrame(aplicar);
+      else
+        espera = setTimeout(() => {
+          espera = undefined;
+          quadro = requestAnimationFrame(aplicar);
+        }, falta);
+    };
     const parar = ouvirCaixaDeSaida((troca) => {
       if (troca && troca.para.conversaId !== id) return;
       if (troca) juntas.set(troca.de, troca.para);
       else reler = true;
-      if (!quadro) quadro = requestAnimationFrame(aplicar);
+      agendar();
     });
     return () => {
       parar();
       if (quadro) cancelAnimationFrame(quadro);
+      clearTimeout(espera);
     };
   }, [id]);
 
