@@ -17,7 +17,7 @@ export function precarregar(pathname: string): void {
   const tela = entrada?.tela?.preload();
   if (tela) esperarTela(tela);
   // a screen that reads the device store to draw: its code, and the store's opening (a first open creates it, which
-  // takes a while on a phone), go beside "/api/eu"; other screens get them after their first paint
+  // takes a while on a phone), go beside the session's first request; other screens get them after their first paint
   if (entrada?.loja)
     void carregarLocal()
       .then((l) => l.abrirBanco())

@@ -27,7 +27,7 @@ export interface EntradaRota {
   aba?: Aba;
   /** The screen takes the whole frame: the tab bar hides (a conversation's composer sits where the tabs were). */
   semAbas?: boolean;
-  /** The screen reads the device store to draw: the store's code loads beside "/api/eu". */
+  /** The screen reads the device store to draw: the store's code loads beside the session's first request. */
   loja?: boolean;
   /** Starts the screen's first request while the session's own first request travels (only with a token). */
   adiantar?: () => void;
