@@ -121,6 +121,27 @@ export function Atualizar({ carga }: { carga: Pick<Carga<unknown>, 'carregando' 
   );
 }
 
+/** The head of a section where the staff decide: what was just done, the refresh button and the load's state. */
+export function CabecaDecisoes({
+  feito,
+  carga,
+}: {
+  feito: string;
+  carga: Pick<Carga<unknown>, 'dados' | 'carregando' | 'erro' | 'recarregar'>;
+}) {
+  return (
+    <>
+      {feito && (
+        <p class="aviso aviso-sucesso" role="status">
+          {feito}
+        </p>
+      )}
+      <Atualizar carga={carga} />
+      <EstadoCarga carga={carga} />
+    </>
+  );
+}
+
 export function Vazio({ children }: { children: ComponentChildren }) {
   return <p class="eq-vazio">{children}</p>;
 }

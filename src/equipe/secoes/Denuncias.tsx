@@ -10,18 +10,7 @@ import type {
 } from '../../api/contrato-painel';
 import { ROTULO_MOTIVO, type MotivoDenuncia } from '../../comum/moderacao';
 import { buscarDenuncias, buscarMensagensDenuncia, decidirDenuncia, mensagemDe, type Eu } from '../api';
-import {
-  Atualizar,
-  CartaoMembro,
-  Erro,
-  EstadoCarga,
-  horaLegivel,
-  idade,
-  quando,
-  useAcao,
-  useCarga,
-  Vazio,
-} from '../comum';
+import { CabecaDecisoes, CartaoMembro, Erro, horaLegivel, idade, quando, useAcao, useCarga, Vazio } from '../comum';
 
 const ROTULO_DECISAO: Record<DecisaoDenuncia, string> = {
   DISPENSAR: 'Dispensar',
@@ -183,13 +172,7 @@ export function Denuncias({ eu }: { eu: Eu }) {
           ? 'As denúncias abertas, da mais nova para a mais antiga, juntas por pessoa denunciada.'
           : 'As denúncias abertas sobre membros, da mais nova para a mais antiga. As contas da equipe ficam com a administração.'}
       </p>
-      {feito && (
-        <p class="aviso aviso-sucesso" role="status">
-          {feito}
-        </p>
-      )}
-      <Atualizar carga={carga} />
-      <EstadoCarga carga={carga} />
+      <CabecaDecisoes feito={feito} carga={carga} />
       {carga.dados && grupos.length === 0 && <Vazio>Nenhuma denúncia aberta. 🎉</Vazio>}
       <ul class="eq-lista">
         {grupos.map((g) => (

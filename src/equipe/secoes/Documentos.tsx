@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DocumentoPainel } from '../../api/contrato-painel';
 import { buscarDocumentos, decidirDocumento, imagemDoDocumento, mensagemDe } from '../api';
-import { Atualizar, CartaoMembro, Erro, EstadoCarga, idade, useAcao, useCarga, Vazio } from '../comum';
+import { CabecaDecisoes, CartaoMembro, Erro, idade, useAcao, useCarga, Vazio } from '../comum';
 
 function ImagemDocumento({ caminho, nome }: { caminho: string; nome: string }) {
   const [url, setUrl] = useState('');
@@ -108,13 +108,7 @@ export function Documentos() {
   return (
     <section class="eq-secao" aria-label="Documentos em análise">
       <p class="eq-dica">Compare o documento com as fotos do perfil. Para recusar, escreva o motivo.</p>
-      {feito && (
-        <p class="aviso aviso-sucesso" role="status">
-          {feito}
-        </p>
-      )}
-      <Atualizar carga={carga} />
-      <EstadoCarga carga={carga} />
+      <CabecaDecisoes feito={feito} carga={carga} />
       {carga.dados && docs.length === 0 && <Vazio>Nenhum documento esperando análise.</Vazio>}
       <ul class="eq-lista">
         {docs.map((d) => (

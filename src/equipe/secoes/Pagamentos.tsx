@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import type { CobrancaPainel, PedidoPainel } from '../../api/contrato-painel';
 import { precoLegivel } from '../../comum/formatos';
 import { buscarPagamentos, confirmarPedido, registrarPagamento } from '../api';
-import { Atualizar, Erro, EstadoCarga, idade, quando, useAcao, useCarga, Vazio } from '../comum';
+import { CabecaDecisoes, Erro, idade, quando, useAcao, useCarga, Vazio } from '../comum';
 import { lerReais, reaisNoCampo } from '../dinheiro';
 
 function Pedido({ p, aoConfirmar }: { p: PedidoPainel; aoConfirmar: () => void }) {
@@ -101,13 +101,7 @@ export function Pagamentos() {
   const d = carga.dados;
   return (
     <section class="eq-secao" aria-label="Pagamentos em aberto">
-      {feito && (
-        <p class="aviso aviso-sucesso" role="status">
-          {feito}
-        </p>
-      )}
-      <Atualizar carga={carga} />
-      <EstadoCarga carga={carga} />
+      <CabecaDecisoes feito={feito} carga={carga} />
       {d && (
         <>
           <h2 class="eq-subtitulo">Associações</h2>
