@@ -7,6 +7,7 @@ import { memorizar } from './memorizar';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Cartao, TipoDecisao } from '../api/descobrir';
 import { escritasLivres, escritasSeguradas, segurarEscritas } from '../dados/local/dedo';
+import { quandoOcioso } from '../sessao/pintura';
 import { CartaoPerfil } from './CartaoPerfil';
 
 const CartaoMemo = memorizar(CartaoPerfil);
@@ -28,14 +29,8 @@ interface Props {
   dica?: string;
 }
 
-type JanelaOciosa = Window & { requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number };
-
 function ocioso(): Promise<void> {
-  const w = window as JanelaOciosa;
-  return new Promise((ok) => {
-    if (w.requestIdleCallback) w.requestIdleCallback(() => ok(), { timeout: OCIOSO_MAX_MS });
-    else setTimeout(ok, 50);
-  });
+  return new Promise((ok) => void quandoOcioso(ok, OCIOSO_MAX_MS, 50));
 }
 
 /** An idle moment with no finger on a deck and no card settling. */

@@ -2,6 +2,7 @@
 // code has arrived nothing is drawn; `carregar()` starts it early (on the press that will likely open it).
 import { h, type ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { quandoOcioso } from '../sessao/pintura';
 
 export type Preguicoso<P> = ComponentType<P> & { carregar: () => Promise<unknown> };
 
@@ -47,12 +48,8 @@ const OCIOSO_MAX_MS = 2000;
 export function usePrepararQuandoOcioso(preparar: () => void): void {
   useEffect(() => {
     let parado = false;
-    let ocioso = 0;
+    let cancelar = () => {};
     let quadro = 0;
-    const w = window as Window & {
-      requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number;
-      cancelIdleCallback?: (id: number) => void;
-    };
     const agora = () => {
       if (!parado) preparar();
     };
@@ -60,15 +57,13 @@ export function usePrepararQuandoOcioso(preparar: () => void): void {
     quadro = requestAnimationFrame(() => {
       quadro = requestAnimationFrame(() => {
         if (parado) return;
-        if (w.requestIdleCallback) ocioso = w.requestIdleCallback(agora, { timeout: OCIOSO_MAX_MS });
-        else ocioso = window.setTimeout(agora, 200);
+        cancelar = quandoOcioso(agora, OCIOSO_MAX_MS, 200);
       });
     });
     return () => {
       parado = true;
       cancelAnimationFrame(quadro);
-      if (w.cancelIdleCallback) w.cancelIdleCallback(ocioso);
-      else clearTimeout(ocioso);
+      cancelar();
     };
   }, []);
 }

@@ -2,6 +2,25 @@
 // first cycle, the change stream, the worker): after the screen's code has come, the frame that draws it and the two
 // after it (the screen is then on glass, whatever the compositor's lag), and then the first idle moment.
 
+type JanelaOciosa = Window & {
+  requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/**
+ * Runs `fn` in the page's next idle moment, or after `prazoMs` at the latest; where the browser has no idle
+ * callback, after `semOciosoMs`. Gives back what cancels it.
+ */
+export function quandoOcioso(fn: () => void, prazoMs: number, semOciosoMs = 0): () => void {
+  const w = window as JanelaOciosa;
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout: prazoMs });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const t = setTimeout(fn, semOciosoMs);
+  return () => clearTimeout(t);
+}
+
 /** The longest the work after the first paint waits for an idle moment. */
 const OCIOSO_MAX_MS = 500;
 
@@ -19,12 +38,10 @@ export function depoisDaPintura(fn: () => void): void {
       setTimeout(fn, 0);
       return;
     }
-    const w = window as Window & { requestIdleCallback?: (fn: () => void, op?: { timeout: number }) => number };
     let quadros = 3;
     const quadro = () => {
       if (--quadros > 0) requestAnimationFrame(quadro);
-      else if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: OCIOSO_MAX_MS });
-      else setTimeout(fn, 0);
+      else quandoOcioso(fn, OCIOSO_MAX_MS);
     };
     requestAnimationFrame(quadro);
   });
