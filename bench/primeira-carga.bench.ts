@@ -93,10 +93,13 @@ async function visitar(
     contexto.on('requestfinished', (r) => {
       if (!r.serviceWorker()) return;
       doTrabalhador.push(
-        r.sizes().then(
-          (t) => [t.responseHeadersSize + t.responseBodySize, new URL(r.url()).pathname] as [number, string],
-          () => [0, ''] as [number, string],
-        ),
+        (async (): Promise<[number, string]> => {
+          const t = await r.sizes();
+          let corpo = t.responseBodySize;
+          // the worker's own script is reported without its body: its length is the one the server declared
+          if (corpo === 0) corpo = Number((await r.response())?.headers()['content-length'] ?? 0);
+          return [t.responseHeadersSize + corpo, new URL(r.url()).pathname];
+        })().catch(() => [0, ''] as [number, string]),
       );
     });
     const cdp = await contexto.newCDPSession(pagina);
