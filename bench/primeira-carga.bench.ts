@@ -55,7 +55,9 @@ interface Visita {
   js: number;
   /** scripts asked for after it, until the network is quiet (the code a screen fetches when idle) */
   jsDepois: number;
+  /** responses that crossed the wire; those the browser's cache answered (a second ask, the worker's copy) move 0 */
   pedidos: number;
+  doCache: number;
   trabalhador: number;
   maiores: string[];
   lcp: string;
@@ -63,6 +65,7 @@ interface Visita {
 
 const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const kib = (b: number) => `${(b / KIB).toFixed(1)} KiB`;
+const pedidos = (v: Visita | undefined) => `${v?.pedidos} pedidos pela rede, ${v?.doCache} do cache`;
 
 async function visitar(
   base: string,
@@ -150,7 +153,8 @@ async function visitar(
       total,
       js,
       jsDepois,
-      pedidos: linhas.length,
+      pedidos: linhas.filter(([n]) => n > 0).length,
+      doCache: linhas.filter(([n]) => n === 0).length,
       trabalhador,
       lcp,
       maiores: linhas.slice(0, 5).map(([n, u]) => `${u} ${kib(n)}`),
@@ -179,16 +183,16 @@ try {
   const tc = mediana(conversas.map((v) => v.total));
   const jc = mediana(conversas.map((v) => v.js));
   const je = mediana(entrar.map((v) => v.js));
-  linha(`/entrar frio, tudo o que trafega (${entrar[0]?.pedidos} pedidos)`, te, META.entrar, ANTES.entrar);
+  linha(`/entrar frio, tudo o que trafega (${pedidos(entrar[0])})`, te, META.entrar, ANTES.entrar);
   linha(
-    `/app/conversas frio com a primeira sincronização (${conversas[0]?.pedidos} pedidos)`,
+    `/app/conversas frio com a primeira sincronização (${pedidos(conversas[0])})`,
     tc,
     META.conversas,
     ANTES.conversas,
   );
   const ti = mediana(inicio.map((v) => v.total));
   linha(
-    `/app/descobrir (o início) frio, com a instalação do trabalhador (${inicio[0]?.pedidos} pedidos, ` +
+    `/app/descobrir (o início) frio, com a instalação do trabalhador (${pedidos(inicio[0])}, ` +
       `${kib(mediana(inicio.map((v) => v.trabalhador)))} do trabalhador)`,
     ti,
     META.inicio,
