@@ -1,9 +1,13 @@
 // A warm start at 4× CPU with no network delay: the worker installed and its files cached by a first visit, then
-// RODADAS openings of the home screen. Reported from each opening's own clock: when "/api/eu" answered (its
-// resource timing), the frame after the home screen's heading appeared, and the frame in which the deck's top photo
-// was painted; the aims are the device's work after "/api/eu". Nothing of the harness runs in the page while it
-// starts: the marks call back through a binding, and the page is read only once both are set (a wait that evaluates
-// in the page first injects playwright's own script there, some 60 ms at 4× CPU, right while the screen draws).
+// RODADAS openings of the home screen. Reported from each opening's own clock, against when "/api/eu" answered (its
+// resource timing): when the heading was on glass, when the screen was on glass with its deck (the top card's
+// name), and when the deck's top photo was; the aims are the device's work after "/api/eu". The times are the
+// browser's own paint times (element timing: the frame's presentation), not a frame callback, which runs only once
+// the tasks queued before it are done and so counts the next frame's work as this one's. Nothing of the harness
+// runs in the page while it starts but a mutation observer that names the three elements as they come (in the
+// task that adds them, before their first paint) and the paint observer; no frame callback asks for extra frames,
+// and the page is read only once all three are in (a wait that evaluates in the page first injects playwright's
+// own script there, some 60 ms at 4× CPU, right while the screen draws).
 // Run: node --import tsx bench/partida.bench.ts   (RODADAS=5)
 import { ROTA_INICIAL } from '../src/api/caminhos.ts';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
@@ -26,21 +30,26 @@ const RODADAS = Number(process.env.RODADAS ?? 5);
 const META = { tela: 150, foto: 250 };
 
 const MARCAR = `(() => {
-  const marcar = (nome, pronto) => {
-    const olhar = () => {
-      if (pronto()) {
-        requestAnimationFrame(() => {
-          window[nome] = performance.now();
-          if (window.__tela !== undefined && window.__foto !== undefined && window.__marcado) window.__marcado();
-        });
-        return;
-      }
-      requestAnimationFrame(olhar);
-    };
-    requestAnimationFrame(olhar);
+  const pintados = {};
+  const alvos = [
+    ['titulo', '.moldura-tela h1'],
+    ['tela', '.cartao-ativo .cartao-nome'],
+    ['foto', '.cartao-ativo .cartao-foto'],
+  ];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) pintados[e.identifier] ??= e.renderTime || e.loadTime;
+    if (alvos.every(([nome]) => pintados[nome] !== undefined)) {
+      window.__pintados = pintados;
+      if (window.__marcado) window.__marcado();
+    }
+  }).observe({ type: 'element', buffered: true });
+  const nomear = () => {
+    for (const [nome, seletor] of alvos) {
+      const el = document.querySelector(seletor);
+      if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', nome);
+    }
   };
-  marcar('__tela', () => document.querySelector('.moldura-tela h1'));
-  marcar('__foto', () => { const i = document.querySelector('.cartao-ativo .cartao-foto'); return i && i.complete && i.naturalWidth > 0; });
+  new MutationObserver(nomear).observe(document, { childList: true, subtree: true });
 })()`;
 
 const srv = await iniciarServidor();
@@ -67,20 +76,21 @@ try {
     await Promise.race([
       marcas,
       new Promise((_, falha) => {
-        prazo = setTimeout(() => falha(new Error('a tela ou a foto não apareceu em 60 s')), 60000);
+        prazo = setTimeout(() => falha(new Error('o título, o deck ou a foto não foi pintado em 60 s')), 60000);
       }),
     ]).finally(() => clearTimeout(prazo));
     const m = (await pagina.evaluate(`(() => {
       const eu = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/eu');
-      return { eu: eu ? eu.responseEnd : NaN, tela: window.__tela, foto: window.__foto };
-    })()`)) as { eu: number; tela: number; foto: number };
+      return { eu: eu ? eu.responseEnd : NaN, ...window.__pintados };
+    })()`)) as { eu: number; titulo: number; tela: number; foto: number };
     await esperarRedeQuieta(pagina);
     const base = await parado(pagina, 2000);
     await lentidao(cdp, 1);
     telas.push(m.tela - m.eu);
     fotos.push(m.foto - m.eu);
     linhas.push(
-      `  rodada ${rodada + 1}: /api/eu em ${m.eu.toFixed(0)} ms, tela ${m.tela.toFixed(0)} ms (+${(m.tela - m.eu).toFixed(0)}), ` +
+      `  rodada ${rodada + 1}: /api/eu em ${m.eu.toFixed(0)} ms, título ${m.titulo.toFixed(0)} ms (+${(m.titulo - m.eu).toFixed(0)}), ` +
+        `tela com o deck ${m.tela.toFixed(0)} ms (+${(m.tela - m.eu).toFixed(0)}), ` +
         `foto ${m.foto.toFixed(0)} ms (+${(m.foto - m.eu).toFixed(0)}) | página parada: ${textoQuadros(base)}`,
     );
   }
@@ -89,10 +99,10 @@ try {
   const t = mediana(telas);
   const f = mediana(fotos);
   escrever(
-    `  tela desenhada depois de /api/eu: mediana ${t.toFixed(0)} ms | meta ≤ ${META.tela} ms | razão ${razao(t, META.tela)}`,
+    `  tela com o deck pintada depois de /api/eu: mediana ${t.toFixed(0)} ms | meta ≤ ${META.tela} ms | razão ${razao(t, META.tela)}`,
   );
   escrever(
-    `  primeira foto do deck depois de /api/eu: mediana ${f.toFixed(0)} ms | meta ≤ ${META.foto} ms | razão ${razao(f, META.foto)}`,
+    `  primeira foto do deck pintada depois de /api/eu: mediana ${f.toFixed(0)} ms | meta ≤ ${META.foto} ms | razão ${razao(f, META.foto)}`,
   );
 } finally {
   await nav.fechar();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adiantar, esquecerAdiantados, tomarAdiantado } from './adiantados';
+import { adiantar, esquecerAdiantados, respostaAdiantada, tomarAdiantado } from './adiantados';
 import { esquecerTokens, guardarTokens } from './cliente';
 
 beforeEach(() => esquecerAdiantados());
@@ -31,5 +31,26 @@ describe('adiantar', () => {
     adiantar('deck', () => Promise.reject(new Error('rede')));
     await new Promise((ok) => setTimeout(ok, 0));
     await expect(tomarAdiantado('deck')).rejects.toThrow('rede');
+  });
+
+  it('hands an answer already come to the first render once; one still on its way or unreadable stays for the load', async () => {
+    guardarTokens('a', 'r');
+    let soltar: (v: unknown) => void = () => {};
+    adiantar('deck', () => new Promise((ok) => (soltar = ok)));
+    const ler = (v: unknown) => {
+      if (typeof v !== 'string') throw new Error('ilegível');
+      return v.toUpperCase();
+    };
+    expect(respostaAdiantada('deck', ler)).toBeUndefined();
+    soltar('deck');
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(respostaAdiantada('deck', ler)).toBe('DECK');
+    expect(respostaAdiantada('deck', ler)).toBeUndefined();
+    expect(tomarAdiantado('deck')).toBeNull();
+
+    adiantar('deck', async () => 42);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(respostaAdiantada('deck', ler)).toBeUndefined();
+    await expect(tomarAdiantado('deck')).resolves.toBe(42);
   });
 });

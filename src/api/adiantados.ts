@@ -5,14 +5,41 @@ import { chamar, lerAcesso } from './cliente';
 
 const PRAZO_MS = 30000;
 
-const adiantados = new Map<string, { promessa: Promise<unknown>; em: number }>();
+interface Adiantado {
+  promessa: Promise<unknown>;
+  em: number;
+  /** the answer, once it has come */
+  resposta?: { valor: unknown };
+}
+
+const adiantados = new Map<string, Adiantado>();
 
 export function adiantar(chave: string, fazer: () => Promise<unknown>): void {
   if (!lerAcesso() || adiantados.has(chave)) return;
-  const promessa = fazer();
-  // a failure is the screen's to show, when it takes the request over
-  promessa.catch(() => {});
-  adiantados.set(chave, { promessa, em: Date.now() });
+  const adiantado: Adiantado = { promessa: fazer(), em: Date.now() };
+  adiantado.promessa.then(
+    (valor) => (adiantado.resposta = { valor }),
+    // a failure is the screen's to show, when it takes the request over
+    () => {},
+  );
+  adiantados.set(chave, adiantado);
+}
+
+/**
+ * The answer of the request started for `chave` when it has already come, or undefined (then `tomarAdiantado` still
+ * hands the request over). `ler` reads it; an answer it cannot read is left for `tomarAdiantado`, whose reader raises.
+ */
+export function respostaAdiantada<T>(chave: string, ler: (v: unknown) => T): T | undefined {
+  const a = adiantados.get(chave);
+  if (!a?.resposta || Date.now() - a.em > PRAZO_MS) return undefined;
+  let lido: T;
+  try {
+    lido = ler(a.resposta.valor);
+  } catch {
+    return undefined;
+  }
+  adiantados.delete(chave);
+  return lido;
 }
 
 /** The request started for `chave`, once; null when there is none (or it is too old to be this visit's). */
