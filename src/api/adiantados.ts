@@ -52,13 +52,49 @@ export function tomarAdiantado<T>(chave: string): Promise<T> | null {
 
 export function esquecerAdiantados(): void {
   adiantados.clear();
+  fotosAdiantadas.length = 0;
 }
 
 export const DECK = 'deck';
 export const ENDERECO_DECK = '/api/descobrir';
 
+/** The cards a deck draws at once: their photos come with the deck's answer. */
+const CARTOES_DESENHADOS = 3;
+
+/** Held until the deck's first frame has its own elements on them (the loaded image stays in memory then). */
+const fotosAdiantadas: HTMLImageElement[] = [];
+
+/** The first photo of each card drawn at once, read from the raw answer as the card reads it: the first non-empty
+ * address. Loading them while "/api/eu" travels puts them in the deck's first frame instead of frames later. */
+export function fotosDoDeck(resposta: unknown): string[] {
+  const cartoes = (resposta as { cartoes?: unknown } | null)?.cartoes;
+  if (!Array.isArray(cartoes)) return [];
+  return cartoes.slice(0, CARTOES_DESENHADOS).flatMap((c: unknown) => {
+    const fotos = (c as { fotos?: unknown } | null)?.fotos;
+    const foto = Array.isArray(fotos) ? fotos.find((f): f is string => typeof f === 'string' && f !== '') : undefined;
+    return foto ? [foto] : [];
+  });
+}
+
+function carregarFotos(resposta: unknown): void {
+  if (typeof Image === 'undefined') return;
+  for (const foto of fotosDoDeck(resposta)) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = foto;
+    fotosAdiantadas.push(img);
+  }
+  // the cards hold their photos by then; a visit that never drew them lets these go too
+  setTimeout(() => (fotosAdiantadas.length = 0), PRAZO_MS);
+}
+
 /** The home's deck, asked for while "/api/eu" travels; read by `buscarDeck` (./descobrir.ts), whose readers stay out
  * of every route's first script. */
 export function adiantarDeck(): void {
-  adiantar(DECK, () => chamar<unknown>(ENDERECO_DECK));
+  adiantar(DECK, () =>
+    chamar<unknown>(ENDERECO_DECK).then((resposta) => {
+      carregarFotos(resposta);
+      return resposta;
+    }),
+  );
 }
