@@ -29,6 +29,8 @@ const GRUPOS = [
       em('src/dados/local', ['portao']),
       em('src/comum', ['VeuPaisagem', 'cidades']),
       em('contrato', ['caminhos', 'direitos', 'cidades']),
+      // the tab screens' header styles, which every tab screen draws before its first paint
+      /src[\\/]comum[\\/](Topo|Sino|Avatar)\.css$/,
     ),
     priority: 50,
   },
@@ -52,11 +54,17 @@ const GRUPOS = [
     priority: 35,
   },
   {
+    // the finger's hold on the pull's writes, which the decks and the pull share: apart, so that the pull fetches
+    // neither the decks' code on a screen without one nor a byte more before the first paint of the others
+    name: 'dedo',
+    test: em('src/dados/local', ['dedo']),
+    priority: 32,
+  },
+  {
     // the two decks (Descobrir, Curtidas) and the cards' readers
     name: 'baralho',
     test: qualquer(
       em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos']),
-      em('src/dados/local', ['dedo']),
       em('src/api', ['descobrir', 'curtidas']),
     ),
     priority: 30,
@@ -70,6 +78,35 @@ const GRUPOS = [
       em('src/api', ['grupos']),
     ),
     priority: 20,
+  },
+  {
+    // what every /app/ screen loads after its first paint: the pull and the outbox, the change stream, the worker's
+    // registration
+    name: 'depois',
+    test: qualquer(
+      em('src/dados/local', ['ciclo']),
+      em('src/sessao', ['sinais']),
+      em('src/app', ['registrarTrabalhador']),
+    ),
+    priority: 15,
+  },
+  {
+    // dates, times and money as the screens write them, which many screens draw before their first paint
+    name: 'formatos',
+    test: em('src/comum', ['formatos']),
+    priority: 11,
+  },
+  {
+    // the full profile, which the profile's page draws at once and the decks' overlay when opened
+    name: 'PerfilCompleto',
+    test: em('src/comum', ['PerfilCompleto']),
+    priority: 8,
+  },
+  {
+    // the decks' two overlays (the profile and the match), which a deck prepares together when idle
+    name: 'sobreposicoes',
+    test: em('src/comum', ['SobreposicaoPerfil', 'Conexao']),
+    priority: 5,
   },
   {
     // the profile's summary rows and its readers

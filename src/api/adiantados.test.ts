@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adiantar, esquecerAdiantados, tomarAdiantado } from './adiantados';
+import { adiantar, esquecerAdiantados, fotosDoDeck, respostaAdiantada, tomarAdiantado } from './adiantados';
 import { esquecerTokens, guardarTokens } from './cliente';
 
 beforeEach(() => esquecerAdiantados());
@@ -31,5 +31,43 @@ describe('adiantar', () => {
     adiantar('deck', () => Promise.reject(new Error('rede')));
     await new Promise((ok) => setTimeout(ok, 0));
     await expect(tomarAdiantado('deck')).rejects.toThrow('rede');
+  });
+
+  it('hands an answer already come to the first render once; one still on its way or unreadable stays for the load', async () => {
+    guardarTokens('a', 'r');
+    let soltar: (v: unknown) => void = () => {};
+    adiantar('deck', () => new Promise((ok) => (soltar = ok)));
+    const ler = (v: unknown) => {
+      if (typeof v !== 'string') throw new Error('ilegível');
+      return v.toUpperCase();
+    };
+    expect(respostaAdiantada('deck', ler)).toBeUndefined();
+    soltar('deck');
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(respostaAdiantada('deck', ler)).toBe('DECK');
+    expect(respostaAdiantada('deck', ler)).toBeUndefined();
+    expect(tomarAdiantado('deck')).toBeNull();
+
+    adiantar('deck', async () => 42);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(respostaAdiantada('deck', ler)).toBeUndefined();
+    await expect(tomarAdiantado('deck')).resolves.toBe(42);
+  });
+
+  it.each([
+    [
+      'the first non-empty photo of each of the three cards drawn',
+      { cartoes: [{ fotos: ['', 'a.jpg', 'b.jpg'] }, { fotos: ['c.jpg'] }, { fotos: [] }, { fotos: ['d.jpg'] }] },
+      ['a.jpg', 'c.jpg'],
+    ],
+    ['nothing from an answer without cards', { cartoes: 'x' }, []],
+    ['nothing from no answer', null, []],
+    [
+      'cards and photos of the wrong shape are passed over',
+      { cartoes: [null, { fotos: 'a.jpg' }, { fotos: [7, 'e.jpg'] }] },
+      ['e.jpg'],
+    ],
+  ])('reads the photos to load with the deck: %s', (_, resposta, esperado) => {
+    expect(fotosDoDeck(resposta)).toEqual(esperado);
   });
 });

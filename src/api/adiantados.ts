@@ -5,14 +5,41 @@ import { chamar, lerAcesso } from './cliente';
 
 const PRAZO_MS = 30000;
 
-const adiantados = new Map<string, { promessa: Promise<unknown>; em: number }>();
+interface Adiantado {
+  promessa: Promise<unknown>;
+  em: number;
+  /** the answer, once it has come */
+  resposta?: { valor: unknown };
+}
+
+const adiantados = new Map<string, Adiantado>();
 
 export function adiantar(chave: string, fazer: () => Promise<unknown>): void {
   if (!lerAcesso() || adiantados.has(chave)) return;
-  const promessa = fazer();
-  // a failure is the screen's to show, when it takes the request over
-  promessa.catch(() => {});
-  adiantados.set(chave, { promessa, em: Date.now() });
+  const adiantado: Adiantado = { promessa: fazer(), em: Date.now() };
+  adiantado.promessa.then(
+    (valor) => (adiantado.resposta = { valor }),
+    // a failure is the screen's to show, when it takes the request over
+    () => {},
+  );
+  adiantados.set(chave, adiantado);
+}
+
+/**
+ * The answer of the request started for `chave` when it has already come, or undefined (then `tomarAdiantado` still
+ * hands the request over). `ler` reads it; an answer it cannot read is left for `tomarAdiantado`, whose reader raises.
+ */
+export function respostaAdiantada<T>(chave: string, ler: (v: unknown) => T): T | undefined {
+  const a = adiantados.get(chave);
+  if (!a?.resposta || Date.now() - a.em > PRAZO_MS) return undefined;
+  let lido: T;
+  try {
+    lido = ler(a.resposta.valor);
+  } catch {
+    return undefined;
+  }
+  adiantados.delete(chave);
+  return lido;
 }
 
 /** The request started for `chave`, once; null when there is none (or it is too old to be this visit's). */
@@ -25,13 +52,49 @@ export function tomarAdiantado<T>(chave: string): Promise<T> | null {
 
 export function esquecerAdiantados(): void {
   adiantados.clear();
+  fotosAdiantadas.length = 0;
 }
 
 export const DECK = 'deck';
 export const ENDERECO_DECK = '/api/descobrir';
 
+/** The cards a deck draws at once: their photos come with the deck's answer. */
+const CARTOES_DESENHADOS = 3;
+
+/** Held until the deck's first frame has its own elements on them (the loaded image stays in memory then). */
+const fotosAdiantadas: HTMLImageElement[] = [];
+
+/** The first photo of each card drawn at once, read from the raw answer as the card reads it: the first non-empty
+ * address. Loading them while "/api/eu" travels puts them in the deck's first frame instead of frames later. */
+export function fotosDoDeck(resposta: unknown): string[] {
+  const cartoes = (resposta as { cartoes?: unknown } | null)?.cartoes;
+  if (!Array.isArray(cartoes)) return [];
+  return cartoes.slice(0, CARTOES_DESENHADOS).flatMap((c: unknown) => {
+    const fotos = (c as { fotos?: unknown } | null)?.fotos;
+    const foto = Array.isArray(fotos) ? fotos.find((f): f is string => typeof f === 'string' && f !== '') : undefined;
+    return foto ? [foto] : [];
+  });
+}
+
+function carregarFotos(resposta: unknown): void {
+  if (typeof Image === 'undefined') return;
+  for (const foto of fotosDoDeck(resposta)) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = foto;
+    fotosAdiantadas.push(img);
+  }
+  // the cards hold their photos by then; a visit that never drew them lets these go too
+  setTimeout(() => (fotosAdiantadas.length = 0), PRAZO_MS);
+}
+
 /** The home's deck, asked for while "/api/eu" travels; read by `buscarDeck` (./descobrir.ts), whose readers stay out
  * of every route's first script. */
 export function adiantarDeck(): void {
-  adiantar(DECK, () => chamar<unknown>(ENDERECO_DECK));
+  adiantar(DECK, () =>
+    chamar<unknown>(ENDERECO_DECK).then((resposta) => {
+      carregarFotos(resposta);
+      return resposta;
+    }),
+  );
 }

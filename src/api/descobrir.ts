@@ -3,7 +3,7 @@
 import type { Lido } from '../../contrato/esquemas/base.ts';
 import * as D from '../../contrato/esquemas/descobrir.ts';
 import { chamar } from './cliente';
-import { DECK, ENDERECO_DECK, tomarAdiantado } from './adiantados';
+import { DECK, ENDERECO_DECK, respostaAdiantada, tomarAdiantado } from './adiantados';
 import { decodificar, lerCom } from './decodificar';
 import { objeto } from './leitores';
 
@@ -28,6 +28,9 @@ export const lerDeck = (v: unknown): Deck => decodificar(D.RespostaDescobrir, v,
 /** The home's deck: the answer asked for while "/api/eu" travels (./adiantados.ts) when there is one. */
 export const buscarDeck = async (): Promise<Deck> =>
   lerDeck(await (tomarAdiantado<unknown>(DECK) ?? chamar<unknown>(ENDERECO_DECK)));
+
+/** The home's deck when its early request has answered already: the screen's first render draws it. */
+export const deckEmMaos = (): Deck | undefined => respostaAdiantada(DECK, lerDeck);
 
 /** The match a like made, or null; a match without a conversation id still counts. */
 export const lerMatch = (v: unknown): Match | null => decodificar(D.RespostaCurtir, objeto(v), 'curtir').match;

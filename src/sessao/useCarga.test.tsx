@@ -54,4 +54,17 @@ describe('useCarga for backend data', () => {
     await screen.findByText('chegou');
     expect(carregar).toHaveBeenCalledTimes(1);
   });
+
+  it('an answer in hand is drawn by the first render and stands for the first load', async () => {
+    const carregar = vi.fn(async () => 'da rede');
+    function ComInicial() {
+      const { dados, carregando } = useCarga(carregar, { modo: 'visita', inicial: () => 'em mãos' });
+      return <p>{carregando ? 'carregando' : dados}</p>;
+    }
+    render(<ComInicial />);
+    expect(screen.getByText('em mãos')).toBeTruthy();
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(carregar).not.toHaveBeenCalled();
+    expect(screen.getByText('em mãos')).toBeTruthy();
+  });
 });

@@ -22,6 +22,11 @@ export interface OpcoesCarga<T> {
    * (a cold start: the screens ask as the first cycle begins, and its end would ask them all once more).
    */
   doServidor?: boolean;
+  /**
+   * An answer already in hand when the screen mounts (a request started early that has answered): the first render
+   * draws it, and the first load is not asked again.
+   */
+  inicial?: () => T | undefined;
 }
 
 export interface Carga<T> {
@@ -46,7 +51,12 @@ export function useCarga<T>(carregar: (versao: number) => Promise<T>, opcoes: Op
   const { modo = 'versao', ativo = true } = opcoes;
   const chave = JSON.stringify(opcoes.chave ?? null);
   const [pedido, setPedido] = useState(0);
-  const [estado, setEstado] = useState<Estado<T>>({ chave, dados: undefined, carregando: ativo, erro: null });
+  const [estado, setEstado] = useState<Estado<T>>(() => {
+    const dados = ativo ? opcoes.inicial?.() : undefined;
+    return { chave, dados, carregando: ativo && dados === undefined, erro: null };
+  });
+  // the answer in hand stands for the first load
+  const emMaos = useRef(estado.dados !== undefined);
   const fn = useRef(carregar);
   fn.current = carregar;
   const igual = useRef(opcoes.igual);
@@ -73,6 +83,10 @@ export function useCarga<T>(carregar: (versao: number) => Promise<T>, opcoes: Op
       antes !== null && antes.chave === chave && antes.pedido === pedido && Object.is(antes.gatilho, opcoes.gatilho);
     if (soVersao && opcoes.doServidor && modo === 'versao' && antes.em >= desdeDaVersao) return;
     ultimo.current = { chave, pedido, gatilho: opcoes.gatilho, em: performance.now() };
+    if (emMaos.current) {
+      emMaos.current = false;
+      return;
+    }
     const n = ++geracao.current;
     setEstado((e) => (e.chave === chave ? e : { chave, dados: undefined, carregando: true, erro: null }));
     fn.current(versao).then(

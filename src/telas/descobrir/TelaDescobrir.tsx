@@ -6,6 +6,7 @@ import { link } from '../../api/caminhos';
 import { ErroApi } from '../../api/cliente';
 import {
   buscarDeck,
+  deckEmMaos,
   decidir as decidirNoServidor,
   type Cartao,
   type Deck,
@@ -40,7 +41,7 @@ export default function TelaDescobrir() {
   const modo = modoDe(direitos.curtidasPorDia);
   const vitrine = modo === 'vitrine';
 
-  const carga = useCarga(buscarDeck, { modo: 'visita' });
+  const carga = useCarga(buscarDeck, { modo: 'visita', inicial: deckEmMaos });
   const [bloqueados, setBloqueados] = useState<ReadonlySet<string>>(new Set());
   const cartoes = useMemo(
     () => (carga.dados?.cartoes ?? []).filter((c) => !bloqueados.has(c.id)),
