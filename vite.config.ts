@@ -29,6 +29,8 @@ const GRUPOS = [
       em('src/dados/local', ['portao']),
       em('src/comum', ['VeuPaisagem', 'cidades']),
       em('contrato', ['caminhos', 'direitos', 'cidades']),
+      // the tab screens' header styles, which every tab screen draws before its first paint
+      /src[\\/]comum[\\/](Topo|Sino|Avatar)\.css$/,
     ),
     priority: 50,
   },
@@ -39,6 +41,9 @@ const GRUPOS = [
     test: qualquer(
       em('src/comum', ['Topo', 'Sino', 'AtalhoPerfil', 'Avatar', 'NomeIdade', 'memorizar']),
       em('src/comum', ['busca', 'preguicoso']),
+      // the finger's hold on the pull's writes, shared by the decks and the pull: here the pull does not fetch the
+      // decks' code on a screen without one
+      em('src/dados/local', ['dedo']),
       em('src/api', ['emVoo', 'seguro']),
       // the likes count's schema, which the decks' answer holds too: the conversations screen reads the count alone
       /esquema:.*[\\/]curtidas\.ts:Quantas$/,
@@ -56,7 +61,6 @@ const GRUPOS = [
     name: 'baralho',
     test: qualquer(
       em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos']),
-      em('src/dados/local', ['dedo']),
       em('src/api', ['descobrir', 'curtidas']),
     ),
     priority: 30,
@@ -70,6 +74,17 @@ const GRUPOS = [
       em('src/api', ['grupos']),
     ),
     priority: 20,
+  },
+  {
+    // what every /app/ screen loads after its first paint: the pull and the outbox, the change stream, the worker's
+    // registration
+    name: 'depois',
+    test: qualquer(
+      em('src/dados/local', ['ciclo']),
+      em('src/sessao', ['sinais']),
+      em('src/app', ['registrarTrabalhador']),
+    ),
+    priority: 15,
   },
   {
     // the profile's summary rows and its readers

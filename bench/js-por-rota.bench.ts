@@ -6,7 +6,15 @@
 // Run: node --import tsx bench/js-por-rota.bench.ts
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { tokensDe } from '../testes/apoio/acoes.ts';
-import { abrirPerfil, comTokens, escrever, exigirBuild, razao, esperarRedeQuieta } from './quadros.ts';
+import {
+  abrirPerfil,
+  comTokens,
+  escrever,
+  exigirBuild,
+  razao,
+  esperarRedeQuieta,
+  marcarPrimeiraPintura,
+} from './quadros.ts';
 
 exigirBuild();
 const KIB = 1024;
@@ -39,25 +47,11 @@ try {
       const scripts = new Map<string, boolean>();
       const bytes = new Map<string, number>();
       const nomes = new Map<string, string>();
-      let desenhada = false;
-      await pagina.exposeFunction('__desenhada', () => {
-        desenhada = true;
-      });
-      if (rota.startsWith('/app/'))
-        await nav.contexto.addInitScript(`(() => {
-          const olhar = () => {
-            if (document.querySelector('.moldura-tela h1')) {
-              requestAnimationFrame(() => requestAnimationFrame(() => window.__desenhada()));
-              return;
-            }
-            requestAnimationFrame(olhar);
-          };
-          requestAnimationFrame(olhar);
-        })()`);
+      const desenhada = await marcarPrimeiraPintura(pagina);
       cdp.on('Network.requestWillBeSent', (e) => {
         const caminho = new URL(e.request.url).pathname;
         if (!caminho.endsWith('.js') || scripts.has(e.requestId)) return;
-        scripts.set(e.requestId, !desenhada);
+        scripts.set(e.requestId, !desenhada());
         nomes.set(e.requestId, caminho);
       });
       cdp.on('Network.loadingFinished', (e) => {

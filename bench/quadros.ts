@@ -57,6 +57,30 @@ export async function comTokens(contexto: BrowserContext, tokens: { acesso: stri
   }`);
 }
 
+/**
+ * Tells when an /app/ screen has been drawn: the frame after its heading appeared. A script the page asks for before
+ * then is first-route JavaScript; what it asks for later (the code a screen fetches when idle) is not. A page outside
+ * /app/ is never marked, so all its scripts count as its first route's.
+ */
+export async function marcarPrimeiraPintura(pagina: Page): Promise<() => boolean> {
+  let desenhada = false;
+  await pagina.exposeFunction('__desenhada', () => {
+    desenhada = true;
+  });
+  await pagina.addInitScript(`(() => {
+    if (!location.pathname.startsWith('/app/')) return;
+    const olhar = () => {
+      if (document.querySelector('.moldura-tela h1')) {
+        requestAnimationFrame(() => requestAnimationFrame(() => window.__desenhada()));
+        return;
+      }
+      requestAnimationFrame(olhar);
+    };
+    requestAnimationFrame(olhar);
+  })()`);
+  return () => desenhada;
+}
+
 // a string, not a function: tsx would wrap a function's helpers in names the page does not have
 /** Frame-to-frame times in `window.__quadros` while `window.__medindo` is on. */
 export const RELOGIO_DE_QUADROS = `(() => {

@@ -79,12 +79,19 @@ export const RespostaSincronizar = Type.Object({
   completo: Type.Boolean(),
 });
 
+/** What the route answers: the page above, or in its short form (contrato/puxada.ts), where a time may be left out. */
+export const RespostaPuxada = Type.Object({
+  ...RespostaSincronizar.properties,
+  mensagens: Type.Array(Type.Object({ ...Mensagem.properties, criadoEm: Type.Optional(Type.String()) })),
+});
+
 export const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';
 const ISO = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';
 
-/** GET /api/sincronizar[?desde=ISO] */
+/** GET /api/sincronizar[?desde=ISO][&forma=curta] */
 export const ConsultaSincronizar = Type.Object({
   desde: Type.Optional(Type.String({ pattern: ISO, erro: DATA_INVALIDA })),
+  forma: Type.Optional(UmDe(['curta'] as const)),
 });
 
 /** POST /api/mensagens: a queued text. */
@@ -114,6 +121,7 @@ export type MensagemApi = Static<typeof Mensagem>;
 export type TipoConversa = ConversaApi['tipo'];
 export type TipoMensagem = MensagemApi['tipo'];
 export type RespostaSincronizar = Static<typeof RespostaSincronizar>;
+export type RespostaPuxada = Static<typeof RespostaPuxada>;
 export type RespostaMensagem = Static<typeof RespostaMensagem>;
 /** POST /api/mensagens/imagem answers as a text does. */
 export type RespostaImagem = RespostaMensagem;

@@ -1,4 +1,5 @@
-// GET /api/curtidas: how many likes wait for an answer, and who, when the plan shows them.
+// GET /api/curtidas: how many likes wait for an answer, and who, when the plan shows them; GET /api/curtidas/quantas:
+// how many alone, for a screen that shows only the count (the cards weigh a hundred times more).
 import { Corpo, Id, Ler, Type, type Static } from './base.ts';
 import { CartaoLido } from './descobrir.ts';
 
@@ -13,7 +14,10 @@ export const RespostaCurtidas = Type.Object({
   pessoas: Type.Array(CartaoLido),
 });
 
+export const RespostaQuantasCurtidas = Type.Object({ quantas: Quantas });
+
 /** Undoing a match, from the likes screen. */
 export const CorpoDesfazer = Corpo({ conversaId: Id() });
 
 export type RespostaCurtidas = Static<typeof RespostaCurtidas>;
+export type RespostaQuantasCurtidas = Static<typeof RespostaQuantasCurtidas>;

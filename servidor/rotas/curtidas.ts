@@ -1,11 +1,14 @@
-import type { RespostaCurtidas as TRespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
+import type {
+  RespostaCurtidas as TRespostaCurtidas,
+  RespostaQuantasCurtidas as TRespostaQuantasCurtidas,
+} from '../../contrato/esquemas/curtidas.ts';
 import { type Contexto } from '../contexto.ts';
 import { desfazerMatch } from '../dominio/conversas.ts';
 import { quantasEsperando, quemEspera, type LinhaPessoa } from '../dominio/descobrir.ts';
 import { direitosDoMembro } from '../dominio/membros.ts';
 import { Ok, respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { CorpoDesfazer, RespostaCurtidas } from '../../contrato/esquemas/curtidas.ts';
+import { CorpoDesfazer, RespostaCurtidas, RespostaQuantasCurtidas } from '../../contrato/esquemas/curtidas.ts';
 import { eu } from '../seguranca/acesso.ts';
 
 export function rotasCurtidas(app: App, ctx: Contexto): void {
@@ -23,6 +26,13 @@ export function rotasCurtidas(app: App, ctx: Contexto): void {
         pessoas: liberado ? quemEspera(ctx, m as unknown as LinhaPessoa) : [],
       };
     },
+  );
+
+  // the count alone, which every plan sees: the conversations screen shows nothing else of the list
+  app.get(
+    '/api/curtidas/quantas',
+    { schema: { response: respostas(RespostaQuantasCurtidas) } },
+    async (req): Promise<TRespostaQuantasCurtidas> => ({ quantas: quantasEsperando(ctx, eu(req).id) }),
   );
 
   app.post('/api/desfazer-match', { schema: { body: CorpoDesfazer, response: respostas(Ok) } }, async (req) => {

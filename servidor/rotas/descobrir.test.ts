@@ -399,6 +399,16 @@ describe('the likes received', () => {
     const visitante = await esperando('visitante');
     expect(visitante).toEqual({ quantas: 4, liberado: false, pessoas: [] });
   });
+
+  it('the count alone is the list’s count on every plan, and falls with a match', async () => {
+    s = await novoServidor();
+    const quantas = async (quem: ApelidoDemo) => (await s.como(quem).get('/api/curtidas/quantas')).json() as object;
+    expect([await quantas('socia'), await quantas('visitante')]).toEqual([{ quantas: 12 }, { quantas: 4 }]);
+    const [fa] = (await esperando('socia')).pessoas;
+    expect((await curtir('socia', fa!.id)).json()).toHaveProperty('match.conversaId');
+    expect(await quantas('socia')).toEqual({ quantas: (await esperando('socia')).quantas });
+    expect(await quantas('socia')).toEqual({ quantas: 11 });
+  });
 });
 
 describe('the moderator’s ban', () => {

@@ -143,6 +143,7 @@ describe('tokens', () => {
     ['GET', '/api/sincronizar'],
     ['GET', '/api/notificacoes'],
     ['GET', '/api/curtidas'],
+    ['GET', '/api/curtidas/quantas'],
     ['POST', '/api/mensagens'],
     ['POST', '/api/denuncias'],
     ['POST', '/api/bloqueios'],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import { tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
 import { preparador, type Contexto } from '../contexto.ts';
 import { removerMensagens } from '../dominio/conversas.ts';
 import { novoServidor, type Cliente, type Servidor } from '../testes-apoio.ts';
@@ -59,6 +60,26 @@ describe('sincronizar', () => {
     const removida = mensagens.find((m) => m.removidoEm !== null) as MensagemApi;
     expect(removida.corpo).toBe('removida pela moderação');
     expect(removida.midiaUrl).toBeNull();
+  });
+
+  it('the short form is the same page: each id restored whole, each time restored from its id or sent', async () => {
+    s = await novoServidor();
+    // a message whose time is not its id's: the time must travel
+    s.db.prepare(`UPDATE mensagens SET criado_em = criado_em - 1 WHERE id = (SELECT MIN(id) FROM mensagens)`).run();
+    const longa = (await s.como('socia').get('/api/sincronizar')).json() as RespostaSincronizar;
+    const r = await s.como('socia').get('/api/sincronizar?forma=curta');
+    expect(r.statusCode).toBe(200);
+    const curta = r.json() as { mensagens: (Omit<MensagemApi, 'criadoEm'> & { criadoEm?: string })[] };
+    const restaurada = curta.mensagens.map((m) => {
+      const id = uuidDoCurto(m.id) as string;
+      return { ...m, id, criadoEm: m.criadoEm ?? new Date(tempoDoUuidV7(id) as number).toISOString() };
+    });
+    expect({ ...curta, mensagens: restaurada }).toEqual(longa);
+    expect(curta.mensagens.every((m) => m.id.length === 22)).toBe(true);
+    const comTempo = curta.mensagens.filter((m) => m.criadoEm !== undefined);
+    expect(comTempo.length).toBeGreaterThan(0);
+    expect(comTempo.length).toBeLessThan(curta.mensagens.length / 10);
+    expect((await s.como('socia').get('/api/sincronizar?forma=longa')).statusCode).toBe(400);
   });
 
   it('a burst of 1100 texts in one millisecond pages without loss, repeats or a loop', async () => {

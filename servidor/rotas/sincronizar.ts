@@ -1,11 +1,12 @@
 // The pull: GET /api/sincronizar?desde=… (the page itself is read in dominio/sincronizar.ts).
-import type { RespostaSincronizar as TRespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import type { MensagemApi, RespostaPuxada as TRespostaPuxada } from '../../contrato/esquemas/conversas.ts';
+import { encurtarUuid, tempoDoUuidV7 } from '../../contrato/puxada.ts';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { paginaDoPull } from '../dominio/sincronizar.ts';
 import { respostas } from '../../contrato/esquemas/base.ts';
 import type { App } from '../esquemas/comum.ts';
-import { ConsultaSincronizar, DATA_INVALIDA, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
+import { ConsultaSincronizar, DATA_INVALIDA, RespostaPuxada } from '../../contrato/esquemas/conversas.ts';
 import { eu } from '../seguranca/acesso.ts';
 
 /** The instant of a `desde` the schema let through; a well-formed but impossible date is still refused. */
@@ -16,11 +17,19 @@ function lerDesde(valor: string | undefined): number | null {
   return ms;
 }
 
+/** A message in the pull's short form: its id in 22 characters, its time left out when the id carries it. */
+function curta(m: MensagemApi): TRespostaPuxada['mensagens'][number] {
+  const { criadoEm, ...resto } = m;
+  const noId = tempoDoUuidV7(m.id) === Date.parse(criadoEm);
+  return { ...resto, id: encurtarUuid(m.id) ?? m.id, ...(noId ? {} : { criadoEm }) };
+}
+
 export function rotasSincronizar(app: App, ctx: Contexto): void {
-  const esquema = { querystring: ConsultaSincronizar, response: respostas(RespostaSincronizar) };
-  app.get('/api/sincronizar', { schema: esquema }, async (req): Promise<TRespostaSincronizar> => {
+  const esquema = { querystring: ConsultaSincronizar, response: respostas(RespostaPuxada) };
+  app.get('/api/sincronizar', { schema: esquema }, async (req): Promise<TRespostaPuxada> => {
     const m = eu(req);
     const desde = lerDesde(req.query.desde);
-    return paginaDoPull(ctx, m.id, desde);
+    const pagina = paginaDoPull(ctx, m.id, desde);
+    return req.query.forma === 'curta' ? { ...pagina, mensagens: pagina.mensagens.map(curta) } : pagina;
   });
 }

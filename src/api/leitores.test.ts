@@ -148,6 +148,33 @@ describe('message row', () => {
     expect(lerMensagem(bruta)).toEqual(esperado);
   });
 
+  it('the short form reads as the long one: the id whole, the time from the id unless it was sent', () => {
+    const longa = {
+      id: '01a254ef-f1d0-7d01-88c5-f7214660bb35',
+      conversaId: 'fb3460e5-8f45-4068-8b92-898008a4bf9f',
+      autorId: null,
+      autorNome: null,
+      seq: 1,
+      tipo: 'SISTEMA',
+      corpo: 'Nova conexão!',
+      midiaUrl: null,
+      clienteId: null,
+      criadoEm: '2026-12-08T09:15:40.880Z',
+      removidoEm: null,
+    };
+    const { criadoEm: _criadoEm, ...semTempo } = longa;
+    const esperado = lerMensagem(longa);
+    expect(esperado).toMatchObject({ id: longa.id, criadoEm: Date.parse(longa.criadoEm) });
+    expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' })).toEqual(esperado);
+    // a time that differs from the id's travels, and wins
+    expect(lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' })).toEqual({
+      ...esperado,
+      criadoEm: Date.parse('2026-12-08T09:15:40.000Z'),
+    });
+    // an id that carries no time still reads, as a message of time 0 did before
+    expect(lerMensagem({ ...semTempo, id: 'm1' })).toMatchObject({ id: 'm1', criadoEm: 0 });
+  });
+
   it('a page drops unreadable entries and messages of unlisted conversations, and counts unreadable conversations', () => {
     const p = lerPagina({
       conversas: [{ id: 'c1' }, { id: null }, 'lixo'],

@@ -1,10 +1,12 @@
-// GET /api/sincronizar[?desde=ISO]: one page of changes, read at the edge into the rows the device stores.
+// GET /api/sincronizar?forma=curta[&desde=ISO]: one page of changes, read at the edge into the rows the device stores.
+// The short form (contrato/puxada.ts) is restored here: the rows keep the long ids and every message's time.
 // A conversation row keeps every field the backend sent (screens of rooms, events and polls read them), with the
 // known ones read into their true types; a message row is rebuilt from its known fields only.
 import { chamar } from './cliente';
 import * as C from '../../contrato/esquemas/conversas.ts';
 import type { ConversaApi, Dinamica, TipoConversa, TipoMensagem } from './contrato';
 import { lerCom } from './decodificar';
+import { tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
 import { RespostaInvalida, ehRegistro, objeto, paraMs } from './leitores';
 
 export type EstadoMensagem = 'pendente' | 'enviada' | 'falhou';
@@ -51,15 +53,16 @@ export function lerConversa(bruta: unknown): Conversa | null {
   return c && { ...c, ultimaMensagemEm: paraMs(objeto(bruta).ultimaMensagemEm) };
 }
 
-/** A sent message; one without an id or a conversation is no message. */
+/** A sent message, in either form; one without an id or a conversation is no message. */
 export function lerMensagem(bruta: unknown): Mensagem | null {
   const m = lerCom(C.Mensagem, bruta);
   if (!m) return null;
   const { removidoEm: _removidoEm, ...campos } = m;
   const o = objeto(bruta);
+  const id = uuidDoCurto(m.id) ?? m.id;
   // any removal mark counts, whatever its form
   const removido = o.removidoEm !== null && o.removidoEm !== undefined;
-  return { ...campos, criadoEm: paraMs(o.criadoEm) ?? 0, removido, estado: 'enviada' };
+  return { ...campos, id, criadoEm: paraMs(o.criadoEm) ?? tempoDoUuidV7(id) ?? 0, removido, estado: 'enviada' };
 }
 
 /** The cursor must be an ISO 8601 time to have the overlap taken off it. */
@@ -92,6 +95,6 @@ export function lerPagina(resposta: unknown): PaginaSincronizacao {
 
 /** One page since `desde` (an ISO time), or everything when there is no usable cursor. */
 export async function pedirSincronizacao(desde: string | null): Promise<PaginaSincronizacao> {
-  const caminho = desde === null ? '/api/sincronizar' : `/api/sincronizar?desde=${encodeURIComponent(desde)}`;
+  const caminho = `/api/sincronizar?forma=curta${desde === null ? '' : `&desde=${encodeURIComponent(desde)}`}`;
   return lerPagina(await chamar<unknown>(caminho));
 }

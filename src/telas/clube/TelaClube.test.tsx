@@ -80,8 +80,30 @@ describe('TelaClube with a long catalogue', () => {
     expect(nomes()).toEqual([]);
     screen.getByText('Nenhum parceiro com esses filtros.');
     fireEvent.click(screen.getByRole('button', { name: 'Limpar filtros' }));
+    expect(busca()).toHaveProperty('value', '');
     expect(nomes()).toEqual(parceiros.slice(0, 6).map((p) => p.nome));
     screen.getByRole('button', { name: 'Ver todos os 40 parceiros' });
+  });
+
+  it('a letter that leaves the same partners keeps every drawn row, however far the list was scrolled', async () => {
+    chamar.mockResolvedValue({ carteirinha: null, economiaCentavos: 0, investidoCentavos: 0, parceiros });
+    render(<TelaClube />);
+    await screen.findByRole('button', { name: 'Ver todos os 40 parceiros' });
+    fireEvent.input(busca(), { target: { value: 'pou' } });
+    await rolarAteOFim();
+    const linhas = [...document.querySelectorAll('.clube-parceiro')];
+    expect(linhas).toHaveLength(20);
+    for (const texto of ['pous', 'pousada m', 'pousada maré']) fireEvent.input(busca(), { target: { value: texto } });
+    expect([...document.querySelectorAll('.clube-parceiro')]).toEqual(linhas);
+    // one that changes them starts again from the top
+    fireEvent.input(busca(), { target: { value: 'pousada maré 1' } });
+    expect(nomes()).toEqual([
+      'Pousada Maré 10',
+      'Pousada Maré 12',
+      'Pousada Maré 14',
+      'Pousada Maré 16',
+      'Pousada Maré 18',
+    ]);
   });
 
   it('"Ver todos" and a category: every partner reachable, and the sheet counts past the cut', async () => {

@@ -88,6 +88,36 @@ function useJanela<T>(linhas: readonly T[]) {
   return { desenhadas: falta ? linhas.slice(0, limite) : linhas, fim: falta ? fim : null };
 }
 
+/** `linhas`, or the array it gave last time when that holds the same rows: a letter that changes nothing shown keeps
+ * the drawn rows and how far they reach. */
+function useMesmas<T>(linhas: T[]): T[] {
+  const antes = useRef(linhas);
+  const a = antes.current;
+  if (a !== linhas && (a.length !== linhas.length || a.some((x, i) => x !== linhas[i]))) antes.current = linhas;
+  return antes.current;
+}
+
+/**
+ * The search field. Each keystroke draws the field alone, in its own frame; the list follows after that frame's paint
+ * (an effect runs after it), so the work of a new set of rows never holds back the letter just typed.
+ */
+function CampoBusca({ inicial, aoMudar }: { inicial: string; aoMudar: (busca: string) => void }) {
+  const [texto, setTexto] = useState(inicial);
+  useEffect(() => aoMudar(texto), [texto, aoMudar]);
+  return (
+    <label class="clube-busca">
+      <span aria-hidden="true">🔎</span>
+      <input
+        type="search"
+        placeholder="Buscar parceiro pelo nome"
+        aria-label="Buscar parceiro pelo nome"
+        value={texto}
+        onInput={(e) => setTexto(e.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
 // The card (or its notice) and the savings: drawn when the answer arrives, never again while the member types.
 const Carteira = memorizar(function Carteira({ clube, eu }: { clube: Clube; eu: Membro | null }) {
   const cartao = clube.carteirinha ?? null;
@@ -187,13 +217,12 @@ export default function TelaClube() {
   const { dados: clube } = useCarga(buscarClube, { modo: 'visita' });
   const [todos, setTodos] = useState(false);
   const [filtros, setFiltros] = useState<Filtros>(SEM_FILTROS);
-  // The field shows each keystroke in its own frame; the list follows in the frame after (an effect runs after the
-  // paint), so the work of a new set of rows never holds back the letter just typed.
-  const [texto, setTexto] = useState('');
-  useEffect(() => setFiltros((f) => (f.busca === texto ? f : { ...f, busca: texto })), [texto]);
+  const mudarBusca = useCallback((busca: string) => setFiltros((f) => (f.busca === busca ? f : { ...f, busca })), []);
+  // a search set from outside the field (the sheet, "Limpar filtros") draws the field anew with it
+  const [campo, setCampo] = useState(0);
   const mudarFiltros = useCallback((f: Filtros) => {
     setFiltros(f);
-    setTexto(f.busca);
+    setCampo((n) => n + 1);
   }, []);
   const [folhaFiltros, setFolhaFiltros] = useState(false);
   const [selecionado, setSelecionado] = useState<Parceiro | null>(null);
@@ -202,7 +231,7 @@ export default function TelaClube() {
   const ativo = filtroAtivo(filtros);
   const lista = useMemo(() => buscaveis(parceiros), [parceiros]);
   const { ids } = useMemo(() => visiveis(lista, filtros, todos), [lista, filtros, todos]);
-  const mostrados = useMemo(() => parceiros.filter((p) => ids.has(p.id)), [parceiros, ids]);
+  const mostrados = useMesmas(useMemo(() => parceiros.filter((p) => ids.has(p.id)), [parceiros, ids]));
   const { desenhadas, fim } = useJanela(mostrados);
   const aoSelecionar = useCallback((p: Parceiro) => setSelecionado(p), []);
   const limpar = () => mudarFiltros(SEM_FILTROS);
@@ -216,16 +245,7 @@ export default function TelaClube() {
         <h2 class="clube-secao">Parceiros com desconto</h2>
         {parceiros.length > 3 && (
           <div class="filtros-catalogo">
-            <label class="clube-busca">
-              <span aria-hidden="true">🔎</span>
-              <input
-                type="search"
-                placeholder="Buscar parceiro pelo nome"
-                aria-label="Buscar parceiro pelo nome"
-                value={texto}
-                onInput={(e) => setTexto(e.currentTarget.value)}
-              />
-            </label>
+            <CampoBusca key={campo} inicial={filtros.busca} aoMudar={mudarBusca} />
             <button
               type="button"
               class={ativo ? 'pilula-filtro ativa' : 'pilula-filtro'}
