@@ -2,7 +2,9 @@
 // texts are put in the device store as queued rows (what 300 texts written offline leave there), then the network
 // "comes back" and the session's cycle sends them. Texts per second from that moment until none is queued, once with
 // the conversation open and once with the list of conversations open instead (the idle figure of the same run).
-// Run: node --import tsx bench/caixa-cheia.bench.ts   (RODADAS=3)
+// The machine is shared, so each round drains both back to back, the first of the pair alternating, and the figure is
+// the median of the rounds' own ratios, with their spread.
+// Run: node --import tsx bench/caixa-cheia.bench.ts   (RODADAS=7)
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
 import { api, conversaEntre, tokensDe } from '../testes/apoio/acoes.ts';
 import {
@@ -17,7 +19,7 @@ import {
 } from './quadros.ts';
 
 exigirBuild('app/conversa/index.html');
-const RODADAS = Number(process.env.RODADAS ?? 3);
+const RODADAS = Number(process.env.RODADAS ?? 7);
 const TEXTOS = 300;
 const HISTORICO = 2000;
 
@@ -87,19 +89,32 @@ try {
 
   const abertas: number[] = [];
   const fechadas: number[] = [];
+  const razoes: number[] = [];
   for (let rodada = 0; rodada < RODADAS; rodada++) {
-    fechadas.push(await drenar(rodada, false));
-    abertas.push(await drenar(rodada, true));
+    // a drift of the machine's load within a round falls on each side in turn
+    let a: number;
+    let f: number;
+    if (rodada % 2 === 0) {
+      f = await drenar(rodada, false);
+      a = await drenar(rodada, true);
+    } else {
+      a = await drenar(rodada, true);
+      f = await drenar(rodada, false);
+    }
+    fechadas.push(f);
+    abertas.push(a);
+    razoes.push(a / f);
     escrever(
-      `  rodada ${rodada + 1}: conversa aberta ${abertas[rodada]?.toFixed(1)} textos/s, fechada ${fechadas[rodada]?.toFixed(1)} textos/s`,
+      `  rodada ${rodada + 1}: conversa aberta ${a.toFixed(1)} textos/s, fechada ${f.toFixed(1)} textos/s, razão ${razao(a, f)}`,
     );
   }
   await lentidao(cdp, 1);
-  const a = mediana(abertas);
-  const f = mediana(fechadas);
+  const faixa = (xs: number[], casas = 1) =>
+    `${mediana(xs).toFixed(casas)} (${Math.min(...xs).toFixed(casas)}–${Math.max(...xs).toFixed(casas)})`;
   escrever(
-    `Fila de ${TEXTOS} textos numa conversa de ${HISTORICO} (CPU 4×): aberta ${a.toFixed(1)} textos/s | meta: a mesma ` +
-      `taxa que fechada, ${f.toFixed(1)} textos/s | razão ${razao(a, f)}`,
+    `Fila de ${TEXTOS} textos numa conversa de ${HISTORICO} (CPU 4×, ${RODADAS} rodadas, mediana e extremos): ` +
+      `aberta ${faixa(abertas)} textos/s | meta: a mesma taxa que fechada, ${faixa(fechadas)} textos/s | ` +
+      `razão por rodada ${faixa(razoes, 2)}×`,
   );
 } finally {
   await nav.fechar();

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Conversa, Mensagem } from '../../dados/local';
 import type { Direitos, Membro } from '../../api/contrato';
 import { ErroApi } from '../../api/cliente';
-import TelaConversa, { JUNTAR_MS } from './TelaConversa';
+import TelaConversa from './TelaConversa';
+import { JUNTAR_MS } from './confirmacoes';
 
 const estado = vi.hoisted(() => ({
   id: 'c1',

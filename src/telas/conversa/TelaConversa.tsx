@@ -7,7 +7,7 @@ import { useCarga } from '../../sessao/useCarga';
 import { link } from '../../api/caminhos';
 import { enfileirar } from '../../dados/local/ciclo';
 import { marcarLida } from '../../dados/local/leitura';
-import { lerConversa, mensagensDa, ouvirCaixaDeSaida, type Conversa, type Mensagem } from '../../dados/local';
+import { lerConversa, mensagensDa, type Conversa, type Mensagem } from '../../dados/local';
 // its code loads when the screen is idle after its first paint
 import { DenunciarPreguicoso as Denunciar } from '../../comum/preguicosos';
 import { usePrepararQuandoOcioso } from '../../comum/preguicoso';
@@ -34,6 +34,7 @@ import {
 } from './leitura';
 import { guardarRascunho, lerRascunho } from './rascunho';
 import { useRolagemAoFim } from './rolagem';
+import { juntarConfirmacoes } from './confirmacoes';
 import { bloquear, desfazerConexao, sairDaSala, type ContextoSaida } from './saidas';
 import './TelaConversa.css';
 
@@ -59,8 +60,6 @@ function voltar(route: (url: string, replace?: boolean) => void): void {
 }
 
 const SEM_MENSAGENS: Mensagem[] = [];
-/** Between two drawings of the texts the outbox confirms. */
-export const JUNTAR_MS = 250;
 const SEM_TROCAS: ReadonlyMap<string, Mensagem> = new Map();
 
 interface Lido {
@@ -100,49 +99,7 @@ function ConversaAberta({ id }: { id: string }) {
     [],
   );
 
-  // A text that goes out (or fails) shows its new mark at once, not at the next cycle. A drained queue confirms many
-  // texts in a row: their rows, which the outbox hands over, are gathered and drawn in the next frame, with nothing
-  // read again from the store, and after a drawing the next waits JUNTAR_MS (each one walks the whole window, and the
-  // outbox works on the same thread).
   const [trocas, setTrocas] = useState<ReadonlyMap<string, Mensagem>>(SEM_TROCAS);
-  useEffect(() => {
-    let quadro = 0;
-    let espera: ReturnType<typeof setTimeout> | undefined;
-    let ultimo = Number.NEGATIVE_INFINITY;
-    let juntas = new Map<string, Mensagem>();
-    let reler = false;
-    const aplicar = () => {
-      quadro = 0;
-      ultimo = performance.now();
-      const novas = juntas;
-      juntas = new Map();
-      if (novas.size) setTrocas((t) => new Map([...t, ...novas]));
-      if (reler) setRecarga((r) => r + 1);
-      reler = false;
-    };
-    const agendar = () => {
-      if (quadro || espera !== undefined) return;
-      const falta = ultimo + JUNTAR_MS - performance.now();
-      if (falta <= 0) quadro = requestAnimationFrame(aplicar);
-      else
-        espera = setTimeout(() => {
-          espera = undefined;
-          quadro = requestAnimationFrame(aplicar);
-        }, falta);
-    };
-    const parar = ouvirCaixaDeSaida((troca) => {
-      if (troca && troca.para.conversaId !== id) return;
-      if (troca) juntas.set(troca.de, troca.para);
-      else reler = true;
-      agendar();
-    });
-    return () => {
-      parar();
-      if (quadro) cancelAnimationFrame(quadro);
-      clearTimeout(espera);
-    };
-  }, [id]);
-
   const lido = useCarga(
     async (): Promise<Lido> => {
       const [c, ms] = await Promise.all([lerConversa(id), mensagensDa(id)]);
@@ -184,6 +141,16 @@ function ConversaAberta({ id }: { id: string }) {
     });
   }, [lidas]);
   const rolagem = useRolagemAoFim<HTMLDivElement>(mensagens.length);
+
+  // A text that goes out (or fails) shows its new mark at once, not at the next cycle.
+  useEffect(
+    () =>
+      juntarConfirmacoes(id, rolagem.current, (novas, reler) => {
+        if (novas.size) setTrocas((t) => new Map([...t, ...novas]));
+        if (reler) setRecarga((r) => r + 1);
+      }),
+    [id],
+  );
 
   const moderacao = ehModerador(eu) && ehSala(conversa);
   const podeEscrever = direitos.conversar && !salaFechada(conversa);

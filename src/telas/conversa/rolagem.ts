@@ -53,3 +53,36 @@ export function useRolagemAoFim<T extends HTMLElement>(contagem: number) {
 
   return ref;
 }
+
+/**
+ * Whether one of the messages drawn under these ids lies within a screen's height of what the scroller shows. The
+ * messages are the children of `lista`, in order: a binary search finds the stretch near view, so a window of any
+ * length costs a few readings of the layout (clean between frames). With nothing drawn yet, nothing is far.
+ */
+export function pertoDaVista(rolagem: HTMLElement, lista: Element | null, ids: Iterable<string>): boolean {
+  const filhos = lista?.children;
+  if (!filhos?.length) return true;
+  const vista = rolagem.getBoundingClientRect();
+  const de = vista.top - vista.height;
+  const ate = vista.bottom + vista.height;
+  // the first child that ends below `de`, then the first that starts below `ate`
+  const primeiro = (cabe: (caixa: DOMRect) => boolean): number => {
+    let baixo = 0;
+    let alto = filhos.length;
+    while (baixo < alto) {
+      const meio = (baixo + alto) >> 1;
+      if (cabe((filhos[meio] as Element).getBoundingClientRect())) alto = meio;
+      else baixo = meio + 1;
+    }
+    return baixo;
+  };
+  const inicio = primeiro((c) => c.bottom >= de);
+  const fim = primeiro((c) => c.top > ate);
+  const perto = new Set<string>();
+  for (let i = inicio; i < fim; i++) {
+    const id = (filhos[i] as HTMLElement).dataset.mensagem;
+    if (id) perto.add(id);
+  }
+  for (const id of ids) if (perto.has(id)) return true;
+  return false;
+}
