@@ -2,7 +2,9 @@
 // /app/descobrir anew, reads the idle page for 3 s, then makes 10 touch drags of 60 moves (one move every 16 ms) that
 // each decide, and counts the frames over 33 ms from the press to 500 ms after the release (the fly-out, the next card
 // moving up, the third card mounting). Likes are answered by a stub so the deck is the same in every run.
-// FOTOS=raster swaps the demo's SVG portraits for JPEGs, as members upload them.
+// FOTOS=raster swaps the demo's SVG portraits for JPEGs, as members upload them. Beside the frames it prints the
+// long-animation-frame records (main-thread frames over 50 ms) of the same time: a busy machine drops frames of its
+// own, the page's long frames are the page's work.
 // Run: node --import tsx bench/arrasto.bench.ts   (RODADAS=5)
 import sharp from 'sharp';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
@@ -30,6 +32,14 @@ const PASSOS = 60;
 const META = { acima33: 0, p95: 17.5 };
 const raster = process.env.FOTOS === 'raster';
 
+/** Long-animation-frame records of the page: [start, duration]. */
+const QUADROS_LONGOS = `(() => {
+  window.__longos = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__longos.push([e.startTime, e.duration]);
+  }).observe({ type: 'long-animation-frame' });
+})()`;
+
 const srv = await iniciarServidor();
 const nav = await abrirPerfil();
 try {
@@ -55,10 +65,11 @@ try {
       r.fulfill({ body: jpeg, contentType: 'image/jpeg', headers: { 'Cache-Control': 'private, max-age=3600' } }),
     );
   }
+  await contexto.addInitScript(QUADROS_LONGOS);
   const pagina = contexto.pages()[0] ?? (await contexto.newPage());
   const cdp = await contexto.newCDPSession(pagina);
   const linhas: string[] = [];
-  const todos = { acima: [] as number[], p95: [] as number[], paradoAcima: [] as number[] };
+  const todos = { acima: [] as number[], p95: [] as number[], paradoAcima: [] as number[], longos: [] as number[] };
   for (let rodada = 0; rodada < RODADAS; rodada++) {
     await lentidao(cdp, 1);
     await pagina.goto(`${srv.url}/app/descobrir`);
@@ -67,6 +78,7 @@ try {
     await lentidao(cdp, 4);
     const base = await parado(pagina);
     const quadros: number[] = [];
+    const longos: number[] = [];
     for (let a = 0; a < ARRASTOS; a++) {
       const caixa = await pagina.locator('.cartao-ativo').boundingBox();
       if (!caixa) throw new Error('sem cartão no topo');
@@ -74,6 +86,7 @@ try {
       const y = Math.round(caixa.y + caixa.height * 0.4);
       const lado = a % 2 === 0 ? 1 : -1;
       await ligarRelogio(pagina);
+      const inicio = (await pagina.evaluate('performance.now()')) as number;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       for (let i = 1; i <= PASSOS; i++) {
         await cdp.send('Input.dispatchTouchEvent', {
@@ -84,13 +97,20 @@ try {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await pagina.waitForTimeout(500);
+      const registros = (await pagina.evaluate('window.__longos.splice(0)')) as [number, number][];
+      longos.push(...registros.filter(([t]) => t >= inicio).map(([, d]) => d));
       quadros.push(...(await desligarRelogio(pagina)));
     }
     const r = resumir(quadros);
     todos.acima.push(r.acima33);
     todos.p95.push(r.p95);
     todos.paradoAcima.push(base.acima33);
-    linhas.push(`  rodada ${rodada + 1}: arrasto ${textoQuadros(r)} | página parada: ${textoQuadros(base)}`);
+    todos.longos.push(longos.length);
+    const somaLongos = longos.reduce((a, b) => a + b, 0);
+    linhas.push(
+      `  rodada ${rodada + 1}: arrasto ${textoQuadros(r)}; quadros longos da página (> 50 ms): ${longos.length}, ` +
+        `soma ${somaLongos.toFixed(0)} ms | página parada: ${textoQuadros(base)}`,
+    );
   }
   await lentidao(cdp, 1);
   escrever(
@@ -102,6 +122,7 @@ try {
     `  quadros acima de 33 ms por rodada: ${todos.acima.join(', ')} | meta ${META.acima33} | página parada: ` +
       `${todos.paradoAcima.join(', ')}`,
   );
+  escrever(`  quadros longos da página (> 50 ms) por rodada: ${todos.longos.join(', ')} | meta 0`);
   const p95 = mediana(todos.p95);
   escrever(`  p95 (mediana das rodadas): ${p95.toFixed(1)} ms | meta ≤ ${META.p95} ms | razão ${razao(p95, META.p95)}`);
 } finally {
