@@ -41,9 +41,6 @@ const GRUPOS = [
     test: qualquer(
       em('src/comum', ['Topo', 'Sino', 'AtalhoPerfil', 'Avatar', 'NomeIdade', 'memorizar']),
       em('src/comum', ['busca', 'preguicoso']),
-      // the finger's hold on the pull's writes, shared by the decks and the pull: here the pull does not fetch the
-      // decks' code on a screen without one
-      em('src/dados/local', ['dedo']),
       em('src/api', ['emVoo', 'seguro']),
       // the likes count's schema, which the decks' answer holds too: the conversations screen reads the count alone
       /esquema:.*[\\/]curtidas\.ts:Quantas$/,
@@ -57,11 +54,20 @@ const GRUPOS = [
     priority: 35,
   },
   {
+    // the finger's hold on the pull's writes, which the decks and the pull share: apart, so that the pull fetches
+    // neither the decks' code on a screen without one nor a byte more before the first paint of the others
+    name: 'dedo',
+    test: em('src/dados/local', ['dedo']),
+    priority: 32,
+  },
+  {
     // the two decks (Descobrir, Curtidas) and the cards' readers
     name: 'baralho',
     test: qualquer(
       em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos']),
       em('src/api', ['descobrir', 'curtidas']),
+      // the styles of the decks' two overlays, which only the decks open: one sheet less to ask for when idle
+      /src[\\/]comum[\\/](SobreposicaoPerfil|Conexao)\.css$/,
     ),
     priority: 30,
   },
@@ -85,6 +91,24 @@ const GRUPOS = [
       em('src/app', ['registrarTrabalhador']),
     ),
     priority: 15,
+  },
+  {
+    // dates, times and money as the screens write them, which many screens draw before their first paint
+    name: 'formatos',
+    test: em('src/comum', ['formatos']),
+    priority: 11,
+  },
+  {
+    // the full profile, which the profile's page draws at once and the decks' overlay when opened
+    name: 'PerfilCompleto',
+    test: em('src/comum', ['PerfilCompleto']),
+    priority: 8,
+  },
+  {
+    // the decks' two overlays (the profile and the match), which a deck prepares together when idle
+    name: 'sobreposicoes',
+    test: em('src/comum', ['SobreposicaoPerfil', 'Conexao']),
+    priority: 5,
   },
   {
     // the profile's summary rows and its readers

@@ -1,7 +1,8 @@
 // Taps and keystrokes at 4× CPU against the reference server, read from the page's Event Timing entries (input to the
 // next frame), beside the idle page's frames of the same run:
 //   the partner search of a club of 300 partners: every keystroke of a name typed letter by letter, and the first
-//   letter alone (the list grows from 6 rows to every match);
+//   letter alone (the list grows from 6 rows to every match), and how long after the last letter the list shows its
+//   rows;
 //   a tap on a tab of the bottom bar to the next frame, over the tabs in turn.
 // Run: node --import tsx bench/toques.bench.ts   (RODADAS=5)
 import { randomUUID } from 'node:crypto';
@@ -53,6 +54,15 @@ const completar = (medidas: number[]): number[] => [
   ...Array.from({ length: Math.max(0, TECLAS - medidas.length) }, () => 16),
 ];
 const LER = `(() => { const v = [...window.__interacoes.values()]; window.__interacoes.clear(); return v; })()`;
+// How long after the last letter the list shows its rows: a burst's list waits for the burst's pause.
+const SEGUIR_LISTA = `(() => {
+  window.__ultimaTecla = 0;
+  window.__ultimaLista = 0;
+  document.addEventListener('input', (e) => { window.__ultimaTecla = e.timeStamp; }, true);
+  new MutationObserver(() => { window.__ultimaLista = performance.now(); })
+    .observe(document.querySelector('.clube-rolagem'), { childList: true, subtree: true });
+})()`;
+const ATRASO_LISTA = 'window.__ultimaLista - window.__ultimaTecla';
 
 const srv = await iniciarServidor();
 {
@@ -111,6 +121,7 @@ try {
   const vazias: number[] = [];
   const primeiras: number[] = [];
   const abas: number[] = [];
+  const listas: number[] = [];
   const linhas: string[] = [];
   for (let rodada = 0; rodada < RODADAS; rodada++) {
     await lentidao(cdp, 1);
@@ -121,6 +132,7 @@ try {
     await lentidao(cdp, 4);
     const vazia = await teclasNaPaginaVazia();
     const base = await parado(pagina);
+    await pagina.evaluate(SEGUIR_LISTA);
     await busca.click();
     await pagina.evaluate(LER);
     await pagina.keyboard.press('p');
@@ -136,6 +148,8 @@ try {
     }
     await pagina.waitForTimeout(300);
     const daRodada = completar([primeira, ...((await pagina.evaluate(LER)) as number[])]);
+    const lista = (await pagina.evaluate(ATRASO_LISTA)) as number;
+    listas.push(lista);
     teclas.push(...daRodada);
     vazias.push(...vazia);
     primeiras.push(primeira);
@@ -153,7 +167,7 @@ try {
     abas.push(...tocadas);
     linhas.push(
       `  rodada ${rodada + 1}: teclas p98 ${percentil(daRodada, 98).toFixed(0)} ms, primeira letra ${primeira.toFixed(0)} ms; ` +
-        `abas p98 ${percentil(tocadas, 98).toFixed(0)} ms | página parada: ${textoQuadros(base)}; ` +
+        `lista ${lista.toFixed(0)} ms após a última tecla; abas p98 ${percentil(tocadas, 98).toFixed(0)} ms | página parada: ${textoQuadros(base)}; ` +
         `página vazia, as mesmas teclas: p98 ${percentil(vazia, 98).toFixed(0)} ms, primeira ${(vazia[0] ?? 0).toFixed(0)} ms`,
     );
   }
@@ -165,6 +179,10 @@ try {
     `  busca de parceiros: p98 ${p98.toFixed(0)} ms | meta ≤ ${META.tecla} ms | razão ${razao(p98, META.tecla)}; ` +
       `primeira letra, mediana ${mediana(primeiras).toFixed(0)} ms | página vazia, as mesmas teclas: ` +
       `p98 ${percentil(vazias, 98).toFixed(0)} ms`,
+  );
+  escrever(
+    `  a lista mostra as linhas da última tecla ${mediana(listas).toFixed(0)} ms depois dela (mediana; ` +
+      `uma rajada de letras espera a pausa)`,
   );
   const pa = percentil(abas, 98);
   escrever(

@@ -1,6 +1,7 @@
 // The pull's short form of a message, which the client asks for with `forma=curta`: its UUID travels as the 22
 // base64url characters of its 16 bytes, and its time is left out when the id (a UUIDv7) carries it to the
-// millisecond. Both sides use these, so that the device restores exactly the long form the server keeps.
+// millisecond (empty fields and a text's kind are left out too: the reader restores them). Both sides use these,
+// so that the device restores exactly the long form the server keeps.
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 // 128 bits in 22 characters: the last one holds 2 bits, so it is one of the four with the low 4 bits clear

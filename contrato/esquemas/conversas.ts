@@ -79,10 +79,27 @@ export const RespostaSincronizar = Type.Object({
   completo: Type.Boolean(),
 });
 
-/** What the route answers: the page above, or in its short form (contrato/puxada.ts), where a time may be left out. */
+const { autorId, autorNome, tipo, corpo, midiaUrl, clienteId, removidoEm } = Mensagem.properties;
+
+/**
+ * What the route answers: the page above, or in its short form (contrato/puxada.ts), where a time, an empty field
+ * and the usual kind may be left out.
+ */
 export const RespostaPuxada = Type.Object({
   ...RespostaSincronizar.properties,
-  mensagens: Type.Array(Type.Object({ ...Mensagem.properties, criadoEm: Type.Optional(Type.String()) })),
+  mensagens: Type.Array(
+    Type.Object({
+      ...Mensagem.properties,
+      autorId: Type.Optional(autorId),
+      autorNome: Type.Optional(autorNome),
+      tipo: Type.Optional(tipo),
+      corpo: Type.Optional(corpo),
+      midiaUrl: Type.Optional(midiaUrl),
+      clienteId: Type.Optional(clienteId),
+      criadoEm: Type.Optional(Type.String()),
+      removidoEm: Type.Optional(removidoEm),
+    }),
+  ),
 });
 
 export const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';

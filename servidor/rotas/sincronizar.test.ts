@@ -69,13 +69,15 @@ describe('sincronizar', () => {
     const longa = (await s.como('socia').get('/api/sincronizar')).json() as RespostaSincronizar;
     const r = await s.como('socia').get('/api/sincronizar?forma=curta');
     expect(r.statusCode).toBe(200);
-    const curta = r.json() as { mensagens: (Omit<MensagemApi, 'criadoEm'> & { criadoEm?: string })[] };
+    const curta = r.json() as { mensagens: (Partial<MensagemApi> & { id: string })[] };
+    const vazios = { autorId: null, autorNome: null, tipo: 'TEXTO', corpo: null, midiaUrl: null, clienteId: null };
     const restaurada = curta.mensagens.map((m) => {
       const id = uuidDoCurto(m.id) as string;
-      return { ...m, id, criadoEm: m.criadoEm ?? new Date(tempoDoUuidV7(id) as number).toISOString() };
+      const criadoEm = m.criadoEm ?? new Date(tempoDoUuidV7(id) as number).toISOString();
+      return { ...vazios, removidoEm: null, ...m, id, criadoEm };
     });
     expect({ ...curta, mensagens: restaurada }).toEqual(longa);
-    expect(curta.mensagens.every((m) => m.id.length === 22)).toBe(true);
+    expect(curta.mensagens.every((m) => m.id.length === 22 && !Object.values(m).includes(null))).toBe(true);
     const comTempo = curta.mensagens.filter((m) => m.criadoEm !== undefined);
     expect(comTempo.length).toBeGreaterThan(0);
     expect(comTempo.length).toBeLessThan(curta.mensagens.length / 10);

@@ -17,11 +17,17 @@ function lerDesde(valor: string | undefined): number | null {
   return ms;
 }
 
-/** A message in the pull's short form: its id in 22 characters, its time left out when the id carries it. */
+/**
+ * A message in the pull's short form: its id in 22 characters, its time left out when the id carries it, and the
+ * fields the client reads the same when missing (an empty one, a text's kind) left out.
+ */
 function curta(m: MensagemApi): TRespostaPuxada['mensagens'][number] {
-  const { criadoEm, ...resto } = m;
-  const noId = tempoDoUuidV7(m.id) === Date.parse(criadoEm);
-  return { ...resto, id: encurtarUuid(m.id) ?? m.id, ...(noId ? {} : { criadoEm }) };
+  const saida: TRespostaPuxada['mensagens'][number] = { ...m, id: encurtarUuid(m.id) ?? m.id };
+  if (tempoDoUuidV7(m.id) === Date.parse(m.criadoEm)) delete saida.criadoEm;
+  if (m.tipo === 'TEXTO') delete saida.tipo;
+  for (const k of ['autorId', 'autorNome', 'corpo', 'midiaUrl', 'clienteId', 'removidoEm'] as const)
+    if (m[k] === null) delete saida[k];
+  return saida;
 }
 
 export function rotasSincronizar(app: App, ctx: Contexto): void {

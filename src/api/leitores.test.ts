@@ -166,6 +166,10 @@ describe('message row', () => {
     const esperado = lerMensagem(longa);
     expect(esperado).toMatchObject({ id: longa.id, criadoEm: Date.parse(longa.criadoEm) });
     expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' })).toEqual(esperado);
+    // its empty fields left out, and a text without its kind
+    const curta = { id: 'AaJU7_HQfQGIxfchRmC7NQ', conversaId: longa.conversaId, seq: 1, corpo: 'Nova conexão!' };
+    expect(lerMensagem({ ...curta, tipo: 'SISTEMA' })).toEqual(esperado);
+    expect(lerMensagem(curta)).toEqual({ ...esperado, tipo: 'TEXTO' });
     // a time that differs from the id's travels, and wins
     expect(lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' })).toEqual({
       ...esperado,

@@ -68,16 +68,18 @@ describe('TelaClube with a long catalogue', () => {
 
     // a new search starts again from the top, and a search matching nothing says so
     fireEvent.input(busca(), { target: { value: 'escuna azul 3' } });
-    expect(nomes()).toEqual([
-      'Escuna Azul 3',
-      'Escuna Azul 31',
-      'Escuna Azul 33',
-      'Escuna Azul 35',
-      'Escuna Azul 37',
-      'Escuna Azul 39',
-    ]);
+    await waitFor(() =>
+      expect(nomes()).toEqual([
+        'Escuna Azul 3',
+        'Escuna Azul 31',
+        'Escuna Azul 33',
+        'Escuna Azul 35',
+        'Escuna Azul 37',
+        'Escuna Azul 39',
+      ]),
+    );
     fireEvent.input(busca(), { target: { value: 'nada assim' } });
-    expect(nomes()).toEqual([]);
+    await waitFor(() => expect(nomes()).toEqual([]));
     screen.getByText('Nenhum parceiro com esses filtros.');
     fireEvent.click(screen.getByRole('button', { name: 'Limpar filtros' }));
     expect(busca()).toHaveProperty('value', '');
@@ -94,9 +96,11 @@ describe('TelaClube with a long catalogue', () => {
     const linhas = [...document.querySelectorAll('.clube-parceiro')];
     expect(linhas).toHaveLength(20);
     for (const texto of ['pous', 'pousada m', 'pousada maré']) fireEvent.input(busca(), { target: { value: texto } });
+    fireEvent.blur(busca());
     expect([...document.querySelectorAll('.clube-parceiro')]).toEqual(linhas);
     // one that changes them starts again from the top
     fireEvent.input(busca(), { target: { value: 'pousada maré 1' } });
+    fireEvent.blur(busca());
     expect(nomes()).toEqual([
       'Pousada Maré 10',
       'Pousada Maré 12',
@@ -104,6 +108,27 @@ describe('TelaClube with a long catalogue', () => {
       'Pousada Maré 16',
       'Pousada Maré 18',
     ]);
+  });
+
+  it('in a burst of quick letters the list waits for the pause, or the blur, and then shows the last one', async () => {
+    chamar.mockResolvedValue({ carteirinha: null, economiaCentavos: 0, investidoCentavos: 0, parceiros });
+    render(<TelaClube />);
+    await screen.findByRole('button', { name: 'Ver todos os 40 parceiros' });
+    const todos = parceiros.map((p) => p.nome);
+    const escunas = todos.filter((_, i) => i % 2 === 1);
+    // a first letter after a pause: at once
+    fireEvent.input(busca(), { target: { value: 'e' } });
+    expect(nomes()).toEqual(todos.slice(0, LOTE));
+    fireEvent.input(busca(), { target: { value: 'es' } });
+    expect(busca()).toHaveProperty('value', 'es');
+    expect(nomes()).toEqual(todos.slice(0, LOTE));
+    await waitFor(() => expect(nomes()).toEqual(escunas.slice(0, LOTE)));
+    // leaving the field shows what it holds without waiting
+    fireEvent.input(busca(), { target: { value: 'esc' } });
+    fireEvent.input(busca(), { target: { value: 'p' } });
+    expect(nomes()).toEqual(escunas.slice(0, LOTE));
+    fireEvent.blur(busca());
+    expect(nomes()).toEqual(todos.filter((_, i) => i % 2 === 0).slice(0, LOTE));
   });
 
   it('"Ver todos" and a category: every partner reachable, and the sheet counts past the cut', async () => {

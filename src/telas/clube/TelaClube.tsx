@@ -57,7 +57,7 @@ const NENHUM: Parceiro[] = [];
 // Rows drawn at a time. A search that matches most of the club would otherwise lay out hundreds of rows in the
 // keystroke's frame; the rest are drawn in the frames after, while the end of the drawn ones is within reach of the
 // visible area (at once when the list already fills the screen, else as it scrolls).
-export const LOTE = 8;
+export const LOTE = 8; // TelaClube.css keeps the first two batches out of content-visibility
 // how far below the visible end the next rows are drawn, so a scroll never reaches an undrawn end
 const ANTECIPAR = '0px 0px 400px 0px';
 
@@ -97,13 +97,24 @@ function useMesmas<T>(linhas: T[]): T[] {
   return antes.current;
 }
 
+// Letters typed closer together than this are one burst.
+export const RAJADA_MS = 150;
+
 /**
  * The search field. Each keystroke draws the field alone, in its own frame; the list follows after that frame's paint
- * (an effect runs after it), so the work of a new set of rows never holds back the letter just typed.
+ * (an effect runs after it), so the work of a new set of rows never holds back the letter just typed. In a burst of
+ * quick letters the list waits for the burst's pause (or the field's blur): drawing a set of rows between two of them
+ * would hold back the next one.
  */
 function CampoBusca({ inicial, aoMudar }: { inicial: string; aoMudar: (busca: string) => void }) {
   const [texto, setTexto] = useState(inicial);
-  useEffect(() => aoMudar(texto), [texto, aoMudar]);
+  const ultima = useRef(Number.NEGATIVE_INFINITY);
+  const rajada = useRef(false);
+  useEffect(() => {
+    if (!rajada.current) return aoMudar(texto);
+    const t = setTimeout(() => aoMudar(texto), RAJADA_MS);
+    return () => clearTimeout(t);
+  }, [texto, aoMudar]);
   return (
     <label class="clube-busca">
       <span aria-hidden="true">🔎</span>
@@ -112,7 +123,12 @@ function CampoBusca({ inicial, aoMudar }: { inicial: string; aoMudar: (busca: st
         placeholder="Buscar parceiro pelo nome"
         aria-label="Buscar parceiro pelo nome"
         value={texto}
-        onInput={(e) => setTexto(e.currentTarget.value)}
+        onInput={(e) => {
+          rajada.current = e.timeStamp - ultima.current < RAJADA_MS;
+          ultima.current = e.timeStamp;
+          setTexto(e.currentTarget.value);
+        }}
+        onBlur={(e) => aoMudar(e.currentTarget.value)}
       />
     </label>
   );
