@@ -66,6 +66,8 @@ const GRUPOS = [
     test: qualquer(
       em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos']),
       em('src/api', ['descobrir', 'curtidas']),
+      // the styles of the decks' two overlays, which only the decks open: one sheet less to ask for when idle
+      /src[\\/]comum[\\/](SobreposicaoPerfil|Conexao)\.css$/,
     ),
     priority: 30,
   },

@@ -57,7 +57,7 @@ for (const [arquivo, tamanho, cheio, paleta] of saidas) {
     omitBackground: true,
     clip: { x: 0, y: 0, width: tamanho, height: tamanho },
   });
-  const leve = recomprimirPaleta(
+  const leve = await recomprimirPaleta(
     await sharp(bruto)
       .png(
         paleta

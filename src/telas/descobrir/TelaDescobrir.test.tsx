@@ -63,12 +63,16 @@ async function arrastar(dx: number) {
 }
 const topo = () => document.querySelector('.cartao-ativo')?.getAttribute('data-cartao');
 const subtitulo = () => document.querySelector('.topo-subtitulo')?.textContent;
+const curtidas = () =>
+  chamar.mock.calls.filter(([c]) => c === '/api/curtir').map(([, op]) => (op as { corpo: unknown }).corpo);
 
 describe('the deck', () => {
   it('counts likes left down on a like, not on a pass nor a match; the note names the first word', async () => {
     render(<TelaDescobrir />);
     await screen.findByText('Restam 2 de 5 curtidas hoje');
     await arrastar(150);
+    // the next card is on top at the release; its request follows the release's frame
+    expect([topo(), curtidas()]).toEqual(['b', []]);
     await waitFor(() => expect(subtitulo()).toBe('Restam 1 de 5 curtidas hoje'));
     expect(screen.getByText('Curtida enviada. Se Ana curtir você também, a conversa aparece sozinha.')).toBeTruthy();
     await arrastar(-150);
@@ -80,6 +84,11 @@ describe('the deck', () => {
     expect(topo()).toBe('d');
     fireEvent.click(screen.getByRole('button', { name: 'Mandar mensagem 💬' }));
     expect(rota).toHaveBeenCalledWith('/app/conversa?id=conv-9');
+    expect(curtidas()).toEqual([
+      { paraId: 'a', tipo: 'CURTIU' },
+      { paraId: 'b', tipo: 'PASSOU' },
+      { paraId: 'c', tipo: 'CURTIU' },
+    ]);
   });
 
   it('a 402 sets likes left to 0 and shows the notice; the card stays decided and passing goes on', async () => {
@@ -104,7 +113,7 @@ describe('the deck', () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
     await arrastar(150);
-    expect(screen.getByText(/Se Bia curtir/)).toBeTruthy();
+    await screen.findByText(/Se Bia curtir/);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1600);
     });
