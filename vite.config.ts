@@ -64,8 +64,10 @@ const GRUPOS = [
     // the two decks (Descobrir, Curtidas) and the cards' readers
     name: 'baralho',
     test: qualquer(
-      em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos']),
+      em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos', 'quadro']),
       em('src/api', ['descobrir', 'curtidas']),
+      // the styles of the decks' two overlays, which only the decks open: one sheet less to ask for when idle
+      /src[\\/]comum[\\/](SobreposicaoPerfil|Conexao)\.css$/,
     ),
     priority: 30,
   },

@@ -134,6 +134,9 @@ try {
     const base = await parado(pagina);
     await pagina.evaluate(SEGUIR_LISTA);
     await busca.click();
+    // the focusing click's own entry comes only after its frame is presented: let it in before clearing, or it is
+    // counted as the first letter's
+    await pagina.waitForTimeout(300);
     await pagina.evaluate(LER);
     await pagina.keyboard.press('p');
     await pagina.waitForTimeout(300);

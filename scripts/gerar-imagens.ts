@@ -1,8 +1,8 @@
 // Draws the logo and the install icons from one vector mark, with the system Chromium, then quantises each PNG to a
-// palette and re-encodes it losslessly (png-paleta.ts): the page icon, which the member app also draws as its logo,
-// loads with every first visit, the 512 icon with every worker install, and a gradient needs far fewer than 16M
-// colours. The staff console's logo is drawn at twice its largest display. The files are committed; run this by hand
-// when the mark changes: node --import tsx scripts/gerar-imagens.ts
+// palette and re-encodes it losslessly (png-paleta.ts): the logo and the page icon load with every first visit, the
+// 512 icon with every worker install, and a gradient needs far fewer than 16M colours.
+// The logo is drawn at twice its largest display (the 92 px splash). The files are committed; run this by hand when
+// the mark changes: node --import tsx scripts/gerar-imagens.ts
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import sharp from 'sharp';
@@ -57,7 +57,7 @@ for (const [arquivo, tamanho, cheio, paleta] of saidas) {
     omitBackground: true,
     clip: { x: 0, y: 0, width: tamanho, height: tamanho },
   });
-  const leve = recomprimirPaleta(
+  const leve = await recomprimirPaleta(
     await sharp(bruto)
       .png(
         paleta

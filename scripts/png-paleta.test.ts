@@ -30,7 +30,7 @@ describe('recomprimirPaleta', () => {
     [64, 64, 256, 1],
   ])('a %i×%i image in %i colours keeps every pixel and never grows', async (largura, altura, cores, pontilhado) => {
     const original = await quantizada(largura, altura, cores, pontilhado);
-    const nova = recomprimirPaleta(original);
+    const nova = await recomprimirPaleta(original);
     expect(nova.length).toBeLessThanOrEqual(original.length);
     expect((await pixels(nova)).equals(await pixels(original))).toBe(true);
     expect(await sharp(nova).metadata()).toMatchObject({ width: largura, height: altura, isPalette: true });
@@ -40,6 +40,6 @@ describe('recomprimirPaleta', () => {
     const cheia = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#e5187e' } })
       .png()
       .toBuffer();
-    expect(() => recomprimirPaleta(cheia)).toThrow(/paleta/);
+    await expect(recomprimirPaleta(cheia)).rejects.toThrow(/paleta/);
   });
 });

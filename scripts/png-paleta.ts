@@ -1,7 +1,9 @@
 // Re-encodes a palette PNG losslessly, smaller than the quantiser writes it: the palette ordered by brightness (so a
 // row's filter sees neighbouring colours as neighbouring numbers), each row filtered with the best of the five PNG
-// filters, the data deflated with the strategy that packs it tightest. The pixels stay exactly the same.
+// filters, the data deflated with the strategy that packs it tightest, then the few best deflated again with zopfli
+// (slow, so only those; any inflater reads its output). The pixels stay exactly the same.
 import { constants, deflateSync, inflateSync } from 'node:zlib';
+import { zlibAsync } from '@gfx/zopfli';
 
 interface Paleta {
   largura: number;
@@ -120,7 +122,16 @@ function filtrarLinhas(linhas: Buffer, passo: number, altura: number, fixo?: num
   return saida;
 }
 
-function escrever(p: Paleta, ordem: number[], bits: number, fixo: number | undefined, estrategia: number): Buffer {
+interface Candidata {
+  pedacos: Buffer[];
+  filtradas: Buffer;
+  png: Buffer;
+}
+
+const montar = (pedacos: Buffer[], dados: Buffer) =>
+  Buffer.concat([ASSINATURA, ...pedacos, pedaco('IDAT', dados), pedaco('IEND', Buffer.alloc(0))]);
+
+function escrever(p: Paleta, ordem: number[], bits: number, fixo: number | undefined, estrategia: number): Candidata {
   const novoDe = new Uint8Array(ordem.length);
   ordem.forEach((velho, i) => (novoDe[velho] = i));
   const cores = Buffer.alloc(ordem.length * 3);
@@ -142,23 +153,21 @@ function escrever(p: Paleta, ordem: number[], bits: number, fixo: number | undef
   cabeca.writeUInt32BE(p.altura, 4);
   cabeca[8] = bits;
   cabeca[9] = 3;
-  const dados = deflateSync(filtrarLinhas(linhas, passo, p.altura, fixo), {
-    level: 9,
-    memLevel: 9,
-    strategy: estrategia,
-  });
-  return Buffer.concat([
-    ASSINATURA,
+  const filtradas = filtrarLinhas(linhas, passo, p.altura, fixo);
+  const dados = deflateSync(filtradas, { level: 9, memLevel: 9, strategy: estrategia });
+  const pedacos = [
     pedaco('IHDR', cabeca),
     pedaco('PLTE', cores),
     ...(fim > 0 ? [pedaco('tRNS', alfas.subarray(0, fim))] : []),
-    pedaco('IDAT', dados),
-    pedaco('IEND', Buffer.alloc(0)),
-  ]);
+  ];
+  return { pedacos, filtradas, png: montar(pedacos, dados) };
 }
 
+// how many of the best zlib encodings zopfli tries again: it rarely reorders them by more than a few places
+const PARA_ZOPFLI = 4;
+
 /** The smallest of the encodings tried, or the file as it came when none beats it. */
-export function recomprimirPaleta(png: Buffer): Buffer {
+export async function recomprimirPaleta(png: Buffer): Promise<Buffer> {
   const p = lerPaleta(png);
   const n = p.cores.length / 3;
   const brilho = (i: number) =>
@@ -168,13 +177,22 @@ export function recomprimirPaleta(png: Buffer): Buffer {
     (p.cores[i * 3 + 2] as number) * 0.11;
   const comoVeio = Array.from({ length: n }, (_, i) => i);
   const porBrilho = [...comoVeio].sort((a, b) => brilho(a) - brilho(b));
-  let menor = png;
+  const candidatas: Candidata[] = [];
   for (const ordem of [comoVeio, porBrilho])
     for (const bits of [1, 2, 4, 8].filter((b) => n <= 1 << b))
-      for (const fixo of [0, 1, 2, 4, undefined])
-        for (const estrategia of [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED, constants.Z_RLE]) {
-          const saida = escrever(p, ordem, bits, fixo, estrategia);
-          if (saida.length < menor.length) menor = saida;
-        }
+      for (const fixo of [0, 1, 2, 4, undefined]) {
+        const estrategias = [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED, constants.Z_RLE];
+        const [melhor] = estrategias
+          .map((e) => escrever(p, ordem, bits, fixo, e))
+          .sort((a, b) => a.png.length - b.png.length);
+        if (melhor) candidatas.push(melhor);
+      }
+  candidatas.sort((a, b) => a.png.length - b.png.length);
+  let menor = png;
+  for (const c of candidatas.slice(0, PARA_ZOPFLI)) {
+    if (c.png.length < menor.length) menor = c.png;
+    const z = montar(c.pedacos, Buffer.from(await zlibAsync(c.filtradas, { numiterations: 15 })));
+    if (z.length < menor.length) menor = z;
+  }
   return menor;
 }

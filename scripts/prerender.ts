@@ -99,8 +99,7 @@ async function paginaDesenhada(rota: string): Promise<{ html: string; css: strin
   return { html: comCabeca(modelo.replace(VAZIO, `<div id="app">${corpo}</div>`), cabeca), css };
 }
 
-const semLogo = (html: string) =>
-  html.replace(/\s*<link rel="preload" href="\/icones\/icone-192\.png" as="image" \/>/, '');
+const semLogo = (html: string) => html.replace(/\s*<link rel="preload" href="\/logo\.png" as="image" \/>/, '');
 const semApp = (html: string) =>
   html.replace(/\s*<script type="module"[^>]*><\/script>/g, '').replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
 

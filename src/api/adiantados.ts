@@ -61,7 +61,7 @@ export const ENDERECO_DECK = '/api/descobrir';
 /** The cards a deck draws at once: their photos come with the deck's answer. */
 const CARTOES_DESENHADOS = 3;
 
-/** Held until the deck's first frame has its own elements on them (the loaded image stays in memory then). */
+/** Held for a while, so the loaded images are still in memory when the deck's first frame draws them. */
 const fotosAdiantadas: HTMLImageElement[] = [];
 
 /** The first photo of each card drawn at once, read from the raw answer as the card reads it: the first non-empty

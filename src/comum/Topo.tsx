@@ -11,7 +11,7 @@ interface Props {
 export function Topo({ titulo, subtitulo, acao }: Props) {
   return (
     <header class="topo">
-      <img class="topo-logo" src="/icones/icone-192.png" alt="" width={30} height={30} />
+      <img class="topo-logo" src="/logo.png" alt="" width={30} height={30} />
       <div class="topo-textos">
         <h1 class="topo-titulo" tabIndex={-1}>
           {titulo}

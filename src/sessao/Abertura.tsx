@@ -6,7 +6,7 @@ interface Props {
 export function Abertura({ comNome = false }: Props) {
   return (
     <div class="abertura" role="status" aria-label="Carregando">
-      <img class="abertura-logo" src="/icones/icone-192.png" alt="" width={92} height={92} />
+      <img class="abertura-logo" src="/logo.png" alt="" width={92} height={92} />
       {comNome ? <p class="abertura-nome">Marevia</p> : null}
       <div class="abertura-barra" aria-hidden="true">
         <span />

@@ -175,7 +175,7 @@ describe('conteúdo antes do script', () => {
     if (oQue.startsWith('abertura')) {
       const abertura = pagina.getByRole('status', { name: 'Carregando' });
       expect(await abertura.isVisible()).toBe(true);
-      expect(await abertura.locator('img[src="/icones/icone-192.png"]').count()).toBe(1);
+      expect(await abertura.locator('img[src="/logo.png"]').count()).toBe(1);
       expect(await pagina.locator('.abertura-nome').count()).toBe(oQue === 'abertura com nome' ? 1 : 0);
     } else {
       expect(await pagina.getByRole('heading', { name: 'Esta página não existe' }).isVisible()).toBe(true);

@@ -158,7 +158,7 @@ export default function TelaCadastro() {
         <button type="button" class="cad-voltar" aria-label="Voltar" disabled={criada} onClick={voltar}>
           ‹
         </button>
-        <img class="cad-logo" src="/icones/icone-192.png" alt="" width={30} height={30} />
+        <img class="cad-logo" src="/logo.png" alt="" width={30} height={30} />
         <div class="cad-titulos">
           <h1 class="cad-titulo" ref={titulo} tabIndex={-1}>
             {TITULOS[passo - 1]}

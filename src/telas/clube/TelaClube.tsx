@@ -98,7 +98,7 @@ function useMesmas<T>(linhas: T[]): T[] {
 }
 
 // Letters typed closer together than this are one burst.
-export const RAJADA_MS = 150;
+const RAJADA_MS = 150;
 
 /**
  * The search field. Each keystroke draws the field alone, in its own frame; the list follows after that frame's paint

@@ -9,7 +9,7 @@ import { pertoDaVista } from './rolagem';
 /** Between two drawings of the texts the outbox confirms. */
 export const JUNTAR_MS = 250;
 /** The longest a confirmed text far from view waits to be drawn. */
-export const SEGURAR_MS = 2000;
+export const SEGURAR_MS = 4000;
 
 /** `desenhar` gets the queued ids with their new rows; `reler`: a change came that only the store can tell. */
 export type Desenhar = (novas: ReadonlyMap<string, Mensagem>, reler: boolean) => void;

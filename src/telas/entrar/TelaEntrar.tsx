@@ -52,7 +52,7 @@ export default function TelaEntrar() {
   return (
     <main class="entrar">
       <header class="entrar-ceu">
-        <img class="entrar-logo" src="/icones/icone-192.png" alt="" width={72} height={72} />
+        <img class="entrar-logo" src="/logo.png" alt="" width={72} height={72} />
         <h1 class="entrar-nome" tabIndex={-1}>
           Marevia
         </h1>

@@ -52,7 +52,7 @@ export default function TelaNovaSenha() {
   return (
     <main class="nova-senha">
       <header class="nova-senha-topo">
-        <img class="nova-senha-logo" src="/icones/icone-192.png" alt="" width={56} height={56} />
+        <img class="nova-senha-logo" src="/logo.png" alt="" width={56} height={56} />
         <h1 class="nova-senha-titulo">Nova senha</h1>
         <p class="nova-senha-texto">Escolha a nova senha da sua conta do Marevia.</p>
       </header>

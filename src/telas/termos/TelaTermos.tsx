@@ -27,7 +27,7 @@ export default function TelaTermos() {
         <button type="button" class="termos-voltar" aria-label="Voltar" onClick={voltar}>
           ‹
         </button>
-        <img class="termos-logo" src="/icones/icone-192.png" alt="" width={30} height={30} />
+        <img class="termos-logo" src="/logo.png" alt="" width={30} height={30} />
         <h1 class="termos-titulo">{doc.titulo}</h1>
       </header>
       <nav class="termos-abas" aria-label="Documentos">
