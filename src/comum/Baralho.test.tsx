@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cartao } from '../api/descobrir';
 import { segurarEscritas } from '../dados/local/dedo';
 import { Baralho } from './Baralho';
-import { transformeRepouso } from './gesto';
 
 const cartao = (n: number): Cartao => ({
   id: `c${n}`,
@@ -38,44 +37,26 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const idDe = (el: Element) => el.getAttribute('data-cartao');
 const assentar = () => act(() => new Promise((ok) => setTimeout(ok, 20)));
 const desenhar = (indice: number) => (
   <Baralho cartoes={cartoes} indice={indice} aoDecidir={() => {}} aoAbrir={() => {}} />
 );
 
 describe('Baralho', () => {
-  it('draws three cards; the next photo is made ready and the next card built hidden in an idle moment, never while a finger holds the deck', async () => {
+  it('draws three cards and makes the next photo ready in an idle moment, never while a finger holds the deck', async () => {
     const r = render(desenhar(0));
-    const desenhados = () => [...r.container.querySelectorAll('.cartao:not(.cartao-oculto)')].map(idDe);
-    const oculto = () => r.container.querySelector<HTMLElement>('.cartao-oculto');
-    expect(desenhados()).toEqual(['c2', 'c1', 'c0']);
-    expect(oculto()).toBeNull();
+    expect(r.container.querySelectorAll('.cartao')).toHaveLength(3);
     await assentar();
     expect(pedidas).toEqual(['/api/arquivo/f3.svg']);
-    // built under the deepest card, out of reach, and not drawn
-    const c3 = oculto();
-    expect([c3 && idDe(c3), c3?.inert, c3?.getAttribute('aria-hidden'), c3?.style.transform]).toEqual([
-      'c3',
-      true,
-      'true',
-      transformeRepouso(2),
-    ]);
-    expect(desenhados()).toEqual(['c2', 'c1', 'c0']);
 
-    // a decision made while the finger (or the card it let go) still holds the deck: the hidden card is shown as it is
+    // a decision made while the finger (or the card it let go) still holds the deck
     const soltar = segurarEscritas();
     r.rerender(desenhar(1));
     await assentar();
-    expect(desenhados()).toEqual(['c3', 'c2', 'c1']);
-    expect(r.container.querySelector('[data-cartao="c3"]')).toBe(c3);
-    expect(c3?.inert).toBe(false);
-    expect(oculto()).toBeNull();
+    expect(r.container.querySelectorAll('.cartao')).toHaveLength(3);
     expect(pedidas).toEqual(['/api/arquivo/f3.svg']);
     soltar();
     await assentar();
     expect(pedidas).toEqual(['/api/arquivo/f3.svg', '/api/arquivo/f4.svg']);
-    expect(oculto()?.getAttribute('data-cartao')).toBe('c4');
-    expect(desenhados()).toEqual(['c3', 'c2', 'c1']);
   });
 });

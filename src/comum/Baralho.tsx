@@ -2,11 +2,9 @@
 // it keeps its element while it moves up the stack. A decision redraws only the cards whose depth changed; the photos
 // of the cards that will come in next are loaded and decoded ahead, without drawing a fourth card, in idle moments
 // when no finger is on the deck and no card is moving (an SVG portrait is parsed on the main thread: 30-80 ms).
-// The card that comes in next is also built ahead in such a moment, hidden and out of reach, so that a decision only
-// shows it instead of building and laying it out in the frames of the release.
 // While a finger is on the deck the background pull holds its writes.
 import { memorizar } from './memorizar';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Cartao, TipoDecisao } from '../api/descobrir';
 import { escritasLivres, escritasSeguradas, segurarEscritas } from '../dados/local/dedo';
 import { quandoOcioso } from '../sessao/pintura';
@@ -42,22 +40,6 @@ async function calmaria(): Promise<void> {
     await ocioso();
     if (!escritasSeguradas()) return;
   }
-}
-
-/** The card after the three drawn ones, once an idle moment has come since it became the next one. */
-function useProximoMontado(proximo: Cartao | undefined): boolean {
-  const [montado, setMontado] = useState<Cartao | null>(null);
-  useEffect(() => {
-    if (!proximo || montado === proximo) return;
-    let parado = false;
-    void calmaria().then(() => {
-      if (!parado) setMontado(proximo);
-    });
-    return () => {
-      parado = true;
-    };
-  }, [proximo, montado]);
-  return proximo !== undefined && montado === proximo;
 }
 
 function useAdiantarFotos(fotos: readonly string[]): void {
@@ -137,10 +119,9 @@ export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado, dica
   useAdiantarFotos(cartoes.slice(indice + 3, indice + 3 + ADIANTADAS).flatMap((c) => (c.fotos[0] ? [c.fotos[0]] : [])));
   useSegurarComODedo();
 
-  const proximoMontado = useProximoMontado(cartoes[indice + 3]);
-  const montados = cartoes.slice(indice, indice + (proximoMontado ? 4 : 3));
+  const visiveis = cartoes.slice(indice, indice + 3);
   const vistos = new Map<string, number>();
-  const itens = montados.map((cartao, profundidade) => {
+  const itens = visiveis.map((cartao, profundidade) => {
     // the backend's list is shown as it came, repeats included: a repeat still needs its own key
     const n = vistos.get(cartao.id) ?? 0;
     vistos.set(cartao.id, n + 1);
@@ -152,8 +133,7 @@ export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado, dica
         <CartaoMemo
           key={chave}
           cartao={cartao}
-          profundidade={Math.min(profundidade, 2)}
-          oculto={profundidade > 2}
+          profundidade={profundidade}
           ativo={profundidade === 0}
           aoDecidir={decidir}
           aoAbrir={abrirDe(cartao)}

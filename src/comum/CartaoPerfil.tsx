@@ -19,8 +19,6 @@ import './CartaoPerfil.css';
 interface Props {
   cartao: Cartao;
   profundidade: number;
-  /** built ahead and not drawn: it waits, where it will show, for the card above it to move up */
-  oculto?: boolean;
   ativo: boolean;
   aoDecidir: (tipo: TipoDecisao) => void;
   aoAbrir: () => void;
@@ -43,7 +41,7 @@ interface Gesto {
   quadro: number;
 }
 
-export function CartaoPerfil({ cartao, profundidade, oculto, ativo, aoDecidir, aoAbrir, aoBloqueado, dica }: Props) {
+export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, aoBloqueado, dica }: Props) {
   const el = useRef<HTMLDivElement>(null);
   const curti = useRef<HTMLSpanElement>(null);
   const passo = useRef<HTMLSpanElement>(null);
@@ -138,7 +136,7 @@ export function CartaoPerfil({ cartao, profundidade, oculto, ativo, aoDecidir, a
   return (
     <div
       ref={el}
-      class={ativo ? 'cartao cartao-ativo' : oculto ? 'cartao cartao-oculto' : 'cartao'}
+      class={ativo ? 'cartao cartao-ativo' : 'cartao'}
       style={{
         transform: transformeRepouso(profundidade),
         zIndex: camadaDe(profundidade),
@@ -147,7 +145,6 @@ export function CartaoPerfil({ cartao, profundidade, oculto, ativo, aoDecidir, a
       data-cartao={cartao.id}
       data-desenhos={desenhos.current}
       aria-hidden={ativo ? undefined : 'true'}
-      inert={oculto}
       onPointerDown={aoPressionar}
       onPointerMove={aoMover}
       onPointerUp={(e) => terminar(e, true)}
