@@ -87,6 +87,8 @@ const { autorId, autorNome, tipo, corpo, midiaUrl, clienteId, removidoEm } = Men
  */
 export const RespostaPuxada = Type.Object({
   ...RespostaSincronizar.properties,
+  // said by the page itself: a backend that does not know the short form answers the long one
+  forma: Type.Optional(UmDe(['curta'] as const)),
   mensagens: Type.Array(
     Type.Object({
       ...Mensagem.properties,

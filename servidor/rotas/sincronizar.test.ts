@@ -69,7 +69,8 @@ describe('sincronizar', () => {
     const longa = (await s.como('socia').get('/api/sincronizar')).json() as RespostaSincronizar;
     const r = await s.como('socia').get('/api/sincronizar?forma=curta');
     expect(r.statusCode).toBe(200);
-    const curta = r.json() as { mensagens: (Partial<MensagemApi> & { id: string })[] };
+    const { forma, ...curta } = r.json() as { forma?: string; mensagens: (Partial<MensagemApi> & { id: string })[] };
+    expect([forma, (longa as { forma?: string }).forma]).toEqual(['curta', undefined]);
     const vazios = { autorId: null, autorNome: null, tipo: 'TEXTO', corpo: null, midiaUrl: null, clienteId: null };
     const restaurada = curta.mensagens.map((m) => {
       const id = uuidDoCurto(m.id) as string;

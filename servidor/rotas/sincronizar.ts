@@ -36,6 +36,6 @@ export function rotasSincronizar(app: App, ctx: Contexto): void {
     const m = eu(req);
     const desde = lerDesde(req.query.desde);
     const pagina = paginaDoPull(ctx, m.id, desde);
-    return req.query.forma === 'curta' ? { ...pagina, mensagens: pagina.mensagens.map(curta) } : pagina;
+    return req.query.forma === 'curta' ? { ...pagina, forma: 'curta', mensagens: pagina.mensagens.map(curta) } : pagina;
   });
 }

@@ -165,18 +165,25 @@ describe('message row', () => {
     const { criadoEm: _criadoEm, ...semTempo } = longa;
     const esperado = lerMensagem(longa);
     expect(esperado).toMatchObject({ id: longa.id, criadoEm: Date.parse(longa.criadoEm) });
-    expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' })).toEqual(esperado);
+    expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' }, true)).toEqual(esperado);
     // its empty fields left out, and a text without its kind
     const curta = { id: 'AaJU7_HQfQGIxfchRmC7NQ', conversaId: longa.conversaId, seq: 1, corpo: 'Nova conexão!' };
-    expect(lerMensagem({ ...curta, tipo: 'SISTEMA' })).toEqual(esperado);
-    expect(lerMensagem(curta)).toEqual({ ...esperado, tipo: 'TEXTO' });
+    expect(lerMensagem({ ...curta, tipo: 'SISTEMA' }, true)).toEqual(esperado);
+    expect(lerMensagem(curta, true)).toEqual({ ...esperado, tipo: 'TEXTO' });
     // a time that differs from the id's travels, and wins
-    expect(lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' })).toEqual({
-      ...esperado,
-      criadoEm: Date.parse('2026-12-08T09:15:40.000Z'),
-    });
+    expect(lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' }, true)).toEqual(
+      {
+        ...esperado,
+        criadoEm: Date.parse('2026-12-08T09:15:40.000Z'),
+      },
+    );
     // an id that carries no time still reads, as a message of time 0 did before
-    expect(lerMensagem({ ...semTempo, id: 'm1' })).toMatchObject({ id: 'm1', criadoEm: 0 });
+    expect(lerMensagem({ ...semTempo, id: 'm1' }, true)).toMatchObject({ id: 'm1', criadoEm: 0 });
+    // only a page that says it is short is read as short: a long page's id that looks like a short one stays as it came
+    const pagina = (forma?: string) =>
+      lerPagina({ conversas: [{ id: longa.conversaId }], mensagens: [curta], cursor: longa.criadoEm, forma });
+    expect(pagina('curta').mensagens[0]).toMatchObject({ id: longa.id, criadoEm: Date.parse(longa.criadoEm) });
+    expect(pagina().mensagens[0]).toMatchObject({ id: curta.id, criadoEm: 0 });
   });
 
   it('a page drops unreadable entries and messages of unlisted conversations, and counts unreadable conversations', () => {

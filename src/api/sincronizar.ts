@@ -53,16 +53,25 @@ export function lerConversa(bruta: unknown): Conversa | null {
   return c && { ...c, ultimaMensagemEm: paraMs(objeto(bruta).ultimaMensagemEm) };
 }
 
-/** A sent message, in either form; one without an id or a conversation is no message. */
-export function lerMensagem(bruta: unknown): Mensagem | null {
+/**
+ * A sent message; one without an id or a conversation is no message. Only a page that says it is in the short form
+ * has its ids and times restored: a long id that happens to look like a short one is kept as it came.
+ */
+export function lerMensagem(bruta: unknown, curta = false): Mensagem | null {
   const m = lerCom(C.Mensagem, bruta);
   if (!m) return null;
   const { removidoEm: _removidoEm, ...campos } = m;
   const o = objeto(bruta);
-  const id = uuidDoCurto(m.id) ?? m.id;
+  const id = curta ? (uuidDoCurto(m.id) ?? m.id) : m.id;
   // any removal mark counts, whatever its form
   const removido = o.removidoEm !== null && o.removidoEm !== undefined;
-  return { ...campos, id, criadoEm: paraMs(o.criadoEm) ?? tempoDoUuidV7(id) ?? 0, removido, estado: 'enviada' };
+  return {
+    ...campos,
+    id,
+    criadoEm: paraMs(o.criadoEm) ?? (curta ? tempoDoUuidV7(id) : null) ?? 0,
+    removido,
+    estado: 'enviada',
+  };
 }
 
 /** The cursor must be an ISO 8601 time to have the overlap taken off it. */
@@ -81,8 +90,9 @@ export function lerPagina(resposta: unknown): PaginaSincronizacao {
   const conversas = resposta.conversas.map(lerConversa).filter((c) => c !== null);
   const listadas = new Set(conversas.map((c) => c.id));
   // A message of an unlisted conversation would stay behind with no row to be deleted with.
+  const curta = resposta.forma === 'curta';
   const mensagens = resposta.mensagens
-    .map(lerMensagem)
+    .map((m) => lerMensagem(m, curta))
     .filter((m): m is Mensagem => m !== null && listadas.has(m.conversaId));
   return {
     conversas,
