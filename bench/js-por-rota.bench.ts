@@ -75,8 +75,7 @@ try {
       if (process.env.DETALHE)
         escrever(
           [...bytes]
-            .filter(([id]) => scripts.get(id))
-            .map(([id, n]) => `    ${nomes.get(id)} ${n}`)
+            .map(([id, n]) => `    ${nomes.get(id)} ${n}${scripts.get(id) ? '' : ' (depois)'}`)
             .join('\n'),
         );
       escrever(
