@@ -74,9 +74,7 @@ try {
       pior = Math.max(pior, primeira);
       if (process.env.DETALHE)
         escrever(
-          [...bytes]
-            .map(([id, n]) => `    ${nomes.get(id)} ${n}${scripts.get(id) ? '' : ' (depois)'}`)
-            .join('\n'),
+          [...bytes].map(([id, n]) => `    ${nomes.get(id)} ${n}${scripts.get(id) ? '' : ' (depois)'}`).join('\n'),
         );
       escrever(
         `  ${rota}: ${nPrimeira} scripts, ${(primeira / KIB).toFixed(1)} KiB | meta ≤ 25 KiB | razão ` +

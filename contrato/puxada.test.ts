@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { encurtarUuid, tempoDoUuidV7, uuidDoCurto } from './puxada.ts';
+import { agrupar, desagrupar, encurtarUuid, tempoDoUuidV7, uuidDoCurto } from './puxada.ts';
 
 const uuid = (b: Buffer) => {
   const h = b.toString('hex');
@@ -45,5 +45,36 @@ describe('tempoDoUuidV7', () => {
     ['AaJU7_HQfQGIxfchRmC7NQ', null],
   ])('%s → %s', (id, ms) => {
     expect(tempoDoUuidV7(id)).toBe(ms);
+  });
+});
+
+describe('the grouped form', () => {
+  const m = (conversaId: string, seq: number, corpo = `${conversaId}${seq}`) => ({ id: corpo, conversaId, seq, corpo });
+  it.each([
+    ['a first pull, two conversations interleaved', [m('a', 1), m('b', 1), m('a', 2), m('b', 2), m('a', 3)], 0],
+    ['a later page, whose groups start past 1', [m('a', 57), m('a', 58), m('b', 9)], 2],
+    ['a gap, and a seq repeated by a re-sent row', [m('a', 1), m('a', 4), m('a', 5), m('a', 5, 'outra')], 2],
+    ['a seq that goes back', [m('a', 3), m('a', 2)], 2],
+  ])('%s: each message comes back whole, in its group in page order', (_caso, mensagens, comSeq) => {
+    const grupos = agrupar(mensagens);
+    expect(grupos.map((g) => g.conversaId)).toEqual([...new Set(mensagens.map((x) => x.conversaId))]);
+    expect(grupos.flatMap((g) => g.mensagens).filter((x) => 'seq' in x).length).toBe(comSeq);
+    expect(grupos.flatMap((g) => g.mensagens).some((x) => 'conversaId' in x)).toBe(false);
+    const porGrupo = grupos.flatMap((g) => mensagens.filter((x) => x.conversaId === g.conversaId));
+    expect(desagrupar(JSON.parse(JSON.stringify(grupos)))).toEqual(porGrupo);
+  });
+
+  it.each([
+    ['not a list', { conversaId: 'a', mensagens: [] }],
+    ['a group that is not an object', ['a']],
+    ['a group without its conversation', [{ mensagens: [] }]],
+    ['a group without its messages', [{ conversaId: 'a' }]],
+  ])('%s is no list of messages', (_caso, grupos) => {
+    expect(desagrupar(grupos)).toBeNull();
+  });
+
+  it("passes an entry that is no message on as it came, counting its seq, and keeps the group's conversation", () => {
+    const grupos = [{ conversaId: 'a', mensagens: [{ id: 'x' }, 7, { id: 'y', conversaId: 'b' }] }];
+    expect(desagrupar(grupos)).toEqual([{ id: 'x', conversaId: 'a', seq: 1 }, 7, { id: 'y', conversaId: 'a', seq: 3 }]);
   });
 });

@@ -36,3 +36,47 @@ export function uuidDoCurto(curto: string): string | null {
 export function tempoDoUuidV7(id: string): number | null {
   return UUID.test(id) && id[14] === '7' ? parseInt(id.slice(0, 8) + id.slice(9, 13), 16) : null;
 }
+
+// The grouped form (`forma=agrupada`) goes one step further: the page's messages travel in one group per
+// conversation, each in the page's order, so that a message's conversation is written once per group and its `seq`
+// only when it is not the one before it in the group plus one (the first one's "before" is 0).
+
+/** A group of the grouped form: the conversation once, then its messages without it. */
+export interface GrupoDaPuxada<M> {
+  conversaId: string;
+  mensagens: (Omit<M, 'conversaId' | 'seq'> & { seq?: number })[];
+}
+
+/** The page's messages in one group per conversation, in the order each conversation first appears. */
+export function agrupar<M extends { conversaId: string; seq: number }>(mensagens: readonly M[]): GrupoDaPuxada<M>[] {
+  const grupos = new Map<string, { grupo: GrupoDaPuxada<M>; seq: number }>();
+  for (const m of mensagens) {
+    const { conversaId, seq, ...resto } = m;
+    let g = grupos.get(conversaId);
+    if (!g) grupos.set(conversaId, (g = { grupo: { conversaId, mensagens: [] }, seq: 0 }));
+    g.grupo.mensagens.push(seq === g.seq + 1 ? resto : { ...resto, seq });
+    g.seq = seq;
+  }
+  return [...grupos.values()].map((g) => g.grupo);
+}
+
+const registro = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The messages of a grouped page as the short form writes them, each with its conversation and its `seq` back;
+ * null when the groups are not a list of groups (the page then says nothing sure about its messages). A message
+ * that is not an object is passed on as it came, for the reader to drop, and counts as one more `seq`.
+ */
+export function desagrupar(grupos: unknown): unknown[] | null {
+  if (!Array.isArray(grupos)) return null;
+  const mensagens: unknown[] = [];
+  for (const g of grupos) {
+    if (!registro(g) || typeof g.conversaId !== 'string' || !Array.isArray(g.mensagens)) return null;
+    let seq = 0;
+    for (const m of g.mensagens) {
+      seq = registro(m) && typeof m.seq === 'number' ? m.seq : seq + 1;
+      mensagens.push(registro(m) ? { ...m, conversaId: g.conversaId, seq } : m);
+    }
+  }
+  return mensagens;
+}

@@ -1,6 +1,6 @@
 // The pull: GET /api/sincronizar?desde=… (the page itself is read in dominio/sincronizar.ts).
 import type { MensagemApi, RespostaPuxada as TRespostaPuxada } from '../../contrato/esquemas/conversas.ts';
-import { encurtarUuid, tempoDoUuidV7 } from '../../contrato/puxada.ts';
+import { agrupar, encurtarUuid, tempoDoUuidV7 } from '../../contrato/puxada.ts';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { paginaDoPull } from '../dominio/sincronizar.ts';
@@ -36,6 +36,10 @@ export function rotasSincronizar(app: App, ctx: Contexto): void {
     const m = eu(req);
     const desde = lerDesde(req.query.desde);
     const pagina = paginaDoPull(ctx, m.id, desde);
-    return req.query.forma === 'curta' ? { ...pagina, forma: 'curta', mensagens: pagina.mensagens.map(curta) } : pagina;
+    if (req.query.forma === undefined) return pagina;
+    const mensagens = pagina.mensagens.map(curta);
+    // the short form stays for a tab still on a build that asks for it
+    if (req.query.forma === 'curta') return { ...pagina, forma: 'curta', mensagens };
+    return { ...pagina, forma: 'agrupada', mensagens: [], grupos: agrupar(mensagens) };
   });
 }
