@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { agrupar, desagrupar, encurtarUuid, tempoDoUuidV7, uuidDoCurto } from './puxada.ts';
+import { agrupar, desagrupar, encurtarUuid, encurtarV7, tempoDoUuidV7, uuidDoCurto, uuidV7DoCurto } from './puxada.ts';
 
 const uuid = (b: Buffer) => {
   const h = b.toString('hex');
@@ -33,6 +33,41 @@ describe('the short id', () => {
     ['a long UUID', 'restaurar', '01a254ef-f1d0-7d01-88c5-f7214660bb35'],
   ])('%s is left alone (%s)', (_caso, sentido, texto) => {
     expect(sentido === 'encurtar' ? encurtarUuid(texto) : uuidDoCurto(texto)).toBeNull();
+  });
+});
+
+describe('the short UUIDv7', () => {
+  // a v7's version nibble and variant bits, set on any 16 bytes
+  const v7 = (b: Buffer) => {
+    b[6] = (b[6]! & 0x0f) | 0x70;
+    b[8] = (b[8]! & 0x3f) | 0x80;
+    return uuid(b);
+  };
+  it('is 21 characters that come back to the same text, edges included, and keep the order of the times', () => {
+    const amostras = [
+      Buffer.alloc(16, 0),
+      Buffer.alloc(16, 0xff),
+      ...Array.from({ length: 200 }, () => randomBytes(16)),
+    ];
+    for (const b of amostras) {
+      const id = v7(b);
+      const curto = encurtarV7(id);
+      expect(curto).toHaveLength(21);
+      expect(uuidV7DoCurto(curto!)).toBe(id);
+      // its first 8 characters are the time's 48 bits, as in the 22-character form
+      expect(curto!.slice(0, 8)).toBe(encurtarUuid(id)!.slice(0, 8));
+    }
+  });
+
+  it.each([
+    ['a UUID of version 4', 'encurtar', '01a254ef-f1d0-4d01-88c5-f7214660bb35'],
+    ['a v7 of another variant', 'encurtar', '01a254ef-f1d0-7d01-c8c5-f7214660bb35'],
+    ['an upper-case v7', 'encurtar', '01A254EF-F1D0-7D01-88C5-F7214660BB35'],
+    ['the 22-character form', 'restaurar', 'AaJU7_HQfQGIxfchRmC7NQ'],
+    ['a last character with low bits set', 'restaurar', 'AaJU7_HQ0BIxfchRmC7NR'],
+    ['a character outside base64url', 'restaurar', 'AaJU7+HQ0BIxfchRmC7NQ'],
+  ])('%s is left alone (%s)', (_caso, sentido, texto) => {
+    expect(sentido === 'encurtar' ? encurtarV7(texto) : uuidV7DoCurto(texto)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
-import { desagrupar, tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
+import { desagrupar, encurtarV7, tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
 import { preparador, type Contexto } from '../contexto.ts';
 import { removerMensagens } from '../dominio/conversas.ts';
 import { novoServidor, type Cliente, type Servidor } from '../testes-apoio.ts';
@@ -93,9 +93,12 @@ describe('sincronizar', () => {
     const { forma: formaG, grupos, ...restoG } = agrupada;
     expect([formaG, new Set(grupos.map((g) => g.conversaId)).size]).toEqual(['agrupada', grupos.length]);
     expect(restoG).toEqual({ ...curta, mensagens: [] });
+    // its UUIDv7 ids in 21 characters
+    const v21 = (m: { id: string }) => ({ ...m, id: encurtarV7(uuidDoCurto(m.id) as string) ?? m.id });
     expect(desagrupar(grupos)).toEqual(
-      grupos.flatMap((g) => curta.mensagens.filter((m) => m.conversaId === g.conversaId)),
+      grupos.flatMap((g) => curta.mensagens.filter((m) => m.conversaId === g.conversaId).map(v21)),
     );
+    expect(grupos.flatMap((g) => g.mensagens).every((m) => (m as { id: string }).id.length === 21)).toBe(true);
     const seqs = grupos.flatMap((g) => g.mensagens);
     expect(seqs.filter((m) => m.seq !== undefined).length).toBeLessThan(seqs.length / 4);
   });

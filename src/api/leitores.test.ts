@@ -166,20 +166,20 @@ describe('message row', () => {
     const { criadoEm: _criadoEm, ...semTempo } = longa;
     const esperado = lerMensagem(longa);
     expect(esperado).toMatchObject({ id: longa.id, criadoEm: Date.parse(longa.criadoEm) });
-    expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' }, true)).toEqual(esperado);
+    expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' }, 'curta')).toEqual(esperado);
     // its empty fields left out, and a text without its kind
     const curta = { id: 'AaJU7_HQfQGIxfchRmC7NQ', conversaId: longa.conversaId, seq: 1, corpo: 'Nova conexão!' };
-    expect(lerMensagem({ ...curta, tipo: 'SISTEMA' }, true)).toEqual(esperado);
-    expect(lerMensagem(curta, true)).toEqual({ ...esperado, tipo: 'TEXTO' });
+    expect(lerMensagem({ ...curta, tipo: 'SISTEMA' }, 'curta')).toEqual(esperado);
+    expect(lerMensagem(curta, 'curta')).toEqual({ ...esperado, tipo: 'TEXTO' });
     // a time that differs from the id's travels, and wins
-    expect(lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' }, true)).toEqual(
-      {
-        ...esperado,
-        criadoEm: Date.parse('2026-12-08T09:15:40.000Z'),
-      },
-    );
+    expect(
+      lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' }, 'curta'),
+    ).toEqual({
+      ...esperado,
+      criadoEm: Date.parse('2026-12-08T09:15:40.000Z'),
+    });
     // an id that carries no time still reads, as a message of time 0 did before
-    expect(lerMensagem({ ...semTempo, id: 'm1' }, true)).toMatchObject({ id: 'm1', criadoEm: 0 });
+    expect(lerMensagem({ ...semTempo, id: 'm1' }, 'curta')).toMatchObject({ id: 'm1', criadoEm: 0 });
     // only a page that says it is short is read as short: a long page's id that looks like a short one stays as it came
     const pagina = (forma?: string) =>
       lerPagina({ conversas: [{ id: longa.conversaId }], mensagens: [curta], cursor: longa.criadoEm, forma });
@@ -205,12 +205,12 @@ describe('message row', () => {
       ],
       cursor,
     });
-    // the first one's seq written, the next one's left out: it follows
+    // the first one's seq written, the next one's left out: it follows; a UUIDv7 in 21 characters, or 22
     const grupos = [
       {
         conversaId: c,
         mensagens: [
-          { id: 'AaJU7_HQfQGIxfchRmC7NQ', seq: 7, corpo: 'oi 7' },
+          { id: 'AaJU7_HQ0BIxfchRmC7NQ', seq: 7, corpo: 'oi 7' },
           { id: 'AaJU7_HRfQGIxfchRmC7NQ', corpo: 'oi 8' },
         ],
       },

@@ -7,7 +7,7 @@ import { chamar } from './cliente';
 import * as C from '../../contrato/esquemas/conversas.ts';
 import type { ConversaApi, Dinamica, TipoConversa, TipoMensagem } from './contrato';
 import { lerCom } from './decodificar';
-import { desagrupar, tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
+import { desagrupar, tempoDoUuidV7, uuidDoCurto, uuidV7DoCurto } from '../../contrato/puxada.ts';
 import { RespostaInvalida, ehRegistro, objeto, paraMs } from './leitores';
 
 export type EstadoMensagem = 'pendente' | 'enviada' | 'falhou';
@@ -58,12 +58,13 @@ export function lerConversa(bruta: unknown): Conversa | null {
  * A sent message; one without an id or a conversation is no message. Only a page that says it is in the short form
  * has its ids and times restored: a long id that happens to look like a short one is kept as it came.
  */
-export function lerMensagem(bruta: unknown, curta = false): Mensagem | null {
+export function lerMensagem(bruta: unknown, curta: 'curta' | 'agrupada' | false = false): Mensagem | null {
   const m = lerCom(C.Mensagem, bruta);
   if (!m) return null;
   const { removidoEm: _removidoEm, ...campos } = m;
   const o = objeto(bruta);
-  const id = curta ? (uuidDoCurto(m.id) ?? m.id) : m.id;
+  // the grouped form writes a UUIDv7 in 21 characters
+  const id = curta ? ((curta === 'agrupada' ? uuidV7DoCurto(m.id) : null) ?? uuidDoCurto(m.id) ?? m.id) : m.id;
   // any removal mark counts, whatever its form
   const removido = o.removidoEm !== null && o.removidoEm !== undefined;
   return {
@@ -94,7 +95,7 @@ export function lerPagina(resposta: unknown): PaginaSincronizacao {
   const conversas = resposta.conversas.map(lerConversa).filter((c) => c !== null);
   const listadas = new Set(conversas.map((c) => c.id));
   // A message of an unlisted conversation would stay behind with no row to be deleted with.
-  const curta = agrupada || resposta.forma === 'curta';
+  const curta = agrupada ? 'agrupada' : resposta.forma === 'curta' && 'curta';
   const mensagens = [...resposta.mensagens, ...dosGrupos]
     .map((m) => lerMensagem(m, curta))
     .filter((m): m is Mensagem => m !== null && listadas.has(m.conversaId));
