@@ -36,27 +36,38 @@ export function uuidDoCurto(curto: string): string | null {
 // the last one holding 2 bits. The grouped form writes a v7 id so, and any other UUID in 22 characters.
 const V7 = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CURTO_V7 = /^[A-Za-z0-9_-]{20}[AQgw]$/;
-const bitsDe = (digitos: string, base: number, largura: number) =>
-  [...digitos].map((c) => (base === 16 ? parseInt(c, 16) : B64.indexOf(c)).toString(2).padStart(largura, '0')).join('');
+// (worked out with numbers, not bit texts: a page's 500 ids are read in the pull's path)
+const seis = (v: number, n: number) => {
+  let s = '';
+  for (let k = n - 1; k >= 0; k--) s += B64[Math.floor(v / 2 ** (6 * k)) % 64]!;
+  return s;
+};
 
 /** The 21-character form of a lowercase UUIDv7; null for anything else. */
 export function encurtarV7(id: string): string | null {
   if (!V7.test(id)) return null;
-  const b = bitsDe(id.replace(/-/g, ''), 16, 4);
-  const uteis = `${b.slice(0, 48)}${b.slice(52, 64)}${b.slice(66)}0000`;
+  const hex = id.replace(/-/g, '');
+  // the time and the 12 bits after the version: 15 hex digits, ten characters
+  const inicio = hex.slice(0, 12) + hex.slice(13, 16);
   let s = '';
-  for (let i = 0; i < 126; i += 6) s += B64[parseInt(uteis.slice(i, i + 6), 2)]!;
-  return s;
+  for (let i = 0; i < 15; i += 3) s += seis(parseInt(inicio.slice(i, i + 3), 16), 2);
+  // the 62 bits after the variant: 30 in five characters, 32 (and 4 zeros) in six
+  const alto = (parseInt(hex[16]!, 16) & 3) * 2 ** 28 + parseInt(hex.slice(17, 24), 16);
+  return s + seis(alto, 5) + seis(parseInt(hex.slice(24), 16) * 16, 6);
 }
 
 /** The lowercase UUIDv7 a 21-character form stands for; null when the text is not one. */
 export function uuidV7DoCurto(curto: string): string | null {
   if (!CURTO_V7.test(curto)) return null;
-  const b = bitsDe(curto, 64, 6);
-  const todos = `${b.slice(0, 48)}0111${b.slice(48, 60)}10${b.slice(60, 122)}`;
-  let hex = '';
-  for (let i = 0; i < 128; i += 4) hex += parseInt(todos.slice(i, i + 4), 2).toString(16);
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  const v = (i: number, n: number) => {
+    let x = 0;
+    for (let k = i; k < i + n; k++) x = x * 64 + B64.indexOf(curto[k]!);
+    return x;
+  };
+  let inicio = '';
+  for (let i = 0; i < 10; i += 2) inicio += v(i, 2).toString(16).padStart(3, '0');
+  const fim = (2 ** 31 + v(10, 5)).toString(16) + (v(15, 6) / 16).toString(16).padStart(8, '0');
+  return `${inicio.slice(0, 8)}-${inicio.slice(8, 12)}-7${inicio.slice(12)}-${fim.slice(0, 4)}-${fim.slice(4)}`;
 }
 
 /** The milliseconds a UUIDv7 starts with; null for any other id. */
