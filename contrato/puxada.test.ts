@@ -7,14 +7,18 @@ const uuid = (b: Buffer) => {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 };
 
+const AMOSTRAS = [Buffer.alloc(16, 0), Buffer.alloc(16, 0xff), ...Array.from({ length: 200 }, () => randomBytes(16))];
+// a v7's version nibble and variant bits, set on a copy of any 16 bytes
+const v7 = (b: Buffer) => {
+  const c = Buffer.from(b);
+  c[6] = (c[6]! & 0x0f) | 0x70;
+  c[8] = (c[8]! & 0x3f) | 0x80;
+  return uuid(c);
+};
+
 describe('the short id', () => {
   it('is the base64url of the 16 bytes and comes back to the same text, edges included', () => {
-    const amostras = [
-      Buffer.alloc(16, 0),
-      Buffer.alloc(16, 0xff),
-      ...Array.from({ length: 200 }, () => randomBytes(16)),
-    ];
-    for (const b of amostras) {
+    for (const b of AMOSTRAS) {
       const id = uuid(b);
       const curto = encurtarUuid(id);
       expect(curto).toBe(b.toString('base64url'));
@@ -22,52 +26,33 @@ describe('the short id', () => {
     }
   });
 
-  it.each([
-    ['an upper-case UUID', 'encurtar', '01A254EF-F1D0-7D01-88C5-F7214660BB35'],
-    ['a UUID without dashes', 'encurtar', '01a254eff1d07d0188c5f7214660bb35'],
-    ['a text of another kind', 'encurtar', 'mensagem-1'],
-    ['21 characters', 'restaurar', 'AaJU7_HQfQGIxfchRmC7N'],
-    ['23 characters', 'restaurar', 'AaJU7_HQfQGIxfchRmC7NQA'],
-    ['a last character with low bits set', 'restaurar', 'AaJU7_HQfQGIxfchRmC7NR'],
-    ['a character outside base64url', 'restaurar', 'AaJU7+HQfQGIxfchRmC7NQ'],
-    ['a long UUID', 'restaurar', '01a254ef-f1d0-7d01-88c5-f7214660bb35'],
-  ])('%s is left alone (%s)', (_caso, sentido, texto) => {
-    expect(sentido === 'encurtar' ? encurtarUuid(texto) : uuidDoCurto(texto)).toBeNull();
-  });
-});
-
-describe('the short UUIDv7', () => {
-  // a v7's version nibble and variant bits, set on any 16 bytes
-  const v7 = (b: Buffer) => {
-    b[6] = (b[6]! & 0x0f) | 0x70;
-    b[8] = (b[8]! & 0x3f) | 0x80;
-    return uuid(b);
-  };
-  it('is 21 characters that come back to the same text, edges included, and keep the order of the times', () => {
-    const amostras = [
-      Buffer.alloc(16, 0),
-      Buffer.alloc(16, 0xff),
-      ...Array.from({ length: 200 }, () => randomBytes(16)),
-    ];
-    for (const b of amostras) {
+  it("of a UUIDv7 is 21 characters that come back to the same text, the time's 8 first as in the 22", () => {
+    for (const b of AMOSTRAS) {
       const id = v7(b);
       const curto = encurtarV7(id);
       expect(curto).toHaveLength(21);
       expect(uuidV7DoCurto(curto!)).toBe(id);
-      // its first 8 characters are the time's 48 bits, as in the 22-character form
       expect(curto!.slice(0, 8)).toBe(encurtarUuid(id)!.slice(0, 8));
     }
   });
 
   it.each([
-    ['a UUID of version 4', 'encurtar', '01a254ef-f1d0-4d01-88c5-f7214660bb35'],
-    ['a v7 of another variant', 'encurtar', '01a254ef-f1d0-7d01-c8c5-f7214660bb35'],
-    ['an upper-case v7', 'encurtar', '01A254EF-F1D0-7D01-88C5-F7214660BB35'],
-    ['the 22-character form', 'restaurar', 'AaJU7_HQfQGIxfchRmC7NQ'],
-    ['a last character with low bits set', 'restaurar', 'AaJU7_HQ0BIxfchRmC7NR'],
-    ['a character outside base64url', 'restaurar', 'AaJU7+HQ0BIxfchRmC7NQ'],
-  ])('%s is left alone (%s)', (_caso, sentido, texto) => {
-    expect(sentido === 'encurtar' ? encurtarV7(texto) : uuidV7DoCurto(texto)).toBeNull();
+    ['an upper-case UUID', encurtarUuid, '01A254EF-F1D0-7D01-88C5-F7214660BB35'],
+    ['a UUID without dashes', encurtarUuid, '01a254eff1d07d0188c5f7214660bb35'],
+    ['a text of another kind', encurtarUuid, 'mensagem-1'],
+    ['21 characters', uuidDoCurto, 'AaJU7_HQfQGIxfchRmC7N'],
+    ['23 characters', uuidDoCurto, 'AaJU7_HQfQGIxfchRmC7NQA'],
+    ['a last character with low bits set', uuidDoCurto, 'AaJU7_HQfQGIxfchRmC7NR'],
+    ['a character outside base64url', uuidDoCurto, 'AaJU7+HQfQGIxfchRmC7NQ'],
+    ['a long UUID', uuidDoCurto, '01a254ef-f1d0-7d01-88c5-f7214660bb35'],
+    ['a UUID of version 4', encurtarV7, '01a254ef-f1d0-4d01-88c5-f7214660bb35'],
+    ['a v7 of another variant', encurtarV7, '01a254ef-f1d0-7d01-c8c5-f7214660bb35'],
+    ['an upper-case v7', encurtarV7, '01A254EF-F1D0-7D01-88C5-F7214660BB35'],
+    ['the 22-character form', uuidV7DoCurto, 'AaJU7_HQfQGIxfchRmC7NQ'],
+    ['a last character with low bits set', uuidV7DoCurto, 'AaJU7_HQ0BIxfchRmC7NR'],
+    ['a character outside base64url', uuidV7DoCurto, 'AaJU7+HQ0BIxfchRmC7NQ'],
+  ])('%s is left alone (%o)', (_caso, f, texto) => {
+    expect(f(texto)).toBeNull();
   });
 });
 
