@@ -42,7 +42,24 @@ const desenhar = (indice: number) => (
   <Baralho cartoes={cartoes} indice={indice} aoDecidir={() => {}} aoAbrir={() => {}} />
 );
 
+const desenhados = (r: ReturnType<typeof render>) =>
+  [...r.container.querySelectorAll('.cartao')].map((c) => c.getAttribute('data-cartao'));
+const quadro = () => act(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
+
 describe('Baralho', () => {
+  it('moves the two cards up at a decision and mounts the new third card in the next frame; a new list draws three', async () => {
+    const r = render(desenhar(0));
+    expect(desenhados(r)).toEqual(['c2', 'c1', 'c0']);
+    r.rerender(desenhar(1));
+    expect(desenhados(r)).toEqual(['c2', 'c1']);
+    await quadro();
+    await quadro();
+    expect(desenhados(r)).toEqual(['c3', 'c2', 'c1']);
+
+    r.rerender(<Baralho cartoes={cartoes.slice(2)} indice={1} aoDecidir={() => {}} aoAbrir={() => {}} />);
+    expect(desenhados(r)).toEqual(['c5', 'c4', 'c3']);
+  });
+
   it('draws three cards and makes the next photo ready in an idle moment, never while a finger holds the deck', async () => {
     const r = render(desenhar(0));
     expect(r.container.querySelectorAll('.cartao')).toHaveLength(3);

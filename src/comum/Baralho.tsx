@@ -1,10 +1,11 @@
 // How a deck hands its cards over: the current card and the next two, the deepest drawn first, each keyed by its id so
-// it keeps its element while it moves up the stack. A decision redraws only the cards whose depth changed; the photos
+// it keeps its element while it moves up the stack. A decision redraws only the cards whose depth changed, and the new
+// third card comes in the next frame, on its own (see `useTerceiroNoQuadroSeguinte`); the photos
 // of the cards that will come in next are loaded and decoded ahead, without drawing a fourth card, in idle moments
 // when no finger is on the deck and no card is moving (an SVG portrait is parsed on the main thread: 30-80 ms).
 // While a finger is on the deck the background pull holds its writes.
 import { memorizar } from './memorizar';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Cartao, TipoDecisao } from '../api/descobrir';
 import { escritasLivres, escritasSeguradas, segurarEscritas } from '../dados/local/dedo';
 import { quandoOcioso } from '../sessao/pintura';
@@ -72,6 +73,30 @@ function useAdiantarFotos(fotos: readonly string[]): void {
   }, [chave]);
 }
 
+/**
+ * Whether the third card of the cards from `indice` is drawn. After a decision the release's frame moves the two
+ * cards up and the new third card mounts in the next frame, so its layout and paint (a photo drawn for the first
+ * time) do not add to the release's. It sits under the card moving up from its place, which has barely moved then:
+ * the member sees the same. The first drawing and a new list draw all three at once.
+ */
+function useTerceiroNoQuadroSeguinte(cartoes: readonly Cartao[], indice: number): boolean {
+  const [desenhado, setDesenhado] = useState({ cartoes, indice });
+  const pronto = desenhado.indice === indice || desenhado.cartoes !== cartoes;
+  useEffect(() => {
+    if (pronto) {
+      if (desenhado.cartoes !== cartoes || desenhado.indice !== indice) setDesenhado({ cartoes, indice });
+      return;
+    }
+    if (typeof requestAnimationFrame !== 'function') {
+      setDesenhado({ cartoes, indice });
+      return;
+    }
+    const id = requestAnimationFrame(() => setDesenhado({ cartoes, indice }));
+    return () => cancelAnimationFrame(id);
+  }, [cartoes, indice, pronto]);
+  return pronto;
+}
+
 function useSegurarComODedo(): void {
   useEffect(() => {
     let soltar: (() => void) | null = null;
@@ -119,7 +144,9 @@ export function Baralho({ cartoes, indice, aoDecidir, aoAbrir, aoBloqueado, dica
   useAdiantarFotos(cartoes.slice(indice + 3, indice + 3 + ADIANTADAS).flatMap((c) => (c.fotos[0] ? [c.fotos[0]] : [])));
   useSegurarComODedo();
 
-  const visiveis = cartoes.slice(indice, indice + 3);
+  const terceiro = useTerceiroNoQuadroSeguinte(cartoes, indice);
+
+  const visiveis = cartoes.slice(indice, indice + (terceiro ? 3 : 2));
   const vistos = new Map<string, number>();
   const itens = visiveis.map((cartao, profundidade) => {
     // the backend's list is shown as it came, repeats included: a repeat still needs its own key

@@ -8,6 +8,7 @@ import { buscarCurtidas, type Curtidas } from '../../api/curtidas';
 import { decidir as decidirNoServidor, type TipoDecisao } from '../../api/descobrir';
 import { useCarga } from '../../sessao/useCarga';
 import { Baralho } from '../../comum/Baralho';
+import { depoisDoQuadro } from '../../comum/quadro';
 import { useCascaBaralho } from '../../comum/CascaBaralho';
 import { Topo } from '../../comum/Topo';
 import { quantosLadrilhos, subtituloCurtidas, tituloBloqueado, tituloVazio } from './regras';
@@ -58,7 +59,8 @@ export default function TelaCurtidas() {
     agora.current.indice = i + 1;
     setIndice(i + 1);
     contar(-1);
-    decidirNoServidor(cartao.id, tipo).then(
+    // the request goes after the frame that shows the next card, not inside it
+    depoisDoQuadro(() => decidirNoServidor(cartao.id, tipo)).then(
       (m) => {
         if (vivo.current && m) casca.mostrarMatch(cartao.nome, m.conversaId);
       },

@@ -72,8 +72,8 @@ describe('the deck', () => {
     render(<TelaDescobrir />);
     await screen.findByText('Restam 2 de 5 curtidas hoje');
     await arrastar(150);
-    // the next card is on top at the release, before the answer
-    expect(topo()).toBe('b');
+    // the next card is on top at the release; its request follows the release's frame
+    expect([topo(), curtidas()]).toEqual(['b', []]);
     await waitFor(() => expect(subtitulo()).toBe('Restam 1 de 5 curtidas hoje'));
     expect(screen.getByText('Curtida enviada. Se Ana curtir você também, a conversa aparece sozinha.')).toBeTruthy();
     await arrastar(-150);

@@ -20,6 +20,7 @@ import { useCascaBaralho } from '../../comum/CascaBaralho';
 import { Sino } from '../../comum/Sino';
 import { Topo as TopoSimples } from '../../comum/Topo';
 import { preguicoso } from '../../comum/preguicoso';
+import { depoisDoQuadro } from '../../comum/quadro';
 import { NotaCurtida } from './NotaCurtida';
 import { modoDe, primeiroNome, subtituloDescobrir } from './regras';
 import './TelaDescobrir.css';
@@ -93,7 +94,8 @@ export default function TelaDescobrir() {
     // the card leaves at once; the answer only decides what shows next
     agora.current.indice = i + 1;
     setIndice(i + 1);
-    decidirNoServidor(cartao.id, tipo).then(
+    // the request goes after the frame that shows the next card, not inside it
+    depoisDoQuadro(() => decidirNoServidor(cartao.id, tipo)).then(
       (m) => {
         if (!vivo.current) return;
         if (m) {
