@@ -67,7 +67,7 @@ const GRUPOS = [
       em('src/comum', ['CascaBaralho', 'Baralho', 'CartaoPerfil', 'gesto', 'usePerfilAberto', 'preguicosos', 'quadro']),
       em('src/api', ['descobrir', 'curtidas']),
       // the styles of the decks' two overlays, which only the decks open: one sheet less to ask for when idle
-      /src[\\/]comum[\\/](SobreposicaoPerfil|Conexao)\.css$/,
+      /src[\\/]comum[\\/](SobreposicaoPerfil|Conexao|PerfilCompleto)\.css$/,
     ),
     priority: 30,
   },

@@ -74,10 +74,7 @@ try {
       pior = Math.max(pior, primeira);
       if (process.env.DETALHE)
         escrever(
-          [...bytes]
-            .filter(([id]) => scripts.get(id))
-            .map(([id, n]) => `    ${nomes.get(id)} ${n}`)
-            .join('\n'),
+          [...bytes].map(([id, n]) => `    ${nomes.get(id)} ${n}${scripts.get(id) ? '' : ' (depois)'}`).join('\n'),
         );
       escrever(
         `  ${rota}: ${nPrimeira} scripts, ${(primeira / KIB).toFixed(1)} KiB | meta ≤ 25 KiB | razão ` +

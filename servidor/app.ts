@@ -159,13 +159,15 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
   app.addHook('onRequest', async (req, reply) => {
     if (req.raw.httpVersion === '1.1') reply.raw.removeHeader('Connection');
   });
-  // answers over 1 KB travel compressed when the browser takes it (the hashed assets carry copies made at build time);
-  // brotli's level 5 packs a first pull some 3 % tighter than the plugin's 4 for about a millisecond more
+  // answers over 512 bytes travel compressed when the browser takes it (the hashed assets carry copies made at build
+  // time): from there the two headers it adds cost less than it saves (the manifest's 570 bytes travel as 278).
+  // brotli's level 6 packs a first pull some 3.5 % tighter than the plugin's 4 in about the same time; 7 and up cost
+  // several times as long for a few tenths of a percent
   await app.register(fastifyCompress, {
     global: true,
-    threshold: 1024,
+    threshold: 512,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 6 } },
   });
   // API answers are one member's data: never kept by the browser's cache. A file's bytes never change under its
   // unguessable, signed and expiring address, so a file served whole keeps the caching its route gives it.

@@ -81,36 +81,46 @@ export const RespostaSincronizar = Type.Object({
 
 const { autorId, autorNome, tipo, corpo, midiaUrl, clienteId, removidoEm } = Mensagem.properties;
 
+/** A message in the short form (contrato/puxada.ts), where a time, an empty field and the usual kind may be left out. */
+const MensagemCurta = Type.Object({
+  ...Mensagem.properties,
+  autorId: Type.Optional(autorId),
+  autorNome: Type.Optional(autorNome),
+  tipo: Type.Optional(tipo),
+  corpo: Type.Optional(corpo),
+  midiaUrl: Type.Optional(midiaUrl),
+  clienteId: Type.Optional(clienteId),
+  criadoEm: Type.Optional(Type.String()),
+  removidoEm: Type.Optional(removidoEm),
+});
+const { conversaId: _conversaId, ...semConversa } = MensagemCurta.properties;
+
 /**
- * What the route answers: the page above, or in its short form (contrato/puxada.ts), where a time, an empty field
- * and the usual kind may be left out.
+ * What the route answers: the page above, in its short form, or in the grouped one, whose messages travel in
+ * `grupos` (one per conversation, where a `seq` that follows the one before it is left out) and `mensagens` is empty.
  */
 export const RespostaPuxada = Type.Object({
   ...RespostaSincronizar.properties,
   // said by the page itself: a backend that does not know the short form answers the long one
-  forma: Type.Optional(UmDe(['curta'] as const)),
-  mensagens: Type.Array(
-    Type.Object({
-      ...Mensagem.properties,
-      autorId: Type.Optional(autorId),
-      autorNome: Type.Optional(autorNome),
-      tipo: Type.Optional(tipo),
-      corpo: Type.Optional(corpo),
-      midiaUrl: Type.Optional(midiaUrl),
-      clienteId: Type.Optional(clienteId),
-      criadoEm: Type.Optional(Type.String()),
-      removidoEm: Type.Optional(removidoEm),
-    }),
+  forma: Type.Optional(UmDe(['curta', 'agrupada'] as const)),
+  mensagens: Type.Array(MensagemCurta),
+  grupos: Type.Optional(
+    Type.Array(
+      Type.Object({
+        conversaId: Chave(),
+        mensagens: Type.Array(Type.Object({ ...semConversa, seq: Type.Optional(Type.Number()) })),
+      }),
+    ),
   ),
 });
 
 export const DATA_INVALIDA = 'O ponto de sincronização não é uma data válida.';
 const ISO = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})$';
 
-/** GET /api/sincronizar[?desde=ISO][&forma=curta] */
+/** GET /api/sincronizar[?desde=ISO][&forma=curta|agrupada] */
 export const ConsultaSincronizar = Type.Object({
   desde: Type.Optional(Type.String({ pattern: ISO, erro: DATA_INVALIDA })),
-  forma: Type.Optional(UmDe(['curta'] as const)),
+  forma: Type.Optional(UmDe(['curta', 'agrupada'] as const)),
 });
 
 /** POST /api/mensagens: a queued text. */

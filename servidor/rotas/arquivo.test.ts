@@ -1,4 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RespostaEu } from '../../contrato/esquemas/membros.ts';
@@ -33,6 +34,26 @@ describe('arquivos assinados', () => {
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     });
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0.5, gzip', 'gzip', gunzipSync],
+    ['', undefined, (b: Buffer) => b],
+  ])('an SVG asked with "%s" comes as %s, the same bytes each time', async (aceita, codificacao, abrir) => {
+    s = await novoServidor();
+    const f = await umaFoto();
+    const guardado = arquivoDoEndereco(f.nome);
+    const bytes = readFileSync(join(s.dados, 'arquivos', `${guardado?.id}.${guardado?.ext}`));
+    for (let i = 0; i < 2; i++) {
+      const r = await s.app.inject({ url: f.url, headers: { 'accept-encoding': aceita } });
+      expect([r.statusCode, r.headers['content-encoding']]).toEqual([200, codificacao]);
+      expect(abrir(r.rawPayload).equals(bytes)).toBe(true);
+      expect(r.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; sandbox");
+      if (codificacao) expect(r.headers.vary).toMatch(/accept-encoding/i);
+    }
   });
 
   it('keeps the path of a file and gives it a signature that lasts about a day', async () => {

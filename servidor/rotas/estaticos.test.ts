@@ -139,6 +139,38 @@ describe('estáticos', () => {
     expect(copiasAceitas(cabecalho)).toEqual(copias);
   });
 
+  it.each([
+    ['/entrar', 'br', 'br', brotliDecompressSync],
+    ['/trabalhador.js', 'gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['/manifest.webmanifest', 'br', 'br', brotliDecompressSync],
+    ['/entrar', 'gzip', 'gzip', gunzipSync],
+    ['/trabalhador.js', '', undefined, (b: Buffer) => b],
+  ])('%s asked with "%s" travels as %s, the same bytes on every ask', async (url, aceita, codificacao, abrir) => {
+    const dist = distDeTeste();
+    const textos: Record<string, string> = {
+      '/entrar': `<!doctype html><title>entrar</title>${'<p>Entre no clube</p>'.repeat(80)}`,
+      '/trabalhador.js': `self.addEventListener("fetch", () => {});${'// cache\n'.repeat(120)}`,
+      '/manifest.webmanifest': JSON.stringify({
+        name: 'Marevia',
+        icons: Array(12).fill({ src: '/icones/icone-192.png' }),
+      }),
+    };
+    const arquivo = url === '/entrar' ? 'entrar/index.html' : url.slice(1);
+    writeFileSync(join(dist, arquivo), textos[url] as string);
+    s = await novoServidor({ dist });
+    for (let i = 0; i < 2; i++) {
+      const r = await s.app.inject({ url, headers: aceita ? { 'accept-encoding': aceita } : {} });
+      expect([r.statusCode, r.headers['content-encoding']]).toEqual([200, codificacao]);
+      expect(abrir(r.rawPayload).toString()).toBe(textos[url]);
+      if (codificacao) expect(r.headers.vary).toMatch(/accept-encoding/i);
+      if (url === '/entrar') expect(r.headers).toMatchObject(PAGINA);
+    }
+    // a new build's file is packed anew, never answered with the old one's copy
+    writeFileSync(join(dist, arquivo), `${textos[url]} `);
+    const novo = await s.app.inject({ url, headers: aceita ? { 'accept-encoding': aceita } : {} });
+    expect(abrir(novo.rawPayload).toString()).toBe(`${textos[url]} `);
+  });
+
   it('an asset the build made no copy of travels as it is, with its length and no Vary', async () => {
     s = await novoServidor({ dist: distDeTeste() });
     const r = await s.app.inject({ url: '/assets/index-77aa01.css', headers: { 'accept-encoding': 'br, gzip' } });
@@ -173,7 +205,7 @@ describe('estáticos', () => {
     expect(cru).not.toMatch(/^(connection|keep-alive):/im);
   });
 
-  it('a JSON answer over 1 KB travels compressed when the browser takes it; a small one stays plain', async () => {
+  it('a JSON answer over 512 bytes travels compressed when the browser takes it; a small one stays plain', async () => {
     s = await novoServidor({ dist: distDeTeste() });
     const authorization = `Bearer ${s.tokens.socia.acesso}`;
     const grande = await s.app.inject({ url: '/api/sincronizar', headers: { authorization, 'accept-encoding': 'br' } });
@@ -184,7 +216,7 @@ describe('estáticos', () => {
       url: '/api/curtidas',
       headers: { authorization: `Bearer ${s.tokens.visitante.acesso}`, 'accept-encoding': 'br' },
     });
-    expect(pequena.rawPayload.length).toBeLessThan(1024);
+    expect(pequena.rawPayload.length).toBeLessThan(512);
     expect(pequena.headers['content-encoding']).toBeUndefined();
   });
 

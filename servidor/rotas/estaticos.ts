@@ -4,6 +4,7 @@
 // from memory with its length: a first visit asks for some fifty of them, and each answer's headers travel too.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { Erro } from '../../contrato/esquemas/base.ts';
@@ -105,6 +106,35 @@ interface Lido {
   etag: string;
   tamanho: number;
   mtime: number;
+  /** its brotli copy at the best level, made on first ask; null when it would not pay for its two headers */
+  br?: Buffer | null;
+}
+
+// the pages, the worker's script and the manifest: kept in memory, so each version is packed once at brotli's best
+// instead of at the answers' level on every request (the hashed assets carry copies made at build time)
+const TEXTOS = new Set(['.html', '.js', '.webmanifest', '.json', '.txt']);
+// "content-encoding: br" and "vary: accept-encoding"
+const CABECALHOS_DA_COPIA = 45;
+
+function copiaBr(lido: Lido): Buffer | null {
+  if (lido.br === undefined) {
+    const br = brotliCompressSync(lido.conteudo, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: lido.conteudo.length,
+      },
+    });
+    lido.br = br.length + CABECALHOS_DA_COPIA < lido.conteudo.length ? br : null;
+  }
+  return lido.br;
+}
+
+/** A small text file as its kept brotli copy when that is what the browser takes best; else as the plugin does. */
+function enviarTexto(req: FastifyRequest, reply: FastifyReply, lido: Lido, ext: string) {
+  const br = TEXTOS.has(ext) && copiasAceitas(req.headers['accept-encoding'])[0] === 'br' ? copiaBr(lido) : null;
+  if (!br) return reply.send(lido.conteudo);
+  return reply.header('Content-Encoding', 'br').header('Vary', 'accept-encoding').send(br);
 }
 
 /**
@@ -206,18 +236,18 @@ export function rotasEstaticos(app: App, dist: string, hostTiles: string = HOST_
   const enviar = async (req: FastifyRequest, reply: FastifyReply, arquivo: string, partes: string[]) => {
     const ext = extname(arquivo).toLowerCase();
     if (partes[0] === 'assets' && partes.length > 1) return enviarAsset(req, reply, arquivo, ext);
-    const { conteudo, etag } = ler(arquivo);
-    if (ext === '.html') return cabecalhosDePagina(reply.code(200), csp).send(conteudo);
+    const lido = ler(arquivo);
+    if (ext === '.html') return enviarTexto(req, cabecalhosDePagina(reply.code(200), csp), lido, ext);
     let cache = 'public, max-age=3600';
     if (IMAGENS.has(ext)) cache = CACHE_IMAGENS;
     else if (partes.length === 1 && partes[0] === 'trabalhador.js') cache = 'no-cache';
     reply
       .header('Content-Type', TIPOS[ext] ?? 'application/octet-stream')
       .header('Cache-Control', cache)
-      .header('ETag', etag)
+      .header('ETag', lido.etag)
       .header('X-Content-Type-Options', 'nosniff');
-    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.code(200).send(conteudo);
+    if (req.headers['if-none-match'] === lido.etag) return reply.code(304).send();
+    return enviarTexto(req, reply.code(200), lido, ext);
   };
 
   const servir = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConversaApi, MensagemApi, RespostaSincronizar } from '../../contrato/esquemas/conversas.ts';
-import { tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
+import { desagrupar, encurtarV7, tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
 import { preparador, type Contexto } from '../contexto.ts';
 import { removerMensagens } from '../dominio/conversas.ts';
 import { novoServidor, type Cliente, type Servidor } from '../testes-apoio.ts';
@@ -83,6 +83,24 @@ describe('sincronizar', () => {
     expect(comTempo.length).toBeGreaterThan(0);
     expect(comTempo.length).toBeLessThan(curta.mensagens.length / 10);
     expect((await s.como('socia').get('/api/sincronizar?forma=longa')).statusCode).toBe(400);
+
+    // grouped, the same short messages, each conversation written once and each seq that follows its group's last
+    const agrupada = (await s.como('socia').get('/api/sincronizar?forma=agrupada')).json() as {
+      forma: string;
+      mensagens: unknown[];
+      grupos: { conversaId: string; mensagens: { seq?: number }[] }[];
+    };
+    const { forma: formaG, grupos, ...restoG } = agrupada;
+    expect([formaG, new Set(grupos.map((g) => g.conversaId)).size]).toEqual(['agrupada', grupos.length]);
+    expect(restoG).toEqual({ ...curta, mensagens: [] });
+    // its UUIDv7 ids in 21 characters
+    const v21 = (m: { id: string }) => ({ ...m, id: encurtarV7(uuidDoCurto(m.id) as string) ?? m.id });
+    expect(desagrupar(grupos)).toEqual(
+      grupos.flatMap((g) => curta.mensagens.filter((m) => m.conversaId === g.conversaId).map(v21)),
+    );
+    expect(grupos.flatMap((g) => g.mensagens).every((m) => (m as { id: string }).id.length === 21)).toBe(true);
+    const seqs = grupos.flatMap((g) => g.mensagens);
+    expect(seqs.filter((m) => m.seq !== undefined).length).toBeLessThan(seqs.length / 4);
   });
 
   it('a burst of 1100 texts in one millisecond pages without loss, repeats or a loop', async () => {

@@ -1,6 +1,6 @@
 // The pull: GET /api/sincronizar?desde=… (the page itself is read in dominio/sincronizar.ts).
 import type { MensagemApi, RespostaPuxada as TRespostaPuxada } from '../../contrato/esquemas/conversas.ts';
-import { encurtarUuid, tempoDoUuidV7 } from '../../contrato/puxada.ts';
+import { agrupar, encurtarUuid, encurtarV7, tempoDoUuidV7 } from '../../contrato/puxada.ts';
 import type { Contexto } from '../contexto.ts';
 import { ErroHttp } from '../erros.ts';
 import { paginaDoPull } from '../dominio/sincronizar.ts';
@@ -21,8 +21,11 @@ function lerDesde(valor: string | undefined): number | null {
  * A message in the pull's short form: its id in 22 characters, its time left out when the id carries it, and the
  * fields the client reads the same when missing (an empty one, a text's kind) left out.
  */
-function curta(m: MensagemApi): TRespostaPuxada['mensagens'][number] {
-  const saida: TRespostaPuxada['mensagens'][number] = { ...m, id: encurtarUuid(m.id) ?? m.id };
+function curta(m: MensagemApi, v7 = false): TRespostaPuxada['mensagens'][number] {
+  const saida: TRespostaPuxada['mensagens'][number] = {
+    ...m,
+    id: (v7 ? encurtarV7(m.id) : null) ?? encurtarUuid(m.id) ?? m.id,
+  };
   if (tempoDoUuidV7(m.id) === Date.parse(m.criadoEm)) delete saida.criadoEm;
   if (m.tipo === 'TEXTO') delete saida.tipo;
   for (const k of ['autorId', 'autorNome', 'corpo', 'midiaUrl', 'clienteId', 'removidoEm'] as const)
@@ -36,6 +39,15 @@ export function rotasSincronizar(app: App, ctx: Contexto): void {
     const m = eu(req);
     const desde = lerDesde(req.query.desde);
     const pagina = paginaDoPull(ctx, m.id, desde);
-    return req.query.forma === 'curta' ? { ...pagina, forma: 'curta', mensagens: pagina.mensagens.map(curta) } : pagina;
+    if (req.query.forma === undefined) return pagina;
+    // the short form stays for a tab still on a build that asks for it
+    if (req.query.forma === 'curta')
+      return { ...pagina, forma: 'curta', mensagens: pagina.mensagens.map((x) => curta(x)) };
+    return {
+      ...pagina,
+      forma: 'agrupada',
+      mensagens: [],
+      grupos: agrupar(pagina.mensagens.map((x) => curta(x, true))),
+    };
   });
 }

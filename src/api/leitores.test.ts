@@ -8,6 +8,7 @@ import { lerNotificacoes } from './notificacoes';
 import { lerQuantas } from './curtidasQuantas';
 import { lerParDeTokens } from './sessao';
 import { lerConversa, lerDinamica, lerMensagem, lerPagina } from './sincronizar';
+import { RespostaInvalida } from './leitores';
 
 describe('conversation row', () => {
   it.each([
@@ -165,25 +166,61 @@ describe('message row', () => {
     const { criadoEm: _criadoEm, ...semTempo } = longa;
     const esperado = lerMensagem(longa);
     expect(esperado).toMatchObject({ id: longa.id, criadoEm: Date.parse(longa.criadoEm) });
-    expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' }, true)).toEqual(esperado);
+    expect(lerMensagem({ ...semTempo, id: 'AaJU7_HQfQGIxfchRmC7NQ' }, 'curta')).toEqual(esperado);
     // its empty fields left out, and a text without its kind
     const curta = { id: 'AaJU7_HQfQGIxfchRmC7NQ', conversaId: longa.conversaId, seq: 1, corpo: 'Nova conexão!' };
-    expect(lerMensagem({ ...curta, tipo: 'SISTEMA' }, true)).toEqual(esperado);
-    expect(lerMensagem(curta, true)).toEqual({ ...esperado, tipo: 'TEXTO' });
+    expect(lerMensagem({ ...curta, tipo: 'SISTEMA' }, 'curta')).toEqual(esperado);
+    expect(lerMensagem(curta, 'curta')).toEqual({ ...esperado, tipo: 'TEXTO' });
     // a time that differs from the id's travels, and wins
-    expect(lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' }, true)).toEqual(
-      {
-        ...esperado,
-        criadoEm: Date.parse('2026-12-08T09:15:40.000Z'),
-      },
-    );
+    expect(
+      lerMensagem({ ...longa, id: 'AaJU7_HQfQGIxfchRmC7NQ', criadoEm: '2026-12-08T09:15:40.000Z' }, 'curta'),
+    ).toEqual({
+      ...esperado,
+      criadoEm: Date.parse('2026-12-08T09:15:40.000Z'),
+    });
     // an id that carries no time still reads, as a message of time 0 did before
-    expect(lerMensagem({ ...semTempo, id: 'm1' }, true)).toMatchObject({ id: 'm1', criadoEm: 0 });
+    expect(lerMensagem({ ...semTempo, id: 'm1' }, 'curta')).toMatchObject({ id: 'm1', criadoEm: 0 });
     // only a page that says it is short is read as short: a long page's id that looks like a short one stays as it came
     const pagina = (forma?: string) =>
       lerPagina({ conversas: [{ id: longa.conversaId }], mensagens: [curta], cursor: longa.criadoEm, forma });
     expect(pagina('curta').mensagens[0]).toMatchObject({ id: longa.id, criadoEm: Date.parse(longa.criadoEm) });
     expect(pagina().mensagens[0]).toMatchObject({ id: curta.id, criadoEm: 0 });
+  });
+
+  it('a grouped page reads as its long form, and a page whose groups are broken is refused whole', () => {
+    const c = 'fb3460e5-8f45-4068-8b92-898008a4bf9f';
+    const longa = (id: string, seq: number, criadoEm: string) => ({
+      id,
+      conversaId: c,
+      seq,
+      corpo: `oi ${seq}`,
+      criadoEm,
+    });
+    const cursor = '2026-12-08T10:00:00.000Z';
+    const esperado = lerPagina({
+      conversas: [{ id: c }],
+      mensagens: [
+        longa('01a254ef-f1d0-7d01-88c5-f7214660bb35', 7, '2026-12-08T09:15:40.880Z'),
+        longa('01a254ef-f1d1-7d01-88c5-f7214660bb35', 8, '2026-12-08T09:15:40.881Z'),
+      ],
+      cursor,
+    });
+    // the first one's seq written, the next one's left out: it follows; a UUIDv7 in 21 characters, or 22
+    const grupos = [
+      {
+        conversaId: c,
+        mensagens: [
+          { id: 'AaJU7_HQ0BIxfchRmC7NQ', seq: 7, corpo: 'oi 7' },
+          { id: 'AaJU7_HRfQGIxfchRmC7NQ', corpo: 'oi 8' },
+        ],
+      },
+    ];
+    const pagina = (g: unknown) =>
+      lerPagina({ conversas: [{ id: c }], mensagens: [], grupos: g, cursor, forma: 'agrupada' });
+    expect(pagina(grupos)).toEqual(esperado);
+    expect(esperado.mensagens.map((m) => m.seq)).toEqual([7, 8]);
+    for (const quebrado of [undefined, {}, [{ conversaId: c }]])
+      expect(() => pagina(quebrado)).toThrow(RespostaInvalida);
   });
 
   it('a page drops unreadable entries and messages of unlisted conversations, and counts unreadable conversations', () => {

@@ -1,12 +1,13 @@
-// GET /api/sincronizar?forma=curta[&desde=ISO]: one page of changes, read at the edge into the rows the device stores.
-// The short form (contrato/puxada.ts) is restored here: the rows keep the long ids and every message's time.
+// GET /api/sincronizar?forma=agrupada[&desde=ISO]: one page of changes, read at the edge into the rows the device
+// stores. The grouped short form (contrato/puxada.ts) is restored here: the rows keep the long ids, every message's
+// time, its conversation and its seq.
 // A conversation row keeps every field the backend sent (screens of rooms, events and polls read them), with the
 // known ones read into their true types; a message row is rebuilt from its known fields only.
 import { chamar } from './cliente';
 import * as C from '../../contrato/esquemas/conversas.ts';
 import type { ConversaApi, Dinamica, TipoConversa, TipoMensagem } from './contrato';
 import { lerCom } from './decodificar';
-import { tempoDoUuidV7, uuidDoCurto } from '../../contrato/puxada.ts';
+import { desagrupar, tempoDoUuidV7, uuidDoCurto, uuidV7DoCurto } from '../../contrato/puxada.ts';
 import { RespostaInvalida, ehRegistro, objeto, paraMs } from './leitores';
 
 export type EstadoMensagem = 'pendente' | 'enviada' | 'falhou';
@@ -57,12 +58,13 @@ export function lerConversa(bruta: unknown): Conversa | null {
  * A sent message; one without an id or a conversation is no message. Only a page that says it is in the short form
  * has its ids and times restored: a long id that happens to look like a short one is kept as it came.
  */
-export function lerMensagem(bruta: unknown, curta = false): Mensagem | null {
+export function lerMensagem(bruta: unknown, curta: 'curta' | 'agrupada' | false = false): Mensagem | null {
   const m = lerCom(C.Mensagem, bruta);
   if (!m) return null;
   const { removidoEm: _removidoEm, ...campos } = m;
   const o = objeto(bruta);
-  const id = curta ? (uuidDoCurto(m.id) ?? m.id) : m.id;
+  // the grouped form writes a UUIDv7 in 21 characters
+  const id = curta ? ((curta === 'agrupada' ? uuidV7DoCurto(m.id) : null) ?? uuidDoCurto(m.id) ?? m.id) : m.id;
   // any removal mark counts, whatever its form
   const removido = o.removidoEm !== null && o.removidoEm !== undefined;
   return {
@@ -86,12 +88,15 @@ export function lerPagina(resposta: unknown): PaginaSincronizacao {
   if (!Array.isArray(resposta.conversas)) throw new RespostaInvalida('sincronização: conversas');
   // Without its messages the page must not move the cursor past them.
   if (!Array.isArray(resposta.mensagens)) throw new RespostaInvalida('sincronização: mensagens');
+  const agrupada = resposta.forma === 'agrupada';
+  const dosGrupos = agrupada ? desagrupar(resposta.grupos) : [];
+  if (dosGrupos === null) throw new RespostaInvalida('sincronização: grupos');
   if (tempoDoCursor(resposta.cursor) === null) throw new RespostaInvalida('sincronização: cursor');
   const conversas = resposta.conversas.map(lerConversa).filter((c) => c !== null);
   const listadas = new Set(conversas.map((c) => c.id));
   // A message of an unlisted conversation would stay behind with no row to be deleted with.
-  const curta = resposta.forma === 'curta';
-  const mensagens = resposta.mensagens
+  const curta = agrupada ? 'agrupada' : resposta.forma === 'curta' && 'curta';
+  const mensagens = [...resposta.mensagens, ...dosGrupos]
     .map((m) => lerMensagem(m, curta))
     .filter((m): m is Mensagem => m !== null && listadas.has(m.conversaId));
   return {
@@ -105,6 +110,6 @@ export function lerPagina(resposta: unknown): PaginaSincronizacao {
 
 /** One page since `desde` (an ISO time), or everything when there is no usable cursor. */
 export async function pedirSincronizacao(desde: string | null): Promise<PaginaSincronizacao> {
-  const caminho = `/api/sincronizar?forma=curta${desde === null ? '' : `&desde=${encodeURIComponent(desde)}`}`;
+  const caminho = `/api/sincronizar?forma=agrupada${desde === null ? '' : `&desde=${encodeURIComponent(desde)}`}`;
   return lerPagina(await chamar<unknown>(caminho));
 }

@@ -37,7 +37,7 @@ describe('puxar', () => {
       ),
     }));
     await puxar();
-    expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar?forma=curta']);
+    expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar?forma=agrupada']);
     const depois = await retrato();
     expect(depois.conversas).toEqual([
       conversa('c1', { seq: 1, lidoAteSeq: 0, ultimaMensagemEm: Date.UTC(2024, 0, 1, 0, 0, 1), fotoFoco: 30 }),
@@ -57,7 +57,7 @@ describe('puxar', () => {
     await semear([], [], { cursor });
     const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
     await puxar();
-    expect(pedidos[0]!.url).toBe(`/api/sincronizar?forma=curta&desde=${encodeURIComponent(desde)}`);
+    expect(pedidos[0]!.url).toBe(`/api/sincronizar?forma=agrupada&desde=${encodeURIComponent(desde)}`);
     expect(desdeDe(pedidos[0]!.url)).toBe(desde);
   });
 
@@ -67,7 +67,7 @@ describe('puxar', () => {
       await semear([], [], { cursor });
       const pedidos = backendFalso(() => ({ corpo: pagina([]) }));
       await puxar();
-      expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar?forma=curta']);
+      expect(pedidos.map((p) => p.url)).toEqual(['/api/sincronizar?forma=agrupada']);
     },
   );
 
