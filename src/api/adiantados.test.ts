@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adiantar, esquecerAdiantados, fotosDoDeck, respostaAdiantada, tomarAdiantado } from './adiantados';
+import {
+  adiantar,
+  esquecerAdiantados,
+  fotosDoDeck,
+  lerAoChegar,
+  respostaAdiantada,
+  tomarAdiantado,
+} from './adiantados';
 import { esquecerTokens, guardarTokens } from './cliente';
 
 beforeEach(() => esquecerAdiantados());
@@ -49,6 +56,32 @@ describe('adiantar', () => {
     expect(tomarAdiantado('deck')).toBeNull();
 
     adiantar('deck', async () => 42);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(respostaAdiantada('deck', ler)).toBeUndefined();
+    await expect(tomarAdiantado('deck')).resolves.toBe(42);
+  });
+
+  it('an answer read as it came is handed over read, by that reader only; one it cannot read stays for the load', async () => {
+    guardarTokens('a', 'r');
+    const ler = vi.fn((v: unknown) => {
+      if (typeof v !== 'string') throw new Error('ilegível');
+      return { deck: v };
+    });
+    adiantar('deck', async () => 'deck');
+    lerAoChegar('deck', ler);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(ler).toHaveBeenCalledTimes(1);
+    const lido = ler.mock.results[0]?.value;
+    expect(respostaAdiantada('deck', ler)).toBe(lido);
+    expect(ler).toHaveBeenCalledTimes(1);
+
+    adiantar('deck', async () => 'deck');
+    lerAoChegar('deck', ler);
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(respostaAdiantada('deck', (v) => `outro ${String(v)}`)).toBe('outro deck');
+
+    adiantar('deck', async () => 42);
+    lerAoChegar('deck', ler);
     await new Promise((ok) => setTimeout(ok, 0));
     expect(respostaAdiantada('deck', ler)).toBeUndefined();
     await expect(tomarAdiantado('deck')).resolves.toBe(42);

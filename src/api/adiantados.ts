@@ -10,6 +10,8 @@ interface Adiantado {
   em: number;
   /** the answer, once it has come */
   resposta?: { valor: unknown };
+  /** the answer read as it came, by the reader the screen's code named (`lerAoChegar`) */
+  lido?: { ler: (v: unknown) => unknown; valor: unknown };
 }
 
 const adiantados = new Map<string, Adiantado>();
@@ -33,13 +35,34 @@ export function respostaAdiantada<T>(chave: string, ler: (v: unknown) => T): T |
   const a = adiantados.get(chave);
   if (!a?.resposta || Date.now() - a.em > PRAZO_MS) return undefined;
   let lido: T;
-  try {
-    lido = ler(a.resposta.valor);
-  } catch {
-    return undefined;
-  }
+  if (a.lido?.ler === ler) lido = a.lido.valor as T;
+  else
+    try {
+      lido = ler(a.resposta.valor);
+    } catch {
+      return undefined;
+    }
   adiantados.delete(chave);
   return lido;
+}
+
+/**
+ * Reads the answer started for `chave` as soon as it comes, off the first render's path: the screen's code, once
+ * loaded, names its reader. An answer it cannot read is left for `tomarAdiantado`, whose reader raises.
+ */
+export function lerAoChegar(chave: string, ler: (v: unknown) => unknown): void {
+  const a = adiantados.get(chave);
+  if (!a) return;
+  void a.promessa.then(
+    (valor) => {
+      try {
+        a.lido = { ler, valor: ler(valor) };
+      } catch {
+        // left unread: the screen's load reads it again and shows the failure
+      }
+    },
+    () => {},
+  );
 }
 
 /** The request started for `chave`, once; null when there is none (or it is too old to be this visit's). */

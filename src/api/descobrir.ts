@@ -3,7 +3,7 @@
 import type { Lido } from '../../contrato/esquemas/base.ts';
 import * as D from '../../contrato/esquemas/descobrir.ts';
 import { chamar } from './cliente';
-import { DECK, ENDERECO_DECK, respostaAdiantada, tomarAdiantado } from './adiantados';
+import { DECK, ENDERECO_DECK, lerAoChegar, respostaAdiantada, tomarAdiantado } from './adiantados';
 import { decodificar, lerCom } from './decodificar';
 import { objeto } from './leitores';
 
@@ -31,6 +31,8 @@ export const buscarDeck = async (): Promise<Deck> =>
 
 /** The home's deck when its early request has answered already: the screen's first render draws it. */
 export const deckEmMaos = (): Deck | undefined => respostaAdiantada(DECK, lerDeck);
+// read as it comes, while "/api/eu" travels: the first render only draws it
+lerAoChegar(DECK, lerDeck);
 
 /** The match a like made, or null; a match without a conversation id still counts. */
 export const lerMatch = (v: unknown): Match | null => decodificar(D.RespostaCurtir, objeto(v), 'curtir').match;

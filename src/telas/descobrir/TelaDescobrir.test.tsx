@@ -22,7 +22,8 @@ vi.mock('preact-iso', async (original) => ({
   useLocation: () => ({ route: rota, path: '/app/descobrir', query: {} }),
 }));
 
-const { ErroApi } = await import('../../api/cliente');
+const { ErroApi, esquecerTokens, guardarTokens } = await import('../../api/cliente');
+const { adiantarDeck } = await import('../../api/adiantados');
 
 const cartao = (id: string, nome: string) => ({ id, nome, idade: 30, cidade: 'Peró', interesses: [], fotos: [] });
 let deck: unknown;
@@ -178,6 +179,28 @@ describe('the deck', () => {
     render(<TelaDescobrir />);
     await screen.findByText(texto);
     expect(subtitulo()).toBe('5 curtidas por dia · só perfis verificados');
+  });
+});
+
+describe('the first frame', () => {
+  it('drawn from the early answer, it leaves out only what the top card covers; the frame after draws it all', async () => {
+    guardarTokens('a', 'r');
+    adiantarDeck();
+    await act(async () => {});
+    const classes: string[] = [];
+    const olhar = new MutationObserver((mudancas) => {
+      for (const m of mudancas) if (m.oldValue?.includes('descobrir-deck')) classes.push(m.oldValue);
+    });
+    olhar.observe(document.body, { subtree: true, attributeFilter: ['class'], attributeOldValue: true });
+    render(<TelaDescobrir />);
+    await act(async () => {});
+    olhar.disconnect();
+    esquecerTokens();
+    // the deck came with the first render, under the class that leaves the covered parts out of that frame
+    expect(classes).toEqual(['descobrir-deck descobrir-chegando']);
+    expect(document.querySelector('.descobrir-deck')?.className).toBe('descobrir-deck');
+    expect(document.querySelectorAll('.cartao .cartao-textos')).toHaveLength(3);
+    expect(document.querySelectorAll('.cartao .cartao-carimbo')).toHaveLength(6);
   });
 });
 

@@ -60,6 +60,10 @@ export default function TelaDescobrir() {
   const [nota, setNota] = useState('');
   const [dicaUsada, setDicaUsada] = useState(false);
   const [erroVisto, setErroVisto] = useState<unknown>(null);
+  // The screen's first frame draws only what shows: the texts of the cards behind the top one lie under it, and
+  // the stamps are clear until a drag. They are drawn in the frame after it, before a drag can uncover them.
+  const [chegando, setChegando] = useState(true);
+  useEffect(() => setChegando(false), []);
 
   // what the callbacks read at the moment they run, not when they were made
   const agora = useRef({ cartoes, indice, dados: carga.dados, restantes });
@@ -207,7 +211,10 @@ export default function TelaDescobrir() {
           </div>
         ) : null}
         <NotaCurtida nome={nota} />
-        <div class="descobrir-deck" aria-busy={carregando ? 'true' : undefined}>
+        <div
+          class={chegando ? 'descobrir-deck descobrir-chegando' : 'descobrir-deck'}
+          aria-busy={carregando ? 'true' : undefined}
+        >
           {carregando ? (
             <p class="descobrir-carregando">Carregando…</p>
           ) : !atual ? (
