@@ -13,6 +13,7 @@ import {
   transformeRepouso,
   transformeSaida,
 } from './gesto';
+import { memorizar } from './memorizar';
 import { DistanciaDeVoce, NomeIdade } from './NomeIdade';
 import './CartaoPerfil.css';
 
@@ -27,6 +28,69 @@ interface Props {
   /** a line over the photo, under the stamps: a drag shows its stamp through it */
   dica?: string;
 }
+
+interface PropsCorpo {
+  cartao: Cartao;
+  ativo: boolean;
+  dica?: string;
+  aoTeclado: () => void;
+}
+
+/** What a card shows under its stamps: drawn again only when the card, its hint or whether it is on top change. */
+function Corpo({ cartao, ativo, dica, aoTeclado }: PropsCorpo) {
+  const foto = cartao.fotos[0];
+  return (
+    <div class="cartao-recorte">
+      {foto ? (
+        <img class="cartao-foto" src={foto} alt={`Foto de ${cartao.nome}`} draggable={false} decoding="async" />
+      ) : (
+        <span class="cartao-sem-foto" aria-hidden="true">
+          🙂
+        </span>
+      )}
+      <span class="cartao-veu" aria-hidden="true" />
+      {dica ? (
+        <span class="cartao-dica" aria-hidden="true">
+          {dica}
+        </span>
+      ) : null}
+      <button
+        type="button"
+        class="cartao-textos"
+        tabIndex={ativo ? 0 : -1}
+        // a pointer opens through the gesture; this answers the keyboard (a click without a pointer)
+        onClick={(e) => {
+          if (e.detail === 0) aoTeclado();
+        }}
+      >
+        <span class="cartao-nome">
+          <NomeIdade
+            nome={cartao.nome}
+            idade={cartao.idade}
+            selo={cartao.verificado ? 'cartao-verificado' : undefined}
+          />
+        </span>
+        <span class="cartao-lugar">
+          {'📍 '}
+          {cartao.cidade}
+          <DistanciaDeVoce distancia={cartao.distancia} />
+        </span>
+        {cartao.bio ? <span class="cartao-bio">{cartao.bio}</span> : null}
+        {cartao.interesses.length > 0 ? (
+          <span class="cartao-chips">
+            {cartao.interesses.map((i, n) => (
+              <span key={`${n}-${i}`} class="cartao-chip">
+                {i}
+              </span>
+            ))}
+          </span>
+        ) : null}
+      </button>
+    </div>
+  );
+}
+
+const CorpoMemo = memorizar(Corpo);
 
 interface Gesto {
   x0: number;
@@ -132,7 +196,11 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
     else if (d.tipo === 'bloqueado') a.aoBloqueado?.();
   };
 
-  const foto = cartao.fotos[0];
+  // the keyboard's open: the same function every drawing, so the card's body is not drawn again for a new depth
+  const aoTeclado = useRef(() => {
+    if (atual.current.ativo) atual.current.aoAbrir();
+  }).current;
+
   return (
     <div
       ref={el}
@@ -151,53 +219,7 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
       onPointerCancel={(e) => terminar(e, false)}
     >
       {/* the stamps sit outside the rounded clip: inside it, each drag frame masks a card-sized surface for them */}
-      <div class="cartao-recorte">
-        {foto ? (
-          <img class="cartao-foto" src={foto} alt={`Foto de ${cartao.nome}`} draggable={false} decoding="async" />
-        ) : (
-          <span class="cartao-sem-foto" aria-hidden="true">
-            🙂
-          </span>
-        )}
-        <span class="cartao-veu" aria-hidden="true" />
-        {dica ? (
-          <span class="cartao-dica" aria-hidden="true">
-            {dica}
-          </span>
-        ) : null}
-        <button
-          type="button"
-          class="cartao-textos"
-          tabIndex={ativo ? 0 : -1}
-          // a pointer opens through the gesture; this answers the keyboard (a click without a pointer)
-          onClick={(e) => {
-            if (e.detail === 0 && atual.current.ativo) atual.current.aoAbrir();
-          }}
-        >
-          <span class="cartao-nome">
-            <NomeIdade
-              nome={cartao.nome}
-              idade={cartao.idade}
-              selo={cartao.verificado ? 'cartao-verificado' : undefined}
-            />
-          </span>
-          <span class="cartao-lugar">
-            {'📍 '}
-            {cartao.cidade}
-            <DistanciaDeVoce distancia={cartao.distancia} />
-          </span>
-          {cartao.bio ? <span class="cartao-bio">{cartao.bio}</span> : null}
-          {cartao.interesses.length > 0 ? (
-            <span class="cartao-chips">
-              {cartao.interesses.map((i, n) => (
-                <span key={`${n}-${i}`} class="cartao-chip">
-                  {i}
-                </span>
-              ))}
-            </span>
-          ) : null}
-        </button>
-      </div>
+      <CorpoMemo cartao={cartao} ativo={ativo} dica={dica} aoTeclado={aoTeclado} />
       <span ref={curti} class="cartao-carimbo cartao-curti" aria-hidden="true">
         CURTI
       </span>
