@@ -10,6 +10,8 @@
 // own script there, some 60 ms at 4× CPU, right while the screen draws).
 // The demo's portraits are SVG drawings, whose paint runs on the main thread; members upload JPEGs, so the openings
 // are measured a second time with every portrait stored as a JPEG (same drawing, same address but its extension).
+// Beside each opening, the page's own long frames (over 50 ms) between "/api/eu" and the screen, split into the
+// script before their rendering and the rendering itself (style, layout, paint): the main thread's share of the wait.
 // Run: node --import tsx bench/partida.bench.ts   (RODADAS=5; FOTOS=svg or FOTOS=jpeg for one kind only)
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -56,6 +58,11 @@ const MARCAR = `(() => {
     }
   };
   new MutationObserver(nomear).observe(document, { childList: true, subtree: true });
+  window.__longos = [];
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries())
+      window.__longos.push({ inicio: e.startTime, fim: e.startTime + e.duration, pintura: e.renderStart });
+  }).observe({ type: 'long-animation-frame', buffered: true });
 })()`;
 
 /** Every member's portrait rasterised to a JPEG at twice its drawn size, as an upload would be. */
@@ -80,6 +87,30 @@ async function retratosEmJpeg(srv: ServidorDeTeste): Promise<void> {
   }
 }
 
+/** One long-animation-frame record: its start, its end, and when its rendering began (0: no rendering). */
+interface Longo {
+  inicio: number;
+  fim: number;
+  pintura: number;
+}
+
+/** The page's own long frames from "/api/eu" to the screen: the script before their rendering, and the rendering. */
+function resumirLongos(longos: Longo[], eu: number): { soma: number; texto: string } {
+  let script = 0;
+  let pintura = 0;
+  for (const q of longos) {
+    const inicio = Math.max(q.inicio, eu);
+    const meio = q.pintura > 0 ? Math.max(q.pintura, inicio) : q.fim;
+    script += meio - inicio;
+    pintura += q.fim - meio;
+  }
+  const soma = script + pintura;
+  return {
+    soma,
+    texto: `quadros longos ${longos.length}: ${soma.toFixed(0)} ms (script ${script.toFixed(0)}, desenho ${pintura.toFixed(0)})`,
+  };
+}
+
 type Retratos = 'svg' | 'jpeg';
 
 async function medir(retratos: Retratos): Promise<void> {
@@ -100,6 +131,7 @@ async function medir(retratos: Retratos): Promise<void> {
     const telas: number[] = [];
     const fotos: number[] = [];
     const linhas: string[] = [];
+    const longosMs: number[] = [];
     for (let rodada = 0; rodada < RODADAS; rodada++) {
       await lentidao(cdp, 4);
       const marcas = new Promise<void>((ok) => (marcado = ok));
@@ -113,17 +145,21 @@ async function medir(retratos: Retratos): Promise<void> {
       ]).finally(() => clearTimeout(prazo));
       const m = (await pagina.evaluate(`(() => {
         const eu = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/eu');
-        return { eu: eu ? eu.responseEnd : NaN, ...window.__pintados };
-      })()`)) as { eu: number; titulo: number; tela: number; foto: number };
+        const e = eu ? eu.responseEnd : NaN;
+        const longos = window.__longos.filter((q) => q.fim > e && q.inicio < window.__pintados.tela);
+        return { eu: e, ...window.__pintados, longos };
+      })()`)) as { eu: number; titulo: number; tela: number; foto: number; longos: Longo[] };
       await esperarRedeQuieta(pagina);
       const base = await parado(pagina, 2000);
       await lentidao(cdp, 1);
       telas.push(m.tela - m.eu);
       fotos.push(m.foto - m.eu);
+      const longo = resumirLongos(m.longos, m.eu);
+      longosMs.push(longo.soma);
       linhas.push(
         `  rodada ${rodada + 1}: /api/eu em ${m.eu.toFixed(0)} ms, título ${m.titulo.toFixed(0)} ms (+${(m.titulo - m.eu).toFixed(0)}), ` +
           `tela com o deck ${m.tela.toFixed(0)} ms (+${(m.tela - m.eu).toFixed(0)}), ` +
-          `foto ${m.foto.toFixed(0)} ms (+${(m.foto - m.eu).toFixed(0)}) | página parada: ${textoQuadros(base)}`,
+          `foto ${m.foto.toFixed(0)} ms (+${(m.foto - m.eu).toFixed(0)}); ${longo.texto} | página parada: ${textoQuadros(base)}`,
       );
     }
     escrever(
@@ -137,6 +173,9 @@ async function medir(retratos: Retratos): Promise<void> {
     );
     escrever(
       `  primeira foto do deck pintada depois de /api/eu: mediana ${f.toFixed(0)} ms | meta ≤ ${META.foto} ms | razão ${razao(f, META.foto)}`,
+    );
+    escrever(
+      `  quadros longos depois de /api/eu até a tela (mais de 50 ms cada): mediana ${mediana(longosMs).toFixed(0)} ms`,
     );
   } finally {
     await nav.fechar();
