@@ -175,6 +175,9 @@ export async function criarApp(op: OpcoesApp): Promise<FastifyInstance> {
     if (!req.url.startsWith('/api/')) return;
     // an answer is what it says it is: never sniffed into a page or a script
     reply.header('X-Content-Type-Options', 'nosniff');
+    // JSON is UTF-8 by definition: a charset parameter tells the browser nothing, on every answer
+    if (reply.getHeader('content-type') === 'application/json; charset=utf-8')
+      reply.header('Content-Type', 'application/json');
     if (req.url.startsWith('/api/arquivo/') && reply.statusCode === 200) return;
     reply.header('Cache-Control', 'no-store');
   });

@@ -220,7 +220,7 @@ describe('estáticos', () => {
     expect(pequena.headers['content-encoding']).toBeUndefined();
   });
 
-  it('every /api/ answer, success, refusal or file, says nosniff', async () => {
+  it('every /api/ answer, success, refusal or file, says nosniff, and a JSON one its type without a charset', async () => {
     s = await novoServidor({ dist: distDeTeste() });
     const authorization = `Bearer ${s.tokens.socia.acesso}`;
     const eu = await s.app.inject({ url: '/api/eu', headers: { authorization } });
@@ -241,6 +241,7 @@ describe('estáticos', () => {
       [200, 'nosniff'],
       [expect.any(Number), 'nosniff'],
     ]);
+    expect(respostas.slice(0, 4).map((r) => r.headers['content-type'])).toEqual(Array(4).fill('application/json'));
   });
 
   it('an image is revalidated by its ETag: unchanged, the answer is a bodiless 304', async () => {
