@@ -53,19 +53,25 @@ describe('ao vivo', () => {
     const pagina = await contexto.newPage();
     const cdp = await contexto.newCDPSession(pagina);
     const registros: string[] = [];
+    const ativados = new Set<string>();
     cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
       for (const r of e.registrations) if (!r.isDeleted) registros.push(r.registrationId);
+    });
+    // `ready` already resolves while the worker is still activating; a push handed over before it is activated
+    // can be lost when a loaded machine is slow to start it, so the push waits for the activated version
+    cdp.on('ServiceWorker.workerVersionUpdated', (e) => {
+      for (const v of e.versions) if (v.status === 'activated') ativados.add(v.registrationId);
     });
     await cdp.send('ServiceWorker.enable');
     await entrarComo(pagina, amb.srv.url, 'socia', '/app/conversas');
     await pagina.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await expect.poll(() => registros.length).toBeGreaterThan(0);
+    await expect.poll(() => registros.filter((r) => ativados.has(r)).length, { timeout: 15000 }).toBeGreaterThan(0);
     const aviso = { titulo: 'Nova mensagem no Marevia', tag: 'conversa:abc', url: '/app/conversa?id=abc' };
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin: new URL(amb.srv.url).origin,
-      registrationId: registros.at(-1) as string,
+      registrationId: registros.filter((r) => ativados.has(r)).at(-1) as string,
       data: JSON.stringify(aviso),
     });
     const lidas = () =>
