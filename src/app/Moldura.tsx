@@ -5,23 +5,12 @@ import { useLocation } from 'preact-iso';
 import { useCarga } from '../sessao/useCarga';
 import { carregarLocal } from '../sessao/local';
 import { depoisDaPintura } from '../sessao/pintura';
+import { depoisDoQuadro } from '../comum/quadro';
 import { ABAS, entradaDe } from './rotas';
 import { IconeAba } from './icones';
 import './Moldura.css';
 
 const contarNaoLidas = async (): Promise<number> => (await carregarLocal()).naoLidasDiretas();
-
-/** Runs `fn` once the frame now being prepared has been painted (or after 100 ms, when no frame comes). */
-function depoisDoQuadro(fn: () => void): void {
-  let feito = false;
-  const uma = () => {
-    if (feito) return;
-    feito = true;
-    fn();
-  };
-  requestAnimationFrame(() => setTimeout(uma, 0));
-  setTimeout(uma, 100);
-}
 
 function seloDe(n: number): string {
   return n > 99 ? '99+' : String(n);

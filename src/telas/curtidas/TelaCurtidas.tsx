@@ -8,7 +8,7 @@ import { buscarCurtidas, type Curtidas } from '../../api/curtidas';
 import { decidir as decidirNoServidor, type TipoDecisao } from '../../api/descobrir';
 import { useCarga } from '../../sessao/useCarga';
 import { Baralho } from '../../comum/Baralho';
-import { depoisDoQuadro } from '../../comum/quadro';
+import { pedirDepoisDoQuadro } from '../../comum/quadro';
 import { useCascaBaralho } from '../../comum/CascaBaralho';
 import { Topo } from '../../comum/Topo';
 import { quantosLadrilhos, subtituloCurtidas, tituloBloqueado, tituloVazio } from './regras';
@@ -60,7 +60,7 @@ export default function TelaCurtidas() {
     setIndice(i + 1);
     contar(-1);
     // the request goes after the frame that shows the next card, not inside it
-    depoisDoQuadro(() => decidirNoServidor(cartao.id, tipo)).then(
+    pedirDepoisDoQuadro(() => decidirNoServidor(cartao.id, tipo)).then(
       (m) => {
         if (vivo.current && m) casca.mostrarMatch(cartao.nome, m.conversaId);
       },

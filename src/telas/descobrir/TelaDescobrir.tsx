@@ -20,7 +20,7 @@ import { useCascaBaralho } from '../../comum/CascaBaralho';
 import { Sino } from '../../comum/Sino';
 import { Topo as TopoSimples } from '../../comum/Topo';
 import { preguicoso } from '../../comum/preguicoso';
-import { depoisDoQuadro } from '../../comum/quadro';
+import { pedirDepoisDoQuadro } from '../../comum/quadro';
 import { NotaCurtida } from './NotaCurtida';
 import { modoDe, primeiroNome, subtituloDescobrir } from './regras';
 import './TelaDescobrir.css';
@@ -95,7 +95,7 @@ export default function TelaDescobrir() {
     agora.current.indice = i + 1;
     setIndice(i + 1);
     // the request goes after the frame that shows the next card, not inside it
-    depoisDoQuadro(() => decidirNoServidor(cartao.id, tipo)).then(
+    pedirDepoisDoQuadro(() => decidirNoServidor(cartao.id, tipo)).then(
       (m) => {
         if (!vivo.current) return;
         if (m) {
