@@ -20,7 +20,15 @@ import { camposDeFiltro, ehHabito, respostaDe } from './campos.ts';
 import { proximoCarimbo } from './conversas.ts';
 import { TEXTO_CONEXAO } from './push.ts';
 import { avisarNoCelular } from './sinais.ts';
-import { direitosDoMembro, fotosDe, haBloqueio, idadeEm, lerMembro, type LinhaMembro } from './membros.ts';
+import {
+  direitosDoMembro,
+  fotosDe,
+  haBloqueio,
+  idadeEm,
+  lerMembro,
+  primeiraFoto,
+  type LinhaMembro,
+} from './membros.ts';
 import { distanciaKm, distanciaLegivel, inicioDoDia } from './lugares.ts';
 import { localPara } from './eventos.ts';
 
@@ -89,7 +97,13 @@ function distanciaEntre(a: LinhaPessoa, b: LinhaPessoa): number | null {
 export const estaOnline = (ctx: Contexto, m: LinhaPessoa): boolean =>
   m.visto_em !== null && ctx.agora() - m.visto_em < JANELA_ONLINE_MS;
 
-export function cartaoDe(ctx: Contexto, quem: LinhaPessoa, eu: LinhaPessoa): Cartao {
+/**
+ * A card as the decks list it. `fotos: 'capa'` sends only the photo the card shows: a deck holds dozens of cards and
+ * each signed address is some 40 incompressible bytes, while the others are only seen in the full profile, which
+ * brings them all as soon as it is opened.
+ */
+export function cartaoDe(ctx: Contexto, quem: LinhaPessoa, eu: LinhaPessoa, fotos: 'capa' | 'todas' = 'todas'): Cartao {
+  const capa = fotos === 'capa' ? primeiraFoto(ctx, quem.id) : null;
   const km = quem.id === eu.id ? null : distanciaEntre(quem, eu);
   return {
     id: quem.id,
@@ -100,7 +114,7 @@ export function cartaoDe(ctx: Contexto, quem: LinhaPessoa, eu: LinhaPessoa): Car
     ...(km === null ? {} : { distancia: distanciaLegivel(km) }),
     ...(quem.bio ? { bio: quem.bio } : {}),
     interesses: jsonLista(quem.interesses),
-    fotos: fotosDe(ctx, quem.id),
+    fotos: fotos === 'todas' ? fotosDe(ctx, quem.id) : capa ? [capa] : [],
   };
 }
 
@@ -262,7 +276,7 @@ export function montarDeck(ctx: Contexto, eu: LinhaPessoa): Deck {
   }
   escolhidos.sort((a, b) => b.combina - a.combina || b.nota - a.nota || (a.p.id < b.p.id ? -1 : 1));
   return {
-    cartoes: escolhidos.slice(0, MAXIMO_DE_CARTOES).map((e) => cartaoDe(ctx, e.p, eu)),
+    cartoes: escolhidos.slice(0, MAXIMO_DE_CARTOES).map((e) => cartaoDe(ctx, e.p, eu, 'capa')),
     filtrando,
     curtidasRestantes: curtidasRestantes(ctx, eu.id, direitos),
   };
@@ -286,7 +300,7 @@ export function quemEspera(ctx: Contexto, eu: LinhaPessoa): Cartao[] {
   const linhas = ctx
     .sql(`SELECT quem.* ${SQL_ESPERANDO} ORDER BY c.tipo = 'SUPER' DESC, c.em DESC, quem.id`)
     .all({ eu: eu.id }) as LinhaPessoa[];
-  return linhas.map((p) => cartaoDe(ctx, p, eu));
+  return linhas.map((p) => cartaoDe(ctx, p, eu, 'capa'));
 }
 
 // ---------------------------------------------------------------------------------------------------------------

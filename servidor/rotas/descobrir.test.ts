@@ -61,7 +61,7 @@ describe('the deck', () => {
         expect(cartao.id).not.toBe(eu);
         expect(procura).toContain(m.genero);
         expect([m.verificado, m.situacao]).toEqual([1, 'ATIVA']);
-        expect(cartao.fotos.length).toBeGreaterThanOrEqual(2);
+        expect(cartao.fotos.length).toBe(1);
       }
       const parceiros = s.db
         .prepare(
@@ -78,6 +78,17 @@ describe('the deck', () => {
     expect(d.cartoes.filter((c) => c.distancia === undefined).length).toBeGreaterThan(0);
     const curtiram = new Set((await esperando('socia')).pessoas.map((p) => p.id));
     expect(d.cartoes.filter((c) => curtiram.has(c.id)).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a card carries only the photo it shows; the profile brings them all, the same one first', async () => {
+    s = await novoServidor();
+    const [cartao] = (await deck('socia')).cartoes;
+    const [espera] = (await esperando('socia')).pessoas;
+    for (const c of [cartao!, espera!]) {
+      const p = (await s.como('socia').get(`/api/pessoa/${c.id}`)).json() as { pessoa: { fotos: string[] } };
+      expect(p.pessoa.fotos.length).toBeGreaterThanOrEqual(2);
+      expect(c.fotos).toEqual([p.pessoa.fotos[0]]);
+    }
   });
 
   it('leaves out banned and closed accounts, and whoever the member decided on', async () => {
