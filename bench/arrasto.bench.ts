@@ -4,7 +4,8 @@
 // moving up, the third card mounting). Likes are answered by a stub so the deck is the same in every run.
 // FOTOS=raster swaps the demo's SVG portraits for JPEGs, as members upload them. Beside the frames it prints the
 // long-animation-frame records (main-thread frames over 50 ms) of the same time: a busy machine drops frames of its
-// own, the page's long frames are the page's work.
+// own, the page's long frames are the page's work. The frames over 33 ms are also told apart by where they fell:
+// under the finger, or in the 500 ms after a like or after a pass (a like also brings the note above the deck).
 // Run: node --import tsx bench/arrasto.bench.ts   (RODADAS=5)
 import sharp from 'sharp';
 import { iniciarServidor } from '../testes/apoio/servidor.ts';
@@ -70,6 +71,7 @@ try {
   const cdp = await contexto.newCDPSession(pagina);
   const linhas: string[] = [];
   const todos = { acima: [] as number[], p95: [] as number[], paradoAcima: [] as number[], longos: [] as number[] };
+  const fases = { dedo: [] as number[], curtir: [] as number[], passar: [] as number[] };
   for (let rodada = 0; rodada < RODADAS; rodada++) {
     await lentidao(cdp, 1);
     await pagina.goto(`${srv.url}/app/descobrir`);
@@ -79,6 +81,7 @@ try {
     const base = await parado(pagina);
     const quadros: number[] = [];
     const longos: number[] = [];
+    const onde = { dedo: 0, curtir: 0, passar: 0 };
     for (let a = 0; a < ARRASTOS; a++) {
       const caixa = await pagina.locator('.cartao-ativo').boundingBox();
       if (!caixa) throw new Error('sem cartão no topo');
@@ -95,17 +98,28 @@ try {
         });
         await new Promise((ok) => setTimeout(ok, 16));
       }
+      const soltura = (await pagina.evaluate('performance.now()')) as number;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await pagina.waitForTimeout(500);
       const registros = (await pagina.evaluate('window.__longos.splice(0)')) as [number, number][];
       longos.push(...registros.filter(([t]) => t >= inicio).map(([, d]) => d));
-      quadros.push(...(await desligarRelogio(pagina)));
+      const deste = await desligarRelogio(pagina);
+      quadros.push(...deste);
+      // each frame's end, from the clock's first frame on (within one frame of the press)
+      let fim = inicio;
+      for (const d of deste) {
+        fim += d;
+        if (d > 33) onde[fim - d < soltura ? 'dedo' : lado > 0 ? 'curtir' : 'passar'] += 1;
+      }
     }
     const r = resumir(quadros);
     todos.acima.push(r.acima33);
     todos.p95.push(r.p95);
     todos.paradoAcima.push(base.acima33);
     todos.longos.push(longos.length);
+    fases.dedo.push(onde.dedo);
+    fases.curtir.push(onde.curtir);
+    fases.passar.push(onde.passar);
     const somaLongos = longos.reduce((a, b) => a + b, 0);
     linhas.push(
       `  rodada ${rodada + 1}: arrasto ${textoQuadros(r)}; quadros longos da página (> 50 ms): ${longos.length}, ` +
@@ -121,6 +135,10 @@ try {
   escrever(
     `  quadros acima de 33 ms por rodada: ${todos.acima.join(', ')} | meta ${META.acima33} | página parada: ` +
       `${todos.paradoAcima.join(', ')}`,
+  );
+  escrever(
+    `  dos quadros acima de 33 ms, sob o dedo: ${fases.dedo.join(', ')}; depois de curtir (${ARRASTOS / 2} vezes): ` +
+      `${fases.curtir.join(', ')}; depois de passar (${ARRASTOS / 2} vezes): ${fases.passar.join(', ')}`,
   );
   escrever(`  quadros longos da página (> 50 ms) por rodada: ${todos.longos.join(', ')} | meta 0`);
   const p95 = mediana(todos.p95);
