@@ -127,6 +127,12 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
     if (curti.current) curti.current.style.opacity = String(curtiu);
     if (passo.current) passo.current.style.opacity = String(passou);
   };
+  // Under the finger the stamps follow the drag frame by frame: a fade there would start a new transition on every
+  // frame of it. They fade only when the finger lets go.
+  const transicaoDosCarimbos = (valor: string) => {
+    if (curti.current) curti.current.style.transition = valor;
+    if (passo.current) passo.current.style.transition = valor;
+  };
 
   const pintar = () => {
     const r = g.current;
@@ -157,6 +163,7 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
       // a pointer that is already gone: its release or cancel still ends the gesture
     }
     card.style.transition = 'none';
+    transicaoDosCarimbos('none');
   };
 
   const aoMover = (e: PointerEvent) => {
@@ -182,6 +189,7 @@ export function CartaoPerfil({ cartao, profundidade, ativo, aoDecidir, aoAbrir, 
     const a = atual.current;
     const d = desfecho(r.dx, r.dy, r.noNome, a.aoBloqueado !== undefined);
     if (card) card.style.transition = TRANSICAO_CARTAO;
+    transicaoDosCarimbos('');
     if (d.tipo === 'decisao') {
       if (card) {
         card.style.transform = transformeSaida(d.direcao);

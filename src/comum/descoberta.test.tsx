@@ -60,6 +60,8 @@ describe('CartaoPerfil', () => {
   it('decides past 95 px and springs back at 95, never drawing the card while it moves', async () => {
     const { aoDecidir, card, textos } = montar();
     const antes = card.dataset.desenhos;
+    const curti = card.querySelector('.cartao-curti') as HTMLElement;
+    const passo = card.querySelector('.cartao-passo') as HTMLElement;
     await arrastar(textos, [
       [20, 0],
       [55, 4],
@@ -67,12 +69,15 @@ describe('CartaoPerfil', () => {
     ]);
     expect(aoDecidir).not.toHaveBeenCalled();
     expect(card.style.transform).toBe('translate(0px, 0px) scale(1)');
+    // let go, the stamps fade out again through the stylesheet's transition
+    expect([curti.style.opacity, curti.style.transition, passo.style.transition]).toEqual(['0', '', '']);
     ponteiro(textos, 'pointerdown', 100, 100);
     ponteiro(card, 'pointermove', 155, 100);
     await quadro();
     expect(card.style.transform).toContain('translate(55px, 0px)');
-    expect((card.querySelector('.cartao-curti') as HTMLElement).style.opacity).toBe('0.5');
-    expect((card.querySelector('.cartao-passo') as HTMLElement).style.opacity).toBe('0');
+    // under the finger they follow it frame by frame, with no fade
+    expect([curti.style.opacity, curti.style.transition]).toEqual(['0.5', 'none']);
+    expect([passo.style.opacity, passo.style.transition]).toEqual(['0', 'none']);
     ponteiro(card, 'pointermove', 4, 100);
     ponteiro(card, 'pointerup', 4, 100);
     expect(aoDecidir).toHaveBeenCalledWith('PASSOU');
