@@ -10,14 +10,16 @@ describe('a lazy screen', () => {
     vi.unstubAllGlobals();
   });
 
-  it('that loads clears the reload mark in an idle moment, not in the task that hands the code over', async () => {
+  it('that loads clears the reload mark after the first paint, not in the task that hands the code over', async () => {
     const ociosos: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => ociosos.push(fn));
     sessionStorage.setItem(CHAVES.recarregou, '1');
     const mexeu = vi.spyOn(Storage.prototype, 'removeItem');
     await telaPreguicosa(async () => ({ default: Tela })).preload();
     expect(mexeu).not.toHaveBeenCalled();
-    expect(ociosos).toHaveLength(1);
+    // the frames after the paint, then an idle moment
+    await vi.waitFor(() => expect(ociosos).toHaveLength(1));
+    expect(mexeu).not.toHaveBeenCalled();
     ociosos[0]?.();
     expect(sessionStorage.getItem(CHAVES.recarregou)).toBeNull();
     mexeu.mockRestore();
