@@ -3,6 +3,7 @@
 import { lazy } from 'preact-iso';
 import type { ComponentType } from 'preact';
 import { CHAVES, lerSessao, gravarSessao, apagarSessao } from '../api/armazenamento';
+import { depoisDaPintura } from '../sessao/pintura';
 
 export type TelaPreguicosa = ComponentType<Record<string, unknown>> & { preload: () => Promise<unknown> };
 
@@ -10,7 +11,9 @@ export function telaPreguicosa(carregar: () => Promise<{ default: ComponentType 
   return lazy(() =>
     carregar().then(
       (m) => {
-        apagarSessao(CHAVES.recarregou);
+        // upkeep, after the first screen's paint: a page's first touch of session storage waits on the browser, and
+        // the first screen's code usually comes while that screen is about to draw
+        depoisDaPintura(() => apagarSessao(CHAVES.recarregou));
         return m;
       },
       (erro: unknown) => {
