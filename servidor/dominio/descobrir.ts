@@ -103,7 +103,6 @@ export const estaOnline = (ctx: Contexto, m: LinhaPessoa): boolean =>
  * brings them all as soon as it is opened.
  */
 export function cartaoDe(ctx: Contexto, quem: LinhaPessoa, eu: LinhaPessoa, fotos: 'capa' | 'todas' = 'todas'): Cartao {
-  const capa = fotos === 'capa' ? primeiraFoto(ctx, quem.id) : null;
   const km = quem.id === eu.id ? null : distanciaEntre(quem, eu);
   return {
     id: quem.id,
@@ -114,7 +113,7 @@ export function cartaoDe(ctx: Contexto, quem: LinhaPessoa, eu: LinhaPessoa, foto
     ...(km === null ? {} : { distancia: distanciaLegivel(km) }),
     ...(quem.bio ? { bio: quem.bio } : {}),
     interesses: jsonLista(quem.interesses),
-    fotos: fotos === 'todas' ? fotosDe(ctx, quem.id) : capa ? [capa] : [],
+    fotos: fotos === 'todas' ? fotosDe(ctx, quem.id) : [primeiraFoto(ctx, quem.id)].filter((f) => f !== null),
   };
 }
 
